@@ -1,1 +1,3 @@
-export {};
+export * from './paths';
+export * from './hub-events';
+export * from './records';
