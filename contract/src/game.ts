@@ -161,58 +161,7 @@ export interface MessagePayloads {
 }
 export type MessageKind = keyof MessagePayloads;
 
-// ---- Hub pushes about games ----
-
-/** Game event names pushed through the hub (payloads other than the ones below are not read). */
-export const GAME_EVENT_NAMES = [
-  'GameStarted',
-  'RolesAssigned',
-  'PhaseChanged',
-  'TimerUpdated',
-  'ActionSubmitted',
-  'ActionResult',
-  'PhaseResolved',
-  'VotingStarted',
-  'VoteCast',
-  'VotingFinished',
-  'ChaosStarted',
-  'ChaosEnded',
-  'ChaosPickMade',
-  'ChaosHandshakeTurn',
-  'ChaosHandshakeMade',
-  'GameFinished',
-  'TurnStarted',
-  'TurnEnded',
-  'VoicePermissionsUpdated',
-  'WakeStepStarted',
-  'YouAreAwake',
-  'PlayerReacted',
-  'SideRevealed',
-  'StatusRequested',
-  'StatusAnswered',
-  'ChallengeRequested',
-  'ChallengeGiven',
-  'NightActionAnnounced',
-  'GunRequested',
-  'GunFired',
-  'ShelterOffered',
-  'ShelterAnswered',
-  'ProsecutionNominated',
-  'TakenAlong',
-  'AfterGameMessage',
-] as const;
-export type GameEventName = (typeof GAME_EVENT_NAMES)[number];
-
-export interface TimerUpdatedPayload {
-  phaseInstance: number;
-}
-
-export interface PlayerReactedPayload {
-  fromUserId: string;
-  kind: string;
-}
-
-// ---- Requests (bodies of POST under /api/v1/games/current) ----
+// ---- Requests (bodies of POST under /api/v1/games/current; paths in paths.ts) ----
 
 export interface ActionRequest {
   abilityKey: string;
@@ -235,40 +184,6 @@ export interface ReactionRequest {
 export interface ReportRequest {
   reportedUserId: string;
   reasonId: string;
-}
-
-export const GAME_PATHS = {
-  current: '/api/v1/games/current',
-  start: '/api/v1/games/start',
-  actions: '/api/v1/games/current/actions',
-  votes: '/api/v1/games/current/votes',
-  chaosChoose: '/api/v1/games/current/chaos/choose',
-  challengeGive: '/api/v1/games/current/challenge/give',
-  challengeRequest: '/api/v1/games/current/challenge/request',
-  gunShoot: '/api/v1/games/current/gun/shoot',
-  gunRequest: '/api/v1/games/current/gun/request',
-  turnEnd: '/api/v1/games/current/turn/end',
-  statusRequest: '/api/v1/games/current/status-request',
-  shelter: '/api/v1/games/current/shelter',
-  reactions: '/api/v1/games/current/reactions',
-  forfeit: '/api/v1/games/current/forfeit',
-  voice: '/api/v1/games/current/voice',
-  reportReasons: '/api/v1/report-reasons',
-  /** `/api/v1/games/{gameId}/reports` */
-  reports: (gameId: string) => `/api/v1/games/${encodeURIComponent(gameId)}/reports`,
-  /** `/api/v1/games/{gameId}/chat` */
-  chat: (gameId: string) => `/api/v1/games/${encodeURIComponent(gameId)}/chat`,
-  /** `/api/v1/games/current/voice/{key}/speak` */
-  voiceSpeak: (key: string) => `/api/v1/games/current/voice/${encodeURIComponent(key)}/speak`,
-  /** `/api/v1/games/current/voice/{key}/release` */
-  voiceRelease: (key: string) => `/api/v1/games/current/voice/${encodeURIComponent(key)}/release`,
-} as const;
-
-// ---- Report reasons ----
-
-export interface ReportReasonJson {
-  id: string;
-  title: string;
 }
 
 // ---- After-game chat ----
@@ -310,4 +225,43 @@ export interface VoiceGroupJson {
 /** Answer of GET /api/v1/games/current/voice (404 when the player has no voice now). */
 export interface VoiceGroupsJson {
   groups: VoiceGroupJson[];
+}
+
+// ---- Development controls for games ----
+
+export interface DevBotsBody {
+  roomCode: string;
+  count: number;
+}
+
+/** One push of a scripted step: to one user, or to every user of the step when `userId` is missing. */
+export interface ScriptedPushJson {
+  userId?: string | null;
+  name: string;
+  payload?: unknown;
+}
+
+/** One step of a scripted game: the snapshot each user gets (by user id) and the pushes sent on entering it. */
+export interface ScriptedStepJson {
+  snapshots: Record<string, GameStateJson>;
+  pushes?: ScriptedPushJson[] | null;
+}
+
+export interface DevScriptedGameBody {
+  roomCode: string;
+  steps: ScriptedStepJson[];
+}
+export interface DevScriptedGameAnswer {
+  gameId: string;
+}
+/** One request the client sent to a scripted game. */
+export interface ScriptedActionRecordJson {
+  userId: string;
+  method: string;
+  path: string;
+  body: unknown;
+  at: string;
+}
+export interface DevScriptedActionsAnswer {
+  actions: ScriptedActionRecordJson[];
 }

@@ -1,3 +1,4 @@
 export * from './paths';
 export * from './hub-events';
 export * from './records';
+export * from './game';
