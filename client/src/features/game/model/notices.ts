@@ -1,0 +1,220 @@
+// Announcements built from the game messages of a snapshot.
+import type { GameState } from './game-state';
+import type { GameMessage } from './records';
+import { isJsonObject, type JsonObject } from './read';
+import { isMorningOf, nameOf, payloadIds, payloadString } from './rules';
+
+export const ShotOutcome = { out: 'out', armored: 'armored', blank: 'blank' } as const;
+export type ShotOutcome = (typeof ShotOutcome)[keyof typeof ShotOutcome];
+
+export interface GunShot {
+  readonly shooterName: string;
+  readonly targetName: string;
+  readonly outcome: ShotOutcome;
+}
+
+export type NoticeIcon =
+  | 'status'
+  | 'denied'
+  | 'side'
+  | 'positive'
+  | 'negative'
+  | 'night-quiet'
+  | 'night-death'
+  | 'won-over'
+  | 'gun';
+
+export interface GameNotice {
+  /** A notice whose key was seen once is never shown again. */
+  readonly key: string;
+  readonly title: string;
+  readonly label: string;
+  readonly body: string;
+  readonly names: readonly string[];
+  readonly counts: ReadonlyMap<string, number>;
+  readonly shot: GunShot | null;
+  readonly niceShotBy: string | null;
+  readonly icon: NoticeIcon;
+  readonly showOnOpen: boolean;
+}
+
+type NoticeFields = Pick<GameNotice, 'key' | 'label' | 'icon'> & Partial<GameNotice>;
+
+export function gameNotice(fields: NoticeFields): GameNotice {
+  return {
+    title: '',
+    body: '',
+    names: [],
+    counts: new Map(),
+    shot: null,
+    niceShotBy: null,
+    showOnOpen: false,
+    ...fields,
+  };
+}
+
+const truthy = (p: JsonObject, key: string): boolean => p[key] === true;
+
+function countsOf(p: JsonObject): ReadonlyMap<string, number> {
+  const out = p['Out'];
+  if (!isJsonObject(out)) return new Map();
+  return new Map(Object.entries(out).filter((e): e is [string, number] => typeof e[1] === 'number'));
+}
+
+const YAKUZA = 'یاکوزایی (سوداگری)';
+const ABSENCE = 'غیبت';
+
+function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
+  const key = `${m.kind}-${m.phaseInstance}`;
+  const name = (payloadKey: string): string => nameOf(s, payloadString(p, payloadKey));
+  switch (m.kind) {
+    case 'TargetedNotice':
+      return [
+        truthy(p, 'Targeted')
+          ? gameNotice({
+              key,
+              label: 'تکاور',
+              title: 'مافیا بهت شلیک کرده',
+              body: 'امشب میتونی شلیک کنی.',
+              icon: 'night-death',
+            })
+          : gameNotice({ key, label: 'تکاور', title: 'امشب مافیا بهت شلیک نکرده', icon: 'night-quiet' }),
+      ];
+    case 'ArmorBroken':
+      return [
+        gameNotice({
+          key,
+          label: 'زره نگهبان',
+          title: name('UserId') + ' زره داشت',
+          body: 'در بازی میمونه و از این به بعد شهروند ساده است.',
+          icon: 'side',
+        }),
+      ];
+    case 'GunFired': {
+      const real = truthy(p, 'Real');
+      const outcome = real && truthy(p, 'Armored') ? ShotOutcome.armored : real ? ShotOutcome.out : ShotOutcome.blank;
+      return [
+        gameNotice({
+          key: `${key}-${m.createdAt ?? key}`,
+          label: 'شلیک تفنگ',
+          shot: { shooterName: name('ShooterUserId'), targetName: name('TargetUserId'), outcome },
+          icon: 'gun',
+          showOnOpen: true,
+        }),
+      ];
+    }
+    case 'GuessLinkResult': {
+      if (!isMorningOf(s, m)) return [];
+      const who = name('TargetUserId') + ' ' + s.roleName(payloadString(p, 'Role') ?? '');
+      return [
+        truthy(p, 'Right')
+          ? gameNotice({
+              key,
+              label: 'ناتویی',
+              title: 'درست بود',
+              body: who + ' است. اگه امروز با رأی بیرون بری، اون هم با تو خارج میشه.',
+              icon: 'positive',
+            })
+          : gameNotice({ key, label: 'ناتویی', title: 'اشتباه بود', body: who + ' نیست.', icon: 'negative' }),
+      ];
+    }
+    case 'WonOver':
+      return [
+        gameNotice({
+          key,
+          label: YAKUZA,
+          title: 'حالا مافیایی',
+          body: 'همتیمیهات رو میشناسی و از این لحظه با اونها بازی میکنی.',
+          icon: 'won-over',
+        }),
+      ];
+    case 'YakuzaResult':
+      return [
+        truthy(p, 'Succeeded')
+          ? gameNotice({ key, label: YAKUZA, title: 'انجام شد', body: 'یه نفر به تیم مافیا اضافه شد.', icon: 'won-over' })
+          : gameNotice({ key, label: YAKUZA, title: 'انجام نشد', body: 'کسی به تیم اضافه نشد.', icon: 'denied' }),
+      ];
+    case 'NightResult': {
+      if (!isMorningOf(s, m)) return [];
+      const deaths = payloadIds(p, 'Deaths');
+      const title = deaths.length === 0 ? 'کشته شب نداشتیم' : deaths.length === 1 ? 'کشته شب' : 'کشتههای شب';
+      return [
+        gameNotice({
+          key,
+          label: 'نتیجه شب',
+          title,
+          names: deaths.map((id) => nameOf(s, id)),
+          niceShotBy: truthy(p, 'NiceShot') ? (payloadString(p, 'NiceShotBy') ?? 'تکتیرانداز') : null,
+          icon: deaths.length === 0 ? 'night-quiet' : 'night-death',
+        }),
+      ];
+    }
+    case 'AbsentOut': {
+      const ids = payloadIds(p, 'UserIds');
+      const plural = ids.length === 1 ? '' : 'ند';
+      return [
+        gameNotice({
+          key,
+          label: ABSENCE,
+          title: 'خروج از بازی',
+          body: 'به خاطر اینکه بیش از ۱ روز از بازی خارج بود' + plural + '، کشته حساب شد' + plural + '.',
+          names: ids.map((id) => nameOf(s, id)),
+          icon: 'night-death',
+        }),
+      ];
+    }
+    case 'YouWereAbsent':
+      return [
+        gameNotice({
+          key,
+          label: ABSENCE,
+          title: 'از بازی خارج شدی',
+          body: 'به خاطر اینکه بیش از ۱ روز از بازی خارج بودی، کشته حساب شدی. میتونی بقیهٔ بازی رو تماشا کنی.',
+          icon: 'night-death',
+          showOnOpen: true,
+        }),
+      ];
+    case 'StatusAnswered':
+      if (!truthy(p, 'Granted')) return [];
+      return [gameNotice({ key, label: 'استعلام وضعیت', counts: countsOf(p), icon: 'status' })];
+    case 'ActionResult': {
+      const verdicts = p['Verdicts'];
+      if (!isJsonObject(verdicts)) return [];
+      return Object.entries(verdicts).map(([userId, verdict]) => {
+        const positive = verdict === true;
+        return gameNotice({
+          key: `${key}-${userId}`,
+          label: 'نتیجه استعلام',
+          title: nameOf(s, userId) + ': ' + (positive ? 'مثبت' : 'منفی'),
+          icon: positive ? 'positive' : 'negative',
+        });
+      });
+    }
+    default:
+      return [];
+  }
+}
+
+/** Every notice of the snapshot's messages, oldest first; built afresh each call. */
+export function buildNotices(s: GameState): readonly GameNotice[] {
+  return s.messages.flatMap((m) => {
+    const p = m.data;
+    return p === null ? [] : noticesOf(s, m, p);
+  });
+}
+
+/** A summary of the granted status checks, or null when none was granted. */
+export function buildLastStatus(s: GameState): GameNotice | null {
+  const granted = s.messages.flatMap((m) => {
+    const p = m.kind === 'StatusAnswered' ? m.data : null;
+    return p !== null && truthy(p, 'Granted') ? [p] : [];
+  });
+  const last = granted.at(-1);
+  if (last === undefined) return null;
+  const n = String(granted.length);
+  const body =
+    s.maxStatusAnswers === null
+      ? n + ' استعلام گرفته شده'
+      : n + ' از ' + String(s.maxStatusAnswers) + ' استعلام گرفته شده';
+  return gameNotice({ key: 'last-status', label: 'آخرین استعلام وضعیت', body, counts: countsOf(last), icon: 'status' });
+}
