@@ -1,0 +1,120 @@
+// The services shared by every part of the server. The games code (server/src/games/)
+// receives an AppContext and gives back a GamesModule; see createGames below.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RoomJson } from '@virtaka/contract';
+import type { ServerClock } from './clock';
+import type { Settings } from './settings';
+
+export interface Logger {
+  info(message: string): void;
+  error(message: string, error?: unknown): void;
+}
+
+export interface UserRecord {
+  readonly id: string;
+  readonly phoneNumber: string;
+  displayName: string | null;
+  readonly referralCode: string;
+  referrerId: string | null;
+  invitedCount: number;
+  score: number;
+  readonly isBot: boolean;
+}
+
+export interface Users {
+  get(id: string): UserRecord | undefined;
+  /** A seatless account that never signs in; for bots. */
+  createBot(displayName: string): UserRecord;
+  addScore(userId: string, delta: number): void;
+}
+
+export type RoomStatus = 'waiting' | 'playing';
+
+export interface RoomRecord {
+  readonly id: string;
+  readonly code: string;
+  readonly scenarioId: string;
+  readonly scenarioName: string;
+  readonly isPrivate: boolean;
+  hostUserId: string;
+  readonly minPlayers: number;
+  readonly maxPlayers: number;
+  version: number;
+  status: RoomStatus;
+  /** seating order */
+  readonly players: string[];
+}
+
+export interface Rooms {
+  byCode(code: string): RoomRecord | undefined;
+  roomOf(userId: string): RoomRecord | undefined;
+  /** Seats a user (bots included); refuses with ApiError when full, started or seated elsewhere. */
+  seat(userId: string, code: string): RoomRecord;
+  /** Takes a user off his table (leaving, forfeiting); the room closes when it empties. */
+  unseat(userId: string): void;
+  setStatus(code: string, status: RoomStatus): void;
+  /** The host's start: checks host and minPlayers, then asks the game service. */
+  requestStart(userId: string): Promise<RoomRecord>;
+  toJson(room: RoomRecord): RoomJson;
+}
+
+export interface Hub {
+  /** One invocation to every live connection of these users; unknown or offline users are skipped. */
+  push(userIds: Iterable<string>, name: string, payload?: unknown): void;
+  /** Ends every connection of the user as a network loss would. */
+  drop(userId: string): number;
+}
+
+export interface Presence {
+  isOnline(userId: string): boolean;
+}
+
+export interface ScenarioDef {
+  readonly id: string;
+  readonly name: string;
+  readonly minPlayers: number;
+  readonly maxPlayers: number;
+}
+
+export interface ScenarioCatalog {
+  list(): readonly ScenarioDef[];
+  get(id: string): ScenarioDef | undefined;
+}
+
+/** What the rooms and friends code needs from the games. */
+export interface GameService {
+  /** Starts the game of a table; may refuse with ApiError. */
+  startGame(room: RoomRecord): void | Promise<void>;
+  currentGameOf(userId: string): { gameId: string } | undefined;
+  /** At a running game table (for presence). */
+  isPlaying(userId: string): boolean;
+}
+
+export interface GamesModule {
+  service: GameService;
+  /** The scenarios rooms can be created with; a built-in list when absent. */
+  scenarios?: ScenarioCatalog;
+  /** Registered with the /api/v1 prefix: /games/..., /report-reasons. */
+  routes(api: FastifyInstance): void | Promise<void>;
+  /** Registered with the /dev prefix, development mode only. */
+  devRoutes?(dev: FastifyInstance): void | Promise<void>;
+  /** Ends timers when the server stops. */
+  close?(): void;
+}
+
+export type GamesFactory = (ctx: AppContext) => GamesModule;
+
+export interface AppContext {
+  readonly settings: Settings;
+  readonly clock: ServerClock;
+  readonly log: Logger;
+  readonly users: Users;
+  readonly rooms: Rooms;
+  readonly hub: Hub;
+  readonly presence: Presence;
+  /** The signed-in user of a request, or a 401 ApiError. */
+  authenticate(request: FastifyRequest): UserRecord;
+  /** Set once the games module is created. */
+  readonly games: GameService;
+  readonly scenarios: ScenarioCatalog;
+}

@@ -1,0 +1,33 @@
+import type { ErrorBody } from '@virtaka/contract';
+
+/** A refusal that reaches the client as {"detail", "code"} with its status. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly detail: string,
+  ) {
+    super(`${status} ${code}`);
+  }
+
+  body(): ErrorBody {
+    return { detail: this.detail, code: this.code };
+  }
+}
+
+export const badRequest = (code: string, detail: string) => new ApiError(400, code, detail);
+export const unauthorized = (code: string, detail: string) => new ApiError(401, code, detail);
+export const forbidden = (code: string, detail: string) => new ApiError(403, code, detail);
+export const notFound = (code: string, detail: string) => new ApiError(404, code, detail);
+export const conflict = (code: string, detail: string) => new ApiError(409, code, detail);
+
+export const messages = {
+  invalidBody: 'اطلاعات درخواست درست نیست.',
+  invalidJson: 'متن درخواست خوانا نیست.',
+  bodyTooLarge: 'درخواست بیش از اندازه بزرگ است.',
+  notFound: 'چیزی که خواستی پیدا نشد.',
+  serverError: 'خطایی در سرور رخ داد. دوباره تلاش کنید.',
+  signInRequired: 'برای ادامه دوباره وارد شو.',
+  upgradeRequired: 'این نسخه از برنامه دیگر پشتیبانی نمی‌شود. لطفاً برنامه را به‌روز کن.',
+  userNotFound: 'این بازیکن پیدا نشد.',
+} as const;

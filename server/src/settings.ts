@@ -1,0 +1,127 @@
+import { fileURLToPath } from 'node:url';
+import type { ReleaseChangeJson } from '@virtaka/contract';
+
+export type GameMode = 'development' | 'production';
+
+export interface VersionSettings {
+  latestBuild: number;
+  latestName: string;
+  apkSize: number;
+  changes: ReleaseChangeJson[];
+  /** builds below this one are answered 426 and told the update is required */
+  minSupportedBuild: number;
+  /** builds below this one (and not below the minimum) are offered the update as optional */
+  optionalFromBuild: number;
+}
+
+export interface LiveKitSettings {
+  url: string;
+  apiKey: string;
+  apiSecret: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  mode: GameMode;
+  /** game timers are divided by it */
+  timeScale: number;
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+  otpTtlMs: number;
+  otpResendSeconds: number;
+  otpMaxAttempts: number;
+  /** how long the after-game chat stays open after the end */
+  afterGameChatMs: number;
+  hubPingIntervalMs: number;
+  /** how long a negotiated hub connection token waits for its socket */
+  hubNegotiateTtlMs: number;
+  bodyLimitBytes: number;
+  clientDistDir: string;
+  apkPath: string | null;
+  version: VersionSettings;
+  livekit: LiveKitSettings | null;
+  /** print one line per request */
+  logRequests: boolean;
+}
+
+export const defaultClientDist = fileURLToPath(new URL('../../client/dist', import.meta.url));
+
+export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 8080,
+    host: '127.0.0.1',
+    mode: 'development',
+    timeScale: 1,
+    accessTokenTtlMs: 15 * 60_000,
+    refreshTokenTtlMs: 30 * 24 * 3600_000,
+    otpTtlMs: 2 * 60_000,
+    otpResendSeconds: 60,
+    otpMaxAttempts: 5,
+    afterGameChatMs: 3 * 60_000,
+    hubPingIntervalMs: 15_000,
+    hubNegotiateTtlMs: 60_000,
+    bodyLimitBytes: 64 * 1024,
+    clientDistDir: defaultClientDist,
+    apkPath: null,
+    version: {
+      latestBuild: 1,
+      latestName: '1.0.0',
+      apkSize: 0,
+      changes: [],
+      minSupportedBuild: 1,
+      optionalFromBuild: 1,
+    },
+    livekit: null,
+    logRequests: false,
+    ...overrides,
+  };
+}
+
+function intFrom(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 0): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min) throw new Error(`${key} must be a number of at least ${min}, got "${raw}"`);
+  return value;
+}
+
+/** Reads the settings from the environment; a malformed value stops the start with a clear message. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
+  const base = defaultSettings();
+  const mode = env.GAME_MODE ?? 'production';
+  if (mode !== 'development' && mode !== 'production') {
+    throw new Error(`GAME_MODE must be "development" or "production", got "${mode}"`);
+  }
+  const timeScale = intFrom(env, 'TIME_SCALE', 1, 0.001);
+  const latestBuild = intFrom(env, 'APP_LATEST_BUILD', base.version.latestBuild, 0);
+  const livekitUrl = env.LIVEKIT_URL ?? '';
+  const livekitKey = env.LIVEKIT_API_KEY ?? '';
+  const livekitSecret = env.LIVEKIT_API_SECRET ?? '';
+  return {
+    ...base,
+    port: intFrom(env, 'PORT', base.port, 0),
+    host: env.HOST ?? base.host,
+    mode,
+    timeScale,
+    accessTokenTtlMs: intFrom(env, 'ACCESS_TOKEN_TTL_SECONDS', base.accessTokenTtlMs / 1000, 1) * 1000,
+    refreshTokenTtlMs: intFrom(env, 'REFRESH_TOKEN_TTL_SECONDS', base.refreshTokenTtlMs / 1000, 1) * 1000,
+    otpResendSeconds: intFrom(env, 'OTP_RESEND_SECONDS', base.otpResendSeconds, 0),
+    afterGameChatMs: intFrom(env, 'AFTER_GAME_CHAT_SECONDS', base.afterGameChatMs / 1000, 0) * 1000,
+    clientDistDir: env.CLIENT_DIST ?? base.clientDistDir,
+    apkPath: env.APK_PATH ?? null,
+    version: {
+      latestBuild,
+      latestName: env.APP_LATEST_NAME ?? base.version.latestName,
+      apkSize: intFrom(env, 'APP_APK_SIZE', base.version.apkSize, 0),
+      changes: [],
+      minSupportedBuild: intFrom(env, 'APP_MIN_SUPPORTED_BUILD', base.version.minSupportedBuild, 0),
+      optionalFromBuild: intFrom(env, 'APP_OPTIONAL_FROM_BUILD', latestBuild, 0),
+    },
+    livekit:
+      livekitUrl !== '' && livekitKey !== '' && livekitSecret !== ''
+        ? { url: livekitUrl, apiKey: livekitKey, apiSecret: livekitSecret }
+        : null,
+    logRequests: true,
+  };
+}
