@@ -11,7 +11,7 @@ function withValue(path: string, value: unknown): unknown {
   const copy = structuredClone(minimal) as Record<string, unknown>;
   const keys = path.split('.');
   const last = keys.pop() ?? '';
-  let node: Record<string, unknown> = copy;
+  let node = copy;
   for (const k of keys) node = node[k] as Record<string, unknown>;
   if (value === undefined) Reflect.deleteProperty(node, last);
   else node[last] = value;
