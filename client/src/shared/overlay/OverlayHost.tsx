@@ -1,0 +1,149 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { AnimatePresence, m } from 'motion/react';
+import { FocusScope, useDialog } from 'react-aria';
+import {
+  defaultBarrierLabel,
+  OverlayController,
+  type DialogEntry,
+  type DialogRoute,
+  type DialogTransition,
+} from './overlay-controller';
+import { attachRootNavigator } from './root-navigator';
+import styles from './overlay.module.css';
+
+const defaultTransition: DialogTransition = {
+  initial: { opacity: 0, scale: 0.9 },
+  animate: { opacity: 1, scale: 1, transition: { duration: 0.2, ease: 'easeOut' } },
+  exit: { opacity: 0, scale: 0.95, transition: { duration: 0.15, ease: 'easeIn' } },
+};
+
+const DialogRouteContext = createContext<DialogRoute | null>(null);
+const DialogTitleContext = createContext<HTMLAttributes<HTMLElement>>({});
+
+/** The dialog the calling component is shown in, or null outside any dialog. */
+export function useDialogRoute<T = unknown>(): DialogRoute<T> | null {
+  return useContext(DialogRouteContext);
+}
+
+/** Props for a dialog's title element, so the dialog is named by it. */
+export function useDialogTitleProps(): HTMLAttributes<HTMLElement> {
+  return useContext(DialogTitleContext);
+}
+
+interface OverlayHostProps {
+  readonly children: ReactNode;
+  /** Tests pass their own controller to drive and inspect it. */
+  readonly controller?: OverlayController;
+}
+
+/**
+ * The root navigator: the pages, a message-bar slot above them and the dialog stack above both.
+ * Pages and lower dialogs are inert while a dialog covers them.
+ */
+export function OverlayHost({ children, controller: given }: OverlayHostProps) {
+  const [controller] = useState(() => given ?? new OverlayController());
+  const { dialogs, snackBar } = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+
+  useLayoutEffect(() => {
+    const detach = attachRootNavigator(controller);
+    return () => {
+      detach();
+      if (!given) controller.dispose();
+    };
+  }, [controller, given]);
+
+  const covered = dialogs.length > 0;
+  return (
+    <>
+      <div className={styles.pages} inert={covered} aria-hidden={covered || undefined}>
+        {children}
+      </div>
+      <div className={styles.snackBarSlot} inert={covered}>
+        <AnimatePresence>
+          {snackBar && (
+            <m.div
+              key={snackBar.id}
+              className={`${styles.snackBar} v-snack-bar`}
+              role="status"
+              aria-live="polite"
+              initial={{ opacity: 0, y: 16 }}
+              animate={{ opacity: 1, y: 0, transition: { duration: 0.25, ease: 'easeOut' } }}
+              exit={{ opacity: 0, transition: { duration: 0.15 } }}
+            >
+              {snackBar.content}
+            </m.div>
+          )}
+        </AnimatePresence>
+      </div>
+      <AnimatePresence>
+        {dialogs.map((entry, index) => (
+          <DialogLayer key={entry.route.id} entry={entry} isTop={index === dialogs.length - 1} />
+        ))}
+      </AnimatePresence>
+    </>
+  );
+}
+
+function DialogLayer({ entry, isTop }: { readonly entry: DialogEntry; readonly isTop: boolean }) {
+  const { route, options } = entry;
+  const dismissible = options.barrierDismissible ?? true;
+  const transition = options.transition ?? defaultTransition;
+  return (
+    <m.div
+      className={styles.layer}
+      inert={!isTop}
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1, transition: { duration: 0.2 } }}
+      exit={{ opacity: 0, pointerEvents: 'none', transition: { duration: 0.15 } }}
+    >
+      <div
+        className={styles.barrier}
+        style={options.barrierColor ? { background: options.barrierColor } : undefined}
+        {...(dismissible
+          ? {
+              role: 'button',
+              'aria-label': options.barrierLabel ?? defaultBarrierLabel,
+              onClick: () => {
+                route.close();
+              },
+            }
+          : { 'aria-hidden': true })}
+      />
+      <FocusScope contain restoreFocus autoFocus>
+        <m.div className={styles.content} initial={transition.initial} animate={transition.animate} exit={transition.exit}>
+          <DialogFrame entry={entry} />
+        </m.div>
+      </FocusScope>
+    </m.div>
+  );
+}
+
+function DialogFrame({ entry }: { readonly entry: DialogEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { route, options, render } = entry;
+  const { dialogProps, titleProps } = useDialog({ 'aria-label': options.ariaLabel }, ref);
+  const onKeyDown = (event: KeyboardEvent) => {
+    // Escape stands in for the system back gesture: it closes the top dialog without a result.
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      route.close();
+    }
+  };
+  return (
+    <div {...dialogProps} ref={ref} aria-modal="true" className={styles.dialog} onKeyDown={onKeyDown}>
+      <DialogRouteContext value={route}>
+        <DialogTitleContext value={titleProps}>{(render as (r: DialogRoute) => ReactNode)(route)}</DialogTitleContext>
+      </DialogRouteContext>
+    </div>
+  );
+}

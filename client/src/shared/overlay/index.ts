@@ -1,0 +1,13 @@
+export {
+  OverlayController,
+  defaultBarrierLabel,
+  defaultSnackBarMs,
+  type DialogOptions,
+  type DialogRender,
+  type DialogRoute,
+  type DialogTransition,
+  type RootNavigator,
+  type SnackBarOptions,
+} from './overlay-controller';
+export { rootNavigatorKey, showDialog, removeRoute, showSnackBar, hideCurrentSnackBar } from './root-navigator';
+export { OverlayHost, useDialogRoute, useDialogTitleProps } from './OverlayHost';
