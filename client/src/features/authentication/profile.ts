@@ -1,0 +1,46 @@
+import * as v from 'valibot';
+import { ParseError } from '../../core/container';
+
+/** The signed-in user, as read from the profile endpoint. */
+export interface Profile {
+  readonly id: string;
+  readonly phoneNumber: string;
+  /** null until the user has chosen a name; an empty name counts as chosen. */
+  readonly displayName: string | null;
+  /** The user's own code: both the referral code and the friend code. */
+  readonly referralCode: string;
+  readonly invitedCount: number;
+  readonly canSetReferrer: boolean;
+  readonly incomingFriendRequests: number;
+  /** May be negative. */
+  readonly score: number;
+}
+
+const int = v.pipe(v.number(), v.integer());
+const intOrZero = v.pipe(
+  v.nullish(int),
+  v.transform((n) => n ?? 0),
+);
+
+const profileSchema = v.object({
+  id: v.string(),
+  phoneNumber: v.string(),
+  displayName: v.pipe(
+    v.nullish(v.string()),
+    v.transform((s) => s ?? null),
+  ),
+  referralCode: v.string(),
+  invitedCount: int,
+  canSetReferrer: v.boolean(),
+  incomingFriendRequests: intOrZero,
+  score: intOrZero,
+});
+
+/** Reads a profile whole; a wrong key is a program fault (not retried), never a partial profile. */
+export function readProfile(json: unknown): Profile {
+  const result = v.safeParse(profileSchema, json);
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  const where = issue.path?.map((p) => String(p.key)).join('.') ?? '';
+  throw new ParseError(`Profile: ${where ? `${where}: ` : ''}${issue.message}`);
+}
