@@ -129,7 +129,12 @@ describe('GameState.fromJson full record', () => {
     expect(s.finishedAt?.toISOString()).toBe('2026-03-01T10:00:10.250Z');
     expect(s.players.map((p) => p.name)).toEqual(['سارا', 'بازیکن 2']);
     expect(s.me.teammateRoles.get('u2')).toBe('doctor-lecter');
-    expect(s.abilities[0]).toMatchObject({ usesLeft: 1, canChange: false, picksPartner: true, allowSelf: true });
+    expect(s.abilities[0]).toMatchObject({
+      usesLeft: 1,
+      canChange: false,
+      picksPartner: true,
+      allowSelf: true,
+    });
     expect(s.abilities[0]?.choices.map((c) => c.key)).toEqual(['sniper']);
     expect(s.votes.map((v) => v.targetUserId)).toEqual(['u2', null]);
     expect(s.roles?.map((r) => [r.isAlive, r.score])).toEqual([
@@ -137,7 +142,12 @@ describe('GameState.fromJson full record', () => {
       [true, 0],
     ]);
     expect(s.roleNames.get('godfather')).toBe('پدرخوانده');
-    expect([s.votingMode, s.voteSeconds, s.trialVote, s.maxStatusAnswers]).toEqual(['Sequential', 5, true, 2]);
+    expect([s.votingMode, s.voteSeconds, s.trialVote, s.maxStatusAnswers]).toEqual([
+      'Sequential',
+      5,
+      true,
+      2,
+    ]);
     expect(s.phaseStartedAt.toISOString()).toBe('2026-03-01T09:59:30.000Z');
   });
 

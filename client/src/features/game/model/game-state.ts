@@ -127,7 +127,10 @@ export class GameState {
     this.currentTurnUserId = optString(o, 'currentTurnUserId');
     this.turnEndsAt = optStrictTime(o, 'turnEndsAt');
     this.winnerTeam = optString(o, 'winnerTeam');
-    this.roles = o['roles'] === undefined || o['roles'] === null ? null : reqList(o, 'roles', (j) => RevealedRole.fromJson(j));
+    this.roles =
+      o['roles'] === undefined || o['roles'] === null
+        ? null
+        : reqList(o, 'roles', (j) => RevealedRole.fromJson(j));
     this.roleNames = reqStringMap(o, 'roleNames');
     this.teamNames = reqStringMap(o, 'teamNames');
     this.phaseName = optString(o, 'phaseName');

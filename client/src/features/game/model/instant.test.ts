@@ -16,7 +16,9 @@ describe('parseInstant', () => {
   });
 
   it('reads a text without an offset as local time', () => {
-    expect(parseInstant('2026-03-01T10:00:00')?.getTime()).toBe(new Date(2026, 2, 1, 10, 0, 0).getTime());
+    expect(parseInstant('2026-03-01T10:00:00')?.getTime()).toBe(
+      new Date(2026, 2, 1, 10, 0, 0).getTime(),
+    );
   });
 
   it.each([

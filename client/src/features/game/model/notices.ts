@@ -58,7 +58,9 @@ const truthy = (p: JsonObject, key: string): boolean => p[key] === true;
 function countsOf(p: JsonObject): ReadonlyMap<string, number> {
   const out = p['Out'];
   if (!isJsonObject(out)) return new Map();
-  return new Map(Object.entries(out).filter((e): e is [string, number] => typeof e[1] === 'number'));
+  return new Map(
+    Object.entries(out).filter((e): e is [string, number] => typeof e[1] === 'number'),
+  );
 }
 
 const YAKUZA = 'یاکوزایی (سوداگری)';
@@ -78,7 +80,12 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
               body: 'امشب میتونی شلیک کنی.',
               icon: 'night-death',
             })
-          : gameNotice({ key, label: 'تکاور', title: 'امشب مافیا بهت شلیک نکرده', icon: 'night-quiet' }),
+          : gameNotice({
+              key,
+              label: 'تکاور',
+              title: 'امشب مافیا بهت شلیک نکرده',
+              icon: 'night-quiet',
+            }),
       ];
     case 'ArmorBroken':
       return [
@@ -92,7 +99,12 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
       ];
     case 'GunFired': {
       const real = truthy(p, 'Real');
-      const outcome = real && truthy(p, 'Armored') ? ShotOutcome.armored : real ? ShotOutcome.out : ShotOutcome.blank;
+      const outcome =
+        real && truthy(p, 'Armored')
+          ? ShotOutcome.armored
+          : real
+            ? ShotOutcome.out
+            : ShotOutcome.blank;
       return [
         gameNotice({
           key: `${key}-${m.createdAt ?? key}`,
@@ -115,7 +127,13 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
               body: who + ' است. اگه امروز با رأی بیرون بری، اون هم با تو خارج میشه.',
               icon: 'positive',
             })
-          : gameNotice({ key, label: 'ناتویی', title: 'اشتباه بود', body: who + ' نیست.', icon: 'negative' }),
+          : gameNotice({
+              key,
+              label: 'ناتویی',
+              title: 'اشتباه بود',
+              body: who + ' نیست.',
+              icon: 'negative',
+            }),
       ];
     }
     case 'WonOver':
@@ -131,20 +149,35 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
     case 'YakuzaResult':
       return [
         truthy(p, 'Succeeded')
-          ? gameNotice({ key, label: YAKUZA, title: 'انجام شد', body: 'یه نفر به تیم مافیا اضافه شد.', icon: 'won-over' })
-          : gameNotice({ key, label: YAKUZA, title: 'انجام نشد', body: 'کسی به تیم اضافه نشد.', icon: 'denied' }),
+          ? gameNotice({
+              key,
+              label: YAKUZA,
+              title: 'انجام شد',
+              body: 'یه نفر به تیم مافیا اضافه شد.',
+              icon: 'won-over',
+            })
+          : gameNotice({
+              key,
+              label: YAKUZA,
+              title: 'انجام نشد',
+              body: 'کسی به تیم اضافه نشد.',
+              icon: 'denied',
+            }),
       ];
     case 'NightResult': {
       if (!isMorningOf(s, m)) return [];
       const deaths = payloadIds(p, 'Deaths');
-      const title = deaths.length === 0 ? 'کشته شب نداشتیم' : deaths.length === 1 ? 'کشته شب' : 'کشتههای شب';
+      const title =
+        deaths.length === 0 ? 'کشته شب نداشتیم' : deaths.length === 1 ? 'کشته شب' : 'کشتههای شب';
       return [
         gameNotice({
           key,
           label: 'نتیجه شب',
           title,
           names: deaths.map((id) => nameOf(s, id)),
-          niceShotBy: truthy(p, 'NiceShot') ? (payloadString(p, 'NiceShotBy') ?? 'تکتیرانداز') : null,
+          niceShotBy: truthy(p, 'NiceShot')
+            ? (payloadString(p, 'NiceShotBy') ?? 'تکتیرانداز')
+            : null,
           icon: deaths.length === 0 ? 'night-quiet' : 'night-death',
         }),
       ];
@@ -157,7 +190,12 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
           key,
           label: ABSENCE,
           title: 'خروج از بازی',
-          body: 'به خاطر اینکه بیش از ۱ روز از بازی خارج بود' + plural + '، کشته حساب شد' + plural + '.',
+          body:
+            'به خاطر اینکه بیش از ۱ روز از بازی خارج بود' +
+            plural +
+            '، کشته حساب شد' +
+            plural +
+            '.',
           names: ids.map((id) => nameOf(s, id)),
           icon: 'night-death',
         }),
@@ -216,5 +254,11 @@ export function buildLastStatus(s: GameState): GameNotice | null {
     s.maxStatusAnswers === null
       ? n + ' استعلام گرفته شده'
       : n + ' از ' + String(s.maxStatusAnswers) + ' استعلام گرفته شده';
-  return gameNotice({ key: 'last-status', label: 'آخرین استعلام وضعیت', body, counts: countsOf(last), icon: 'status' });
+  return gameNotice({
+    key: 'last-status',
+    label: 'آخرین استعلام وضعیت',
+    body,
+    counts: countsOf(last),
+    icon: 'status',
+  });
 }

@@ -70,7 +70,10 @@ export function optStringList(o: JsonObject, key: string): readonly string[] {
 function stringMap(v: unknown, key: string): ReadonlyMap<string, string> {
   if (!isJsonObject(v)) fail(key, 'an object of strings');
   return new Map(
-    Object.entries(v).map(([k, item]) => [k, typeof item === 'string' ? item : fail(key, 'an object of strings')]),
+    Object.entries(v).map(([k, item]) => [
+      k,
+      typeof item === 'string' ? item : fail(key, 'an object of strings'),
+    ]),
   );
 }
 

@@ -166,7 +166,10 @@ export interface MyAction {
 
 export function readMyAction(json: unknown): MyAction {
   const o = asObject(json, 'action');
-  return { abilityKey: reqString(o, 'abilityKey'), targetUserIds: optStringList(o, 'targetUserIds') };
+  return {
+    abilityKey: reqString(o, 'abilityKey'),
+    targetUserIds: optStringList(o, 'targetUserIds'),
+  };
 }
 
 /**

@@ -27,11 +27,13 @@ export const isVoting = (s: GameState): boolean => s.phaseKind === 'Voting';
 export const isStatusCheck = (s: GameState): boolean => s.phaseKind === 'StatusCheck';
 export const isSequentialVote = (s: GameState): boolean =>
   s.phaseKind === 'Voting' && s.votingMode === 'Sequential' && !s.trialVote;
-export const isOpenVote = (s: GameState): boolean => s.phaseKind === 'Voting' && !isSequentialVote(s) && !s.trialVote;
+export const isOpenVote = (s: GameState): boolean =>
+  s.phaseKind === 'Voting' && !isSequentialVote(s) && !s.trialVote;
 
 const speakingKinds = new Set(['Day', 'Discussion', 'Defense', 'Will']);
 export const isSpeakingPhase = (s: GameState): boolean => speakingKinds.has(s.phaseKind);
-export const isChaosChoice = (s: GameState): boolean => s.phaseKind === 'ChaosPick' || s.phaseKind === 'ChaosHandshake';
+export const isChaosChoice = (s: GameState): boolean =>
+  s.phaseKind === 'ChaosPick' || s.phaseKind === 'ChaosHandshake';
 
 export function isOpening(s: GameState): boolean {
   const left = turnSecondsLeft(s);
@@ -78,14 +80,20 @@ export function canUseNow(s: GameState, a: Ability): boolean {
   return !a.blocked && (a.usesLeft === null || a.usesLeft > 0) && secondsLeftFor(s, a) !== 0;
 }
 
-const excludedByUsed = (s: GameState, a: Ability): boolean => a.exclusiveWith.some((k) => s.myActions.has(k));
+const excludedByUsed = (s: GameState, a: Ability): boolean =>
+  a.exclusiveWith.some((k) => s.myActions.has(k));
 
 export const openAbilities = (s: GameState): readonly Ability[] =>
   s.abilities.filter((a) => canUseNow(s, a) && !s.myActions.has(a.key) && !excludedByUsed(s, a));
 
 export const changeableAbilities = (s: GameState): readonly Ability[] =>
   s.abilities.filter(
-    (a) => canUseNow(s, a) && a.canChange && a.targetCount >= 1 && s.myActions.has(a.key) && !excludedByUsed(s, a),
+    (a) =>
+      canUseNow(s, a) &&
+      a.canChange &&
+      a.targetCount >= 1 &&
+      s.myActions.has(a.key) &&
+      !excludedByUsed(s, a),
   );
 
 /** Mutually exclusive open abilities: one-target ones first, server order within a rank. */
@@ -125,7 +133,10 @@ export function canVoteForOpen(s: GameState): boolean {
 
 export function statusRefused(s: GameState): boolean {
   return s.messages.some(
-    (m) => m.kind === 'StatusAnswered' && m.phaseInstance === s.phaseInstance - 1 && m.data?.['Granted'] !== true,
+    (m) =>
+      m.kind === 'StatusAnswered' &&
+      m.phaseInstance === s.phaseInstance - 1 &&
+      m.data?.['Granted'] !== true,
   );
 }
 
@@ -196,13 +207,20 @@ export function prosecutionNews(s: GameState): string | null {
 
 export function takenAlongNews(s: GameState): string | null {
   const p = _fresh(s, 'TakenAlong');
-  return p === null ? null : nameOf(s, payloadString(p, 'UserId')) + ' با پیوند نابودگر از بازی خارج شد';
+  return p === null
+    ? null
+    : nameOf(s, payloadString(p, 'UserId')) + ' با پیوند نابودگر از بازی خارج شد';
 }
 
 export function sideNews(s: GameState): string | null {
   const p = _fresh(s, 'SideRevealed');
   if (p === null) return null;
-  return nameOf(s, payloadString(p, 'UserId')) + ' از تیم ' + (payloadString(p, 'TeamName') ?? '') + ' بود';
+  return (
+    nameOf(s, payloadString(p, 'UserId')) +
+    ' از تیم ' +
+    (payloadString(p, 'TeamName') ?? '') +
+    ' بود'
+  );
 }
 
 export function sideNewsTeam(s: GameState): string | null {
