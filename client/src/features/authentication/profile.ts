@@ -17,18 +17,13 @@ export interface Profile {
 }
 
 const int = v.pipe(v.number(), v.integer());
-const intOrZero = v.pipe(
-  v.nullish(int),
-  v.transform((n) => n ?? 0),
-);
+// Absent or null counts as 0.
+const intOrZero = v.nullish(int, 0);
 
 const profileSchema = v.object({
   id: v.string(),
   phoneNumber: v.string(),
-  displayName: v.pipe(
-    v.nullish(v.string()),
-    v.transform((s) => s ?? null),
-  ),
+  displayName: v.nullish(v.string(), null),
   referralCode: v.string(),
   invitedCount: int,
   canSetReferrer: v.boolean(),
