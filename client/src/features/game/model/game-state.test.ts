@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ParseError } from '../../../core/container/program-fault';
+import { ParseError } from '../../../core/container';
 import { GameState } from './game-state';
 import minimal from './fixtures/minimal.json';
 import full from './fixtures/full.json';

@@ -1,6 +1,6 @@
 // Strict readers for server records. A record either reads whole or throws
 // ParseError; callers never see a half-read record.
-import { ParseError } from '../../../core/container/program-fault';
+import { ParseError } from '../../../core/container';
 import { parseInstant } from './instant';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
