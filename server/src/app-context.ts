@@ -83,7 +83,10 @@ export interface ScenarioCatalog {
 
 /** What the rooms and friends code needs from the games. */
 export interface GameService {
-  /** Starts the game of a table; may refuse with ApiError. */
+  /**
+   * Starts the game of a table; may refuse with ApiError. The games module marks the room
+   * `setStatus(code, 'playing')` when its game begins and 'waiting' again when it is over.
+   */
   startGame(room: RoomRecord): void | Promise<void>;
   currentGameOf(userId: string): { gameId: string } | undefined;
   /** At a running game table (for presence). */

@@ -1,2 +1,13 @@
-// Local game service entry point; filled in by the server work.
-console.log('server not built yet');
+import { buildApp, consoleLog } from './app';
+import { settingsFromEnv } from './settings';
+
+const settings = settingsFromEnv(process.env);
+const app = await buildApp({ settings, log: consoleLog });
+const address = await app.fastify.listen({ port: settings.port, host: settings.host });
+console.log(`Virtaka game server (${settings.mode}) at ${address}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import type { OtpRequestAnswer, OtpVerifyAnswer, ProfileJson, Tokens } from '@virtaka/contract';
+import { ApiError, badRequest, conflict, notFound, unauthorized } from '../errors';
+import { bearerOf } from '../hub/hub';
+import { parseBody, v } from '../http/validation';
+import type { Settings } from '../settings';
+import { persianDigits } from '../text';
+import { PHONE_PATTERN, REFERRAL_PATTERN, type Accounts } from './accounts';
+
+const otpRequestBody = v.object({ phoneNumber: v.string() });
+const otpVerifyBody = v.object({
+  phoneNumber: v.string(),
+  code: v.string(),
+  deviceName: v.optional(v.nullable(v.string())),
+  referralCode: v.optional(v.nullable(v.string())),
+});
+const refreshBody = v.object({ refreshToken: v.string() });
+const patchMeBody = v.object({ displayName: v.string() });
+const referrerBody = v.object({ code: v.string() });
+
+const phoneDetail = 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود.';
+const MAX_NAME = 30;
+
+export function accountRoutes(api: FastifyInstance, accounts: Accounts, settings: Settings): void {
+  api.post('/auth/otp/request', (request): OtpRequestAnswer => {
+    const { phoneNumber } = parseBody(otpRequestBody, request.body, phoneDetail);
+    if (!PHONE_PATTERN.test(phoneNumber)) throw badRequest('invalid_phone', phoneDetail);
+    const wait = accounts.otp.waitBeforeResend(phoneNumber, settings.otpResendSeconds);
+    if (wait > 0) {
+      throw new ApiError(429, 'too_many_requests', `برای کد تازه ${persianDigits(wait)} ثانیه صبر کن.`);
+    }
+    accounts.sendCode(phoneNumber);
+    return { resendAfterSeconds: settings.otpResendSeconds };
+  });
+
+  api.post('/auth/otp/verify', (request): OtpVerifyAnswer => {
+    const body = parseBody(otpVerifyBody, request.body);
+    if (!PHONE_PATTERN.test(body.phoneNumber)) throw badRequest('invalid_phone', phoneDetail);
+    if (!/^\d{6}$/.test(body.code)) throw unauthorized('invalid_code', 'کد باید ۶ رقم باشد.');
+    const outcome = accounts.otp.check(body.phoneNumber, body.code);
+    if (outcome === 'wrong') throw unauthorized('invalid_code', 'کد درست نیست.');
+    if (outcome === 'expired') throw unauthorized('expired_code', 'کد منقضی شده؛ کد تازه بگیر.');
+    if (outcome === 'none') throw unauthorized('no_code', 'کدی برای این شماره فرستاده نشده یا قبلاً به کار رفته.');
+
+    const existing = accounts.users.byPhone(body.phoneNumber);
+    const user = existing ?? accounts.users.create(body.phoneNumber);
+    const referral = body.referralCode?.trim().toUpperCase() ?? '';
+    // A referral counts for a new account only; a bad one never blocks the sign-in.
+    if (!existing && REFERRAL_PATTERN.test(referral)) accounts.users.setReferrer(user, referral);
+    return { tokens: accounts.signIn(user), isNewUser: !existing };
+  });
+
+  api.post('/auth/refresh', (request): Tokens => {
+    const { refreshToken } = parseBody(refreshBody, request.body);
+    const outcome = accounts.tokens.refresh(refreshToken);
+    if (outcome.kind !== 'renewed' || !accounts.users.get(outcome.userId)) {
+      throw unauthorized('refresh_refused', 'نشست ورود تمام شده؛ دوباره وارد شو.');
+    }
+    return outcome.tokens;
+  });
+
+  api.post('/auth/logout', (request) => {
+    const token = bearerOf(request.headers.authorization);
+    if (token === undefined || !accounts.tokens.revokeByAccess(token)) {
+      throw unauthorized('unauthorized', 'نشستی برای خروج پیدا نشد.');
+    }
+    return {};
+  });
+
+  api.get('/me', (request): ProfileJson => accounts.profileOf(accounts.authenticate(request)));
+
+  api.patch('/me', (request): ProfileJson => {
+    const user = accounts.authenticate(request);
+    const nameDetail = `نام باید بین ۱ تا ${persianDigits(MAX_NAME)} حرف باشد.`;
+    const { displayName } = parseBody(patchMeBody, request.body, nameDetail);
+    const name = displayName.trim();
+    const length = Array.from(name).length;
+    if (length < 1 || length > MAX_NAME) throw badRequest('invalid_name', nameDetail);
+    // eslint-disable-next-line no-control-regex
+    if (/[\u0000-\u001f\u007f]/.test(name)) throw badRequest('invalid_name', 'نام نباید نویسهٔ کنترلی داشته باشد.');
+    user.displayName = name;
+    return accounts.profileOf(user);
+  });
+
+  api.put('/me/referrer', (request): ProfileJson => {
+    const user = accounts.authenticate(request);
+    const malformed = 'کد معرف شش نویسه از حروف بزرگ لاتین و رقم‌های ۲ تا ۹ است.';
+    const code = parseBody(referrerBody, request.body, malformed).code.trim().toUpperCase();
+    if (!accounts.canSetReferrer(user)) throw conflict('referrer_closed', 'دیگر نمی‌توانی معرف ثبت کنی.');
+    if (!REFERRAL_PATTERN.test(code)) throw badRequest('invalid_referral_code', malformed);
+    if (code === user.referralCode) throw badRequest('own_referral_code', 'کد خودت را نمی‌توانی به‌عنوان معرف بزنی.');
+    if (!accounts.users.setReferrer(user, code)) throw notFound('referral_code_not_found', 'این کد معرف پیدا نشد.');
+    return accounts.profileOf(user);
+  });
+}

@@ -1,0 +1,98 @@
+import { createHash } from 'node:crypto';
+import type { Tokens } from '@virtaka/contract';
+import type { Clock } from '../clock';
+import { newId, newSecret } from '../ids';
+
+interface AccessEntry {
+  userId: string;
+  familyId: string;
+  expiresAt: number;
+}
+interface RefreshEntry {
+  userId: string;
+  familyId: string;
+  expiresAt: number;
+  used: boolean;
+}
+
+export type RefreshOutcome =
+  | { kind: 'renewed'; tokens: Tokens; userId: string }
+  | { kind: 'refused' }
+  | { kind: 'reused' };
+
+// Only hashes are kept, so a dump of the store reveals no usable token.
+const digest = (secret: string): string => createHash('sha256').update(secret).digest('base64url');
+
+/**
+ * Access and refresh tokens. One sign-in is one family; refreshing rotates both tokens,
+ * and presenting an already used refresh token ends the whole family.
+ */
+export class TokenStore {
+  private readonly access = new Map<string, AccessEntry>();
+  private readonly refreshTokens = new Map<string, RefreshEntry>();
+  private readonly families = new Map<string, { access: Set<string>; refresh: Set<string> }>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly accessTtlMs: () => number,
+    private readonly refreshTtlMs: () => number,
+  ) {}
+
+  issue(userId: string): Tokens {
+    return this.issueIn(userId, newId());
+  }
+
+  /** The user of a live access token. */
+  userOf(accessToken: string): string | undefined {
+    const entry = this.access.get(digest(accessToken));
+    if (!entry || entry.expiresAt <= this.clock.now()) return undefined;
+    return entry.userId;
+  }
+
+  refresh(refreshToken: string): RefreshOutcome {
+    const hash = digest(refreshToken);
+    const entry = this.refreshTokens.get(hash);
+    if (!entry) return { kind: 'refused' };
+    if (entry.used) {
+      this.endFamily(entry.familyId);
+      return { kind: 'reused' };
+    }
+    if (entry.expiresAt <= this.clock.now()) {
+      this.endFamily(entry.familyId);
+      return { kind: 'refused' };
+    }
+    entry.used = true;
+    return { kind: 'renewed', tokens: this.issueIn(entry.userId, entry.familyId), userId: entry.userId };
+  }
+
+  /** Ends the sign-in an access token belongs to, even when that token has expired. */
+  revokeByAccess(accessToken: string): boolean {
+    const entry = this.access.get(digest(accessToken));
+    if (!entry) return false;
+    this.endFamily(entry.familyId);
+    return true;
+  }
+
+  private issueIn(userId: string, familyId: string): Tokens {
+    const now = this.clock.now();
+    const accessToken = newSecret();
+    const refreshToken = newSecret();
+    const family = this.families.get(familyId) ?? { access: new Set<string>(), refresh: new Set<string>() };
+    this.families.set(familyId, family);
+    const accessHash = digest(accessToken);
+    const refreshHash = digest(refreshToken);
+    this.access.set(accessHash, { userId, familyId, expiresAt: now + this.accessTtlMs() });
+    this.refreshTokens.set(refreshHash, { userId, familyId, expiresAt: now + this.refreshTtlMs(), used: false });
+    family.access.add(accessHash);
+    family.refresh.add(refreshHash);
+    return { accessToken, refreshToken };
+  }
+
+  private endFamily(familyId: string): void {
+    const family = this.families.get(familyId);
+    if (!family) return;
+    for (const hash of family.access) this.access.delete(hash);
+    for (const hash of family.refresh) this.refreshTokens.delete(hash);
+    this.families.delete(familyId);
+  }
+}

@@ -1,0 +1,30 @@
+import { existsSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { jsonNotFound } from './errors';
+
+const NOT_BUILT = `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>ویرتاکا</title>
+<p>برنامه هنوز ساخته نشده است. <code>npm run build</code> را اجرا کن.</p></html>`;
+
+const isServicePath = (path: string) =>
+  path.startsWith('/api/') || path === '/api' || path.startsWith('/hubs/') || path.startsWith('/dev/');
+
+/**
+ * Serves the built client; any other page address (/invite/CODE, /home, …) gets the app,
+ * while unknown service paths get a JSON 404.
+ */
+export async function installClientFiles(app: FastifyInstance, distDir: string): Promise<void> {
+  const built = existsSync(`${distDir}/index.html`);
+  if (built) {
+    await app.register(fastifyStatic, { root: distDir, index: ['index.html'] });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
+    if (!wantsPage || isServicePath(path) || /\.[a-z0-9]+$/i.test(path)) {
+      return reply.status(404).send(jsonNotFound());
+    }
+    if (!built) return reply.type('text/html; charset=utf-8').send(NOT_BUILT);
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  });
+}

@@ -1,0 +1,44 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Logger } from '../app-context';
+import { ApiError, messages } from '../errors';
+
+/**
+ * Every refusal leaves as {"detail", "code"}: our own ApiErrors, the framework's body errors,
+ * unknown routes, and anything unexpected (logged here, never shown).
+ */
+export function installErrorHandling(app: FastifyInstance, log: Logger): void {
+  // Bodies: empty means none, so POSTs without a body pass whatever content type they claim.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'invalid_json', messages.invalidJson), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.status).send(error.body());
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.status(413).send({ detail: messages.bodyTooLarge, code: 'body_too_large' });
+    if (status === 415) {
+      return reply.status(415).send({ detail: messages.invalidBody, code: 'unsupported_media_type' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send({ detail: messages.invalidBody, code: 'invalid_request' });
+    }
+    log.error(`Request failed: ${request.method} ${request.routeOptions.url ?? 'unknown route'}`, error);
+    return reply.status(500).send({ detail: messages.serverError, code: 'server_error' });
+  });
+}
+
+export function jsonNotFound() {
+  return { detail: messages.notFound, code: 'not_found' };
+}

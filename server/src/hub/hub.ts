@@ -1,0 +1,236 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket, type RawData } from 'ws';
+import { HUB_PATH } from '@virtaka/contract';
+import type { Hub, Logger, Presence } from '../app-context';
+import type { Clock } from '../clock';
+import { newId, newSecret } from '../ids';
+import { MessageType, frame, invocation, parseRecord, ping, splitRecords } from './protocol';
+
+interface Negotiated {
+  userId: string;
+  connectionId: string;
+  expiresAt: number;
+}
+
+interface Connection {
+  readonly id: string;
+  readonly userId: string;
+  readonly socket: WebSocket;
+  handshaken: boolean;
+  buffered: string;
+  lastSeen: number;
+  readonly openedAt: number;
+}
+
+export interface HubOptions {
+  clock: Clock;
+  log: Logger;
+  pingIntervalMs: () => number;
+  negotiateTtlMs: () => number;
+  /** the user of a bearer token, or undefined */
+  userOfToken: (token: string) => string | undefined;
+  onPresenceChange: (userId: string, online: boolean) => void;
+}
+
+const HANDSHAKE_TIMEOUT_MS = 15_000;
+
+/** The game hub: negotiated WebSocket connections speaking the JSON hub protocol, server → client only. */
+export class GameHub implements Hub, Presence {
+  private readonly negotiated = new Map<string, Negotiated>();
+  private readonly byUser = new Map<string, Set<Connection>>();
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly pinger: NodeJS.Timeout;
+
+  constructor(private readonly options: HubOptions) {
+    this.pinger = setInterval(() => {
+      this.tick();
+    }, options.pingIntervalMs());
+    this.pinger.unref();
+  }
+
+  /** Answer of POST /hubs/game/negotiate for an authenticated user. */
+  negotiate(userId: string, negotiateVersion: number) {
+    this.sweepNegotiated();
+    const connectionId = newId();
+    // Version 0 clients connect with the connection id itself.
+    const connectionToken = negotiateVersion >= 1 ? newSecret() : connectionId;
+    this.negotiated.set(connectionToken, {
+      userId,
+      connectionId,
+      expiresAt: this.options.clock.now() + this.options.negotiateTtlMs(),
+    });
+    const availableTransports = [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }];
+    return negotiateVersion >= 1
+      ? { negotiateVersion: 1, connectionId, connectionToken, availableTransports }
+      : { connectionId, availableTransports };
+  }
+
+  /** Handles an HTTP upgrade; returns false when the path is not the hub's. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const url = new URL(request.url ?? '/', 'http://hub');
+    if (url.pathname !== HUB_PATH) return false;
+    const id = url.searchParams.get('id') ?? '';
+    const pending = this.negotiated.get(id);
+    const token = url.searchParams.get('access_token') ?? bearerOf(request.headers.authorization);
+    const userId = token === undefined || token === '' ? undefined : this.options.userOfToken(token);
+    if (!pending || pending.expiresAt <= this.options.clock.now() || userId !== pending.userId) {
+      refuseUpgrade(socket, pending ? 401 : 404);
+      return true;
+    }
+    this.negotiated.delete(id);
+    this.wss.handleUpgrade(request, socket, head, (ws) => {
+      this.attach(ws, pending);
+    });
+    return true;
+  }
+
+  push(userIds: Iterable<string>, name: string, payload?: unknown): void {
+    const message = invocation(name, payload);
+    for (const userId of new Set(userIds)) {
+      for (const connection of this.byUser.get(userId) ?? []) {
+        if (connection.handshaken) connection.socket.send(message);
+      }
+    }
+  }
+
+  drop(userId: string): number {
+    const connections = [...(this.byUser.get(userId) ?? [])];
+    for (const connection of connections) connection.socket.terminate();
+    return connections.length;
+  }
+
+  isOnline(userId: string): boolean {
+    for (const connection of this.byUser.get(userId) ?? []) if (connection.handshaken) return true;
+    return false;
+  }
+
+  close(): void {
+    clearInterval(this.pinger);
+    for (const connections of this.byUser.values()) for (const c of connections) c.socket.terminate();
+    this.byUser.clear();
+    this.wss.close();
+  }
+
+  private attach(socket: WebSocket, pending: Negotiated): void {
+    const now = this.options.clock.now();
+    const connection: Connection = {
+      id: pending.connectionId,
+      userId: pending.userId,
+      socket,
+      handshaken: false,
+      buffered: '',
+      lastSeen: now,
+      openedAt: now,
+    };
+    const set = this.byUser.get(connection.userId) ?? new Set<Connection>();
+    this.byUser.set(connection.userId, set);
+    set.add(connection);
+
+    socket.on('message', (data: RawData) => {
+      this.receive(connection, rawToText(data));
+    });
+    socket.on('close', () => {
+      this.detach(connection);
+    });
+    socket.on('error', () => {
+      socket.terminate();
+    });
+  }
+
+  private detach(connection: Connection): void {
+    const wasOnline = this.isOnline(connection.userId);
+    const set = this.byUser.get(connection.userId);
+    set?.delete(connection);
+    if (set?.size === 0) this.byUser.delete(connection.userId);
+    if (wasOnline && !this.isOnline(connection.userId)) this.options.onPresenceChange(connection.userId, false);
+  }
+
+  private receive(connection: Connection, text: string): void {
+    connection.lastSeen = this.options.clock.now();
+    const { records, rest } = splitRecords(connection.buffered + text);
+    connection.buffered = rest;
+    for (const record of records) {
+      if (!connection.handshaken) {
+        this.handshake(connection, record);
+        continue;
+      }
+      const message = parseRecord(record);
+      if (!message) continue;
+      if (message.type === MessageType.Close) {
+        connection.socket.close(1000);
+      } else if (message.type === MessageType.Invocation && typeof message.invocationId === 'string') {
+        // The hub has no client-callable methods.
+        connection.socket.send(
+          frame({
+            type: MessageType.Completion,
+            invocationId: message.invocationId,
+            error: 'Method does not exist.',
+          }),
+        );
+      }
+    }
+  }
+
+  private handshake(connection: Connection, record: string): void {
+    const request = parseRecord(record);
+    if (request?.protocol !== 'json' || request.version !== 1) {
+      connection.socket.send(frame({ error: 'Only the json protocol, version 1, is supported.' }));
+      connection.socket.close(1002);
+      return;
+    }
+    const wasOnline = this.isOnline(connection.userId);
+    connection.socket.send(frame({}));
+    connection.handshaken = true;
+    if (!wasOnline) this.options.onPresenceChange(connection.userId, true);
+  }
+
+  private tick(): void {
+    const now = this.options.clock.now();
+    const silentLimit = this.options.pingIntervalMs() * 2;
+    for (const connections of this.byUser.values()) {
+      for (const connection of connections) {
+        if (!connection.handshaken && now - connection.openedAt > HANDSHAKE_TIMEOUT_MS) {
+          connection.socket.terminate();
+        } else if (now - connection.lastSeen > silentLimit) {
+          // The client pings every 15 s; a silent one is gone.
+          connection.socket.terminate();
+        } else if (connection.handshaken) {
+          connection.socket.send(ping);
+        }
+      }
+    }
+  }
+
+  private sweepNegotiated(): void {
+    const now = this.options.clock.now();
+    for (const [token, entry] of this.negotiated) if (entry.expiresAt <= now) this.negotiated.delete(token);
+  }
+}
+
+export function bearerOf(header: string | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  return match?.[1];
+}
+
+function rawToText(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data).toString('utf8');
+}
+
+function refuseUpgrade(socket: Duplex, status: 401 | 404): void {
+  const body = JSON.stringify(
+    status === 401
+      ? { detail: 'برای ادامه دوباره وارد شو.', code: 'unauthorized' }
+      : { detail: 'اتصال پیدا نشد.', code: 'connection_not_found' },
+  );
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 401 ? 'Unauthorized' : 'Not Found'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
