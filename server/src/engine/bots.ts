@@ -1,0 +1,192 @@
+// What the bots at a table want to do: each wish has a moment (a few seconds into
+// the turn or phase), so the caller applies the due ones and wakes up for the rest.
+// Pure: decisions are hashes of the game's seed, so a replay makes the same moves.
+
+import type { Command } from './engine';
+import { hashPick, hashUnit } from './random';
+import {
+  abilitiesOf,
+  aliveIds,
+  canRequestChallenge,
+  findPlayer,
+  isAlive,
+  scaledMs,
+  shooterId,
+  voteSeconds,
+} from './rules';
+import type { GameState, PlayerState } from './state';
+
+export interface BotMoves {
+  /** moves due now */
+  commands: Command[];
+  /** the earliest moment a bot wants to move again, or null */
+  wakeAt: number | null;
+}
+
+interface Wish {
+  at: number;
+  command: Command;
+}
+
+/** A delay of `min` to `max` scenario seconds, fixed by the parts. */
+function after(s: GameState, min: number, max: number, ...parts: (string | number)[]): number {
+  return scaledMs(s, min + (max - min) * hashUnit(s.seed, s.phaseInstance, ...parts));
+}
+
+function chance(s: GameState, p: number, ...parts: (string | number)[]): boolean {
+  return hashUnit(s.seed, s.phaseInstance, 'chance', ...parts) < p;
+}
+
+/** Verdicts the detective bot has learned and that still matter. */
+function knownMafia(s: GameState, bot: PlayerState): string[] {
+  const found: string[] = [];
+  for (const m of s.messages) {
+    if (m.kind !== 'ActionResult' || m.to === 'all' || !m.to.includes(bot.userId)) continue;
+    const verdicts = m.payload.Verdicts as Record<string, boolean> | undefined;
+    for (const [id, positive] of Object.entries(verdicts ?? {})) if (positive && isAlive(s, id)) found.push(id);
+  }
+  return found;
+}
+
+/** Whom a bot wants out today. City bots share one suspect, so their votes add up; mafia never name a teammate. */
+function suspectOf(s: GameState, bot: PlayerState): string | undefined {
+  const others = aliveIds(s).filter((id) => id !== bot.userId);
+  const known = knownMafia(s, bot)[0];
+  if (bot.team === 'city' && known !== undefined) return known;
+  const common = hashPick(aliveIds(s), s.seed, 'suspect', s.round);
+  if (bot.team === 'city') {
+    return common !== undefined && common !== bot.userId ? common : hashPick(others, s.seed, 'own-suspect', s.round, bot.userId);
+  }
+  const city = others.filter((id) => findPlayer(s, id)?.team === 'city');
+  if (common !== undefined && city.includes(common)) return common;
+  return hashPick(city, s.seed, 'mafia-suspect', s.round);
+}
+
+function nightWishes(s: GameState, bot: PlayerState): Wish[] {
+  if (s.phase.kind !== 'Night') return [];
+  const night = s.phase;
+  const at = s.phaseStartedAt + after(s, 2, 5, 'night', bot.userId);
+  const wishes: Wish[] = [];
+  for (const ability of abilitiesOf(s, bot.userId)) {
+    if (night.actions.some((a) => a.userId === bot.userId && a.abilityKey === ability.key)) continue;
+    if (night.passed.includes(bot.userId)) continue;
+    const others = aliveIds(s).filter((id) => id !== bot.userId);
+    let target: string | undefined;
+    switch (ability.key) {
+      case 'mafiaShot':
+        if (shooterId(s) !== bot.userId) break;
+        target = hashPick(
+          others.filter((id) => findPlayer(s, id)?.team === 'city'),
+          s.seed,
+          'shot',
+          s.round,
+        );
+        break;
+      case 'doctorSave': {
+        const pool = ability.allowSelf ? aliveIds(s) : others;
+        target = hashPick(pool, s.seed, 'save', s.round);
+        break;
+      }
+      case 'detectiveInquiry': {
+        const fresh = others.filter((id) => !s.inquired.includes(id));
+        target = hashPick(fresh.length > 0 ? fresh : others, s.seed, 'inquiry', s.round);
+        break;
+      }
+      case 'sniperShot':
+        if (ability.usesLeft !== null && ability.usesLeft > 0 && chance(s, 0.15, 'snipe', bot.userId)) {
+          target = hashPick(others, s.seed, 'snipe', s.round);
+        }
+        break;
+    }
+    wishes.push({
+      at,
+      command:
+        target === undefined
+          ? { type: 'pass', userId: bot.userId }
+          : { type: 'act', userId: bot.userId, abilityKey: ability.key, targetUserIds: [target] },
+    });
+  }
+  return wishes;
+}
+
+function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
+  const p = s.phase;
+  const id = bot.userId;
+  switch (p.kind) {
+    case 'Day': {
+      const turn = p.turn;
+      if (!turn) return [];
+      if (turn.userId === id) {
+        const wishes: Wish[] = [];
+        const speakFor = after(s, 2, 4, 'speak', id, turn.startedAt);
+        if (p.challengeOf === null && p.challengeGivenTo === null && p.challengeRequests.length > 0 && chance(s, 0.5, 'give', id)) {
+          const to = hashPick(p.challengeRequests, s.seed, s.phaseInstance, 'give-to', id);
+          if (to !== undefined) {
+            wishes.push({ at: turn.startedAt + speakFor * 0.8, command: { type: 'giveChallenge', userId: id, targetUserId: to } });
+          }
+        }
+        wishes.push({ at: turn.startedAt + speakFor, command: { type: 'endTurn', userId: id } });
+        return wishes;
+      }
+      if (canRequestChallenge(s, id) && chance(s, 0.25, 'ask', id, turn.userId)) {
+        return [{ at: turn.startedAt + after(s, 0.5, 1.5, 'ask', id, turn.userId), command: { type: 'requestChallenge', userId: id } }];
+      }
+      return [];
+    }
+    case 'Defense':
+      return p.turn?.userId === id
+        ? [{ at: p.turn.startedAt + after(s, 2, 3, 'defend', id), command: { type: 'endTurn', userId: id } }]
+        : [];
+    case 'Will':
+      return p.userId === id ? [{ at: p.turn.startedAt + after(s, 1.5, 3, 'will'), command: { type: 'endTurn', userId: id } }] : [];
+    case 'Trial': {
+      if (p.turn?.userId !== id || p.ballots.some((b) => b.voterUserId === id)) return [];
+      const at = p.turn.startedAt + after(s, 1, 2, 'trial', id);
+      const suspect = suspectOf(s, bot);
+      const acceptable = p.candidates.filter((c) => c !== id && (bot.team === 'city' || findPlayer(s, c)?.team !== 'mafia'));
+      const target = suspect !== undefined && acceptable.includes(suspect) ? suspect : hashPick(acceptable, s.seed, 'trial-pick', id);
+      return [
+        {
+          at,
+          command: target === undefined ? { type: 'endTurn', userId: id } : { type: 'vote', userId: id, targetUserId: target },
+        },
+      ];
+    }
+    case 'Voting': {
+      if (p.ballots.some((b) => b.voterUserId === id)) return [];
+      const target = suspectOf(s, bot);
+      if (target === undefined) return [];
+      return [{ at: s.phaseStartedAt + after(s, 1, 4, 'vote', id), command: { type: 'vote', userId: id, targetUserId: target } }];
+    }
+    case 'SeqVoting': {
+      const target = suspectOf(s, bot);
+      const index = target === undefined ? -1 : p.queue.indexOf(target);
+      if (target === undefined || index < 0) return [];
+      if (p.ballots.some((b) => b.voterUserId === id && b.targetUserId === target)) return [];
+      const windowMs = voteSeconds(s) * 1000;
+      // too late for this candidate: the bot lets it go
+      if (now >= s.phaseStartedAt + (index + 1) * windowMs) return [];
+      const at = s.phaseStartedAt + index * windowMs + windowMs * (0.1 + 0.3 * hashUnit(s.seed, s.phaseInstance, 'seq', id));
+      return [{ at, command: { type: 'vote', userId: id, targetUserId: target } }];
+    }
+    case 'StatusCheck':
+      if (p.requests.includes(id) || !chance(s, 0.5, 'status', id)) return [];
+      return [{ at: s.phaseStartedAt + after(s, 1, 3, 'status', id), command: { type: 'requestStatus', userId: id } }];
+    case 'Night':
+      return nightWishes(s, bot);
+    default:
+      return [];
+  }
+}
+
+export function botMoves(s: GameState, now: number): BotMoves {
+  if (s.status !== 'Running') return { commands: [], wakeAt: null };
+  // a bot voted out still ends his will
+  const willOf = s.phase.kind === 'Will' ? s.phase.userId : null;
+  const wishes = s.players
+    .filter((p) => p.isBot && !p.left && (p.isAlive || p.userId === willOf))
+    .flatMap((bot) => wishesOf(s, bot, now));
+  const due = wishes.filter((w) => w.at <= now).sort((a, b) => a.at - b.at);
+  const later = wishes.filter((w) => w.at > now).map((w) => w.at);
+  return { commands: due.map((w) => w.command), wakeAt: later.length > 0 ? Math.min(...later) : null };
+}

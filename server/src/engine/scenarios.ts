@@ -1,0 +1,145 @@
+// The scenarios this server runs: who sits at the table for each table size,
+// how votes are taken, and how long everything lasts (seconds, before TIME_SCALE).
+
+export type RoleKey = 'mafia-boss' | 'mafia-simple' | 'doctor' | 'detective' | 'sniper' | 'citizen';
+export type TeamKey = 'mafia' | 'city';
+export type VotingMode = 'Simultaneous' | 'Sequential';
+
+export const ROLE_TEAM: Readonly<Record<RoleKey, TeamKey>> = {
+  'mafia-boss': 'mafia',
+  'mafia-simple': 'mafia',
+  doctor: 'city',
+  detective: 'city',
+  sniper: 'city',
+  citizen: 'city',
+};
+
+export const ROLE_NAMES: Readonly<Record<RoleKey, string>> = {
+  'mafia-boss': 'رئیس مافیا',
+  'mafia-simple': 'مافیای ساده',
+  doctor: 'دکتر',
+  detective: 'کارآگاه',
+  sniper: 'تک‌تیرانداز',
+  citizen: 'شهروند ساده',
+};
+
+export const TEAM_NAMES: Readonly<Record<TeamKey, string>> = {
+  mafia: 'مافیا',
+  city: 'شهروند',
+};
+
+export interface ScenarioTimers {
+  /** the opening night, in which the mafia meet */
+  intro: number;
+  turn: number;
+  challenge: number;
+  /** a simultaneous vote */
+  voting: number;
+  /** each candidate of a sequential vote */
+  voteSeconds: number;
+  defense: number;
+  /** each voter of a trial vote */
+  trialTurn: number;
+  will: number;
+  night: number;
+  statusCheck: number;
+  /** the short step after a refused status check */
+  statusRefused: number;
+}
+
+export interface Scenario {
+  id: string;
+  name: string;
+  /** file stem of the scenario's picture */
+  image: string;
+  minPlayers: number;
+  maxPlayers: number;
+  votingMode: VotingMode;
+  challengesOn: boolean;
+  /** granted status checks per game; 0 means mornings have none */
+  maxStatusAnswers: number;
+  timers: ScenarioTimers;
+  /** the roles for a table of n, before shuffling */
+  deal(n: number): RoleKey[];
+}
+
+function fill(roles: RoleKey[], n: number): RoleKey[] {
+  const out = roles.slice(0, n);
+  while (out.length < n) out.push('citizen');
+  return out;
+}
+
+function mafiaRoles(count: number): RoleKey[] {
+  const out: RoleKey[] = ['mafia-boss'];
+  while (out.length < count) out.push('mafia-simple');
+  return out;
+}
+
+export const classic: Scenario = {
+  id: 'classic',
+  name: 'کلاسیک',
+  image: 'classic',
+  minPlayers: 6,
+  maxPlayers: 13,
+  votingMode: 'Simultaneous',
+  challengesOn: true,
+  maxStatusAnswers: 2,
+  timers: {
+    intro: 10,
+    turn: 45,
+    challenge: 20,
+    voting: 15,
+    voteSeconds: 3,
+    defense: 30,
+    trialTurn: 6,
+    will: 20,
+    night: 30,
+    statusCheck: 10,
+    statusRefused: 4,
+  },
+  deal(n) {
+    // a third of the table is mafia; the sniper joins from eight players on
+    const city: RoleKey[] = n >= 8 ? ['doctor', 'detective', 'sniper'] : ['doctor', 'detective'];
+    const mafia = mafiaRoles(Math.floor(n / 3));
+    return [...mafia, ...fill(city, n - mafia.length)];
+  },
+};
+
+export const quick: Scenario = {
+  id: 'classic-quick',
+  name: 'کلاسیک سریع',
+  image: 'classic-quick',
+  minPlayers: 4,
+  maxPlayers: 8,
+  votingMode: 'Sequential',
+  challengesOn: false,
+  maxStatusAnswers: 1,
+  timers: {
+    intro: 10,
+    turn: 20,
+    challenge: 10,
+    voting: 10,
+    voteSeconds: 3,
+    defense: 15,
+    trialTurn: 5,
+    will: 10,
+    night: 20,
+    statusCheck: 8,
+    statusRefused: 3,
+  },
+  deal(n) {
+    const mafia = mafiaRoles(n <= 5 ? 1 : 2);
+    return [...mafia, ...fill(['doctor', 'detective'], n - mafia.length)];
+  },
+};
+
+export const scenarios: readonly Scenario[] = [classic, quick];
+
+export function findScenario(id: string): Scenario | undefined {
+  return scenarios.find((s) => s.id === id);
+}
+
+/** The public list, as `/scenarios` serves it (without the picture's address). */
+export function scenarioOptions(): { id: string; name: string; image: string; minPlayers: number; maxPlayers: number }[] {
+  return scenarios.map(({ id, name, image, minPlayers, maxPlayers }) => ({ id, name, image, minPlayers, maxPlayers }));
+}

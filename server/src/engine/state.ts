@@ -1,0 +1,109 @@
+// The whole truth of one game, as the engine keeps it. Only the view module decides
+// what of it a player may see. Times are milliseconds since the epoch.
+
+import type { RoleKey, TeamKey } from './scenarios';
+
+export type OutReason = 'vote' | 'night' | 'sniper' | 'forfeit' | 'absent';
+
+export interface PlayerState {
+  userId: string;
+  displayName: string | null;
+  seat: number;
+  role: RoleKey;
+  team: TeamKey;
+  isAlive: boolean;
+  isBot: boolean;
+  isOnline: boolean;
+  defenseCount: number;
+  /** forfeited: the game is no longer his current game */
+  left: boolean;
+  outReason: OutReason | null;
+}
+
+export interface GameMessage {
+  kind: string;
+  phaseInstance: number;
+  payload: Record<string, unknown>;
+  createdAt: number;
+  /** who may read it */
+  to: 'all' | string[];
+}
+
+export interface Ballot {
+  voterUserId: string;
+  targetUserId: string | null;
+}
+
+export interface NightAction {
+  userId: string;
+  abilityKey: AbilityKey;
+  targetUserIds: string[];
+}
+
+export type AbilityKey = 'mafiaShot' | 'doctorSave' | 'detectiveInquiry' | 'sniperShot';
+
+export interface Turn {
+  userId: string;
+  startedAt: number;
+  endsAt: number;
+}
+
+/** Speaking turns of a day; a given challenge becomes an extra turn after the speaker's. */
+export interface DayPhase {
+  kind: 'Day';
+  speakers: string[];
+  index: number;
+  turn: Turn | null;
+  challengeRequests: string[];
+  challengeGivenTo: string | null;
+  /** set during a challenge turn: the speaker who gave it */
+  challengeOf: string | null;
+  challengedToday: string[];
+}
+
+export type Phase =
+  | { kind: 'Intro' }
+  | DayPhase
+  | { kind: 'StatusCheck'; requests: string[] }
+  | { kind: 'StatusRefused' }
+  | { kind: 'Voting'; ballots: Ballot[] }
+  | { kind: 'SeqVoting'; queue: string[]; ballots: Ballot[] }
+  | { kind: 'Defense'; defendants: string[]; index: number; turn: Turn | null }
+  | { kind: 'Trial'; candidates: string[]; voters: string[]; index: number; turn: Turn | null; ballots: Ballot[] }
+  | { kind: 'Will'; userId: string; turn: Turn }
+  | { kind: 'Night'; actions: NightAction[]; passed: string[] }
+  | { kind: 'Finished' };
+
+export interface GameState {
+  gameId: string;
+  scenarioId: string;
+  seed: number;
+  timeScale: number;
+  status: 'Running' | 'Finished' | 'Aborted';
+  round: number;
+  phaseInstance: number;
+  phase: Phase;
+  phaseStartedAt: number;
+  phaseEndsAt: number;
+  players: PlayerState[];
+  /** mafia in the order the team is listed; the first living one shoots */
+  mafiaOrder: string[];
+  messages: GameMessage[];
+  /** players seen online since the current day began */
+  presentToday: string[];
+  doctorSavedSelf: boolean;
+  sniperShotsLeft: number;
+  /** who the detective has inquired, for the bots */
+  inquired: string[];
+  statusAnswersGranted: number;
+  winnerTeam: TeamKey | null;
+  finishedAt: number | null;
+  scores: Record<string, number>;
+}
+
+/** One hub push; `all` means every player who still follows the game. */
+export interface Push {
+  to: 'all' | string[];
+  name: string;
+  payload?: unknown;
+}

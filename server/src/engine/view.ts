@@ -1,0 +1,211 @@
+// One player's snapshot of a game: his own role, abilities, actions and messages,
+// and nothing of another player's role before the end.
+
+import type {
+  AbilityJson,
+  BallotJson,
+  GameMessageJson,
+  GameStateJson,
+  MyActionJson,
+  RevealedRoleJson,
+} from '@virtaka/contract';
+import { ROLE_NAMES, TEAM_NAMES } from './scenarios';
+import { abilitiesOf, canRequestChallenge, findPlayer, scenarioOf, voteSeconds } from './rules';
+import type { Ballot, GameState, PlayerState } from './state';
+
+/** Turns an instant into the text sent on the wire (the server's clock skew included). */
+export type WireTime = (ms: number) => string;
+
+const ORDINALS = ['اول', 'دوم', 'سوم', 'چهارم', 'پنجم', 'ششم', 'هفتم', 'هشتم', 'نهم', 'دهم', 'یازدهم', 'دوازدهم'];
+
+function ordinal(n: number): string {
+  return ORDINALS[n - 1] ?? `${n}م`;
+}
+
+function phaseLabel(s: GameState): { phase: string; phaseKind: string } {
+  const p = s.phase;
+  switch (p.kind) {
+    case 'Intro':
+      return { phase: 'شب معارفه', phaseKind: 'Night' };
+    case 'Day':
+      return { phase: `روز ${ordinal(s.round)}`, phaseKind: s.round <= 1 ? 'Day' : 'Discussion' };
+    case 'StatusCheck':
+      return { phase: 'استعلام وضعیت', phaseKind: 'StatusCheck' };
+    case 'StatusRefused':
+      return { phase: 'استعلام وضعیت', phaseKind: 'Custom' };
+    case 'Voting':
+    case 'SeqVoting':
+      return { phase: 'رأی‌گیری', phaseKind: 'Voting' };
+    case 'Defense':
+      return { phase: 'دفاعیه', phaseKind: 'Defense' };
+    case 'Trial':
+      return { phase: 'رأی‌گیری نهایی', phaseKind: 'Voting' };
+    case 'Will':
+      return { phase: 'وصیت', phaseKind: 'Will' };
+    case 'Night':
+      return { phase: `شب ${ordinal(s.round)}`, phaseKind: 'Night' };
+    case 'Finished':
+      return { phase: 'پایان بازی', phaseKind: 'Custom' };
+  }
+}
+
+function ballots(list: Ballot[]): BallotJson[] {
+  return list.map((b) => ({ voterUserId: b.voterUserId, targetUserId: b.targetUserId }));
+}
+
+function currentTurn(s: GameState): { userId: string | null; endsAt: number | null } {
+  const p = s.phase;
+  switch (p.kind) {
+    case 'Intro':
+      // the opening: a countdown without a speaker
+      return { userId: null, endsAt: s.phaseEndsAt };
+    case 'Day':
+    case 'Defense':
+    case 'Trial':
+      return { userId: p.turn?.userId ?? null, endsAt: p.turn?.endsAt ?? null };
+    case 'Will':
+      return { userId: p.userId, endsAt: p.turn.endsAt };
+    default:
+      return { userId: null, endsAt: null };
+  }
+}
+
+function teamView(s: GameState, me: PlayerState): Pick<GameStateJson['me'], 'teammates' | 'teammateRoles' | 'teamOrder'> {
+  if (me.team !== 'mafia') return { teammates: [], teammateRoles: {}, teamOrder: [] };
+  const mates = s.mafiaOrder.filter((id) => id !== me.userId);
+  const roles: Record<string, string> = {};
+  for (const id of mates) {
+    const p = findPlayer(s, id);
+    if (p) roles[id] = p.role;
+  }
+  return { teammates: mates, teammateRoles: roles, teamOrder: [...s.mafiaOrder] };
+}
+
+function messagesFor(s: GameState, userId: string, wire: WireTime): GameMessageJson[] {
+  return s.messages
+    .filter((m) => m.to === 'all' || m.to.includes(userId))
+    .map((m) => ({
+      kind: m.kind,
+      phaseInstance: m.phaseInstance,
+      payload: JSON.stringify(m.payload),
+      createdAt: wire(m.createdAt),
+    }));
+}
+
+/** The snapshot of `userId`, or null when the game is not his (not seated, or he left it). */
+export function viewFor(s: GameState, userId: string, now: number, wire: WireTime): GameStateJson | null {
+  const me = findPlayer(s, userId);
+  if (!me || me.left) return null;
+  const scenario = scenarioOf(s);
+  const { phase, phaseKind } = phaseLabel(s);
+  const turn = currentTurn(s);
+  const p = s.phase;
+
+  const abilities: AbilityJson[] = abilitiesOf(s, userId).map((a) => ({
+    key: a.key,
+    name: a.name,
+    targetCount: 1,
+    allowSelf: a.allowSelf,
+    usesLeft: a.usesLeft,
+    blocked: false,
+    usableUntil: wire(s.phaseEndsAt),
+    exclusiveWith: [],
+    canChange: a.canChange,
+    picksPartner: false,
+    choices: [],
+  }));
+  const myActions: MyActionJson[] =
+    p.kind === 'Night'
+      ? p.actions.filter((a) => a.userId === userId).map((a) => ({ abilityKey: a.abilityKey, targetUserIds: [...a.targetUserIds] }))
+      : [];
+
+  let canVote = false;
+  let myVote: string | null = null;
+  let votes: BallotJson[] = [];
+  let hasVoted = false;
+  let myVotes: string[] = [];
+  let revoteCandidates: string[] = [];
+  let voteQueue: string[] = [];
+  if (s.status === 'Running') {
+    if (p.kind === 'Voting') {
+      canVote = me.isAlive;
+      const mine = p.ballots.find((b) => b.voterUserId === userId);
+      myVote = mine?.targetUserId ?? null;
+      hasVoted = mine !== undefined;
+      votes = ballots(p.ballots);
+    } else if (p.kind === 'SeqVoting') {
+      canVote = me.isAlive;
+      voteQueue = [...p.queue];
+      myVotes = p.ballots.filter((b) => b.voterUserId === userId).flatMap((b) => (b.targetUserId ? [b.targetUserId] : []));
+      hasVoted = myVotes.length > 0;
+      votes = ballots(p.ballots);
+    } else if (p.kind === 'Trial') {
+      hasVoted = p.ballots.some((b) => b.voterUserId === userId);
+      canVote = me.isAlive && p.turn?.userId === userId && !hasVoted;
+      revoteCandidates = [...p.candidates];
+      votes = ballots(p.ballots);
+    } else if (p.kind === 'StatusCheck') {
+      hasVoted = p.requests.includes(userId);
+      votes = p.requests.map((id) => ({ voterUserId: id, targetUserId: null }));
+    }
+  }
+
+  const finished = s.status !== 'Running';
+  const roles: RevealedRoleJson[] | null = finished
+    ? s.players.map((x) => ({ userId: x.userId, role: x.role, team: x.team, isAlive: x.isAlive, score: s.scores[x.userId] ?? 0 }))
+    : null;
+
+  const day = p.kind === 'Day' ? p : null;
+  return {
+    gameId: s.gameId,
+    status: s.status,
+    phase,
+    phaseKind,
+    round: s.round,
+    phaseInstance: s.phaseInstance,
+    phaseEndsAt: wire(s.phaseEndsAt),
+    finishedAt: s.finishedAt === null ? null : wire(s.finishedAt),
+    serverTime: wire(now),
+    players: s.players.map((x) => ({
+      userId: x.userId,
+      displayName: x.displayName,
+      seat: x.seat,
+      isAlive: x.isAlive,
+      isOnline: x.isOnline,
+      defenseCount: x.defenseCount,
+    })),
+    me: { role: me.role, team: me.team, isAlive: me.isAlive, ...teamView(s, me) },
+    abilities,
+    myActions,
+    canVote,
+    myVote,
+    votes,
+    revoteCandidates,
+    chaosPicks: [],
+    currentTurnUserId: turn.userId,
+    turnEndsAt: turn.endsAt === null ? null : wire(turn.endsAt),
+    winnerTeam: s.winnerTeam,
+    roles,
+    roleNames: { ...ROLE_NAMES },
+    teamNames: { ...TEAM_NAMES },
+    trialVote: p.kind === 'Trial',
+    hasVoted,
+    votingMode: scenario.votingMode,
+    voteSeconds: voteSeconds(s),
+    phaseStartedAt: wire(s.phaseStartedAt),
+    voteQueue,
+    myVotes,
+    canRequestChallenge: canRequestChallenge(s, userId),
+    challengesOn: scenario.challengesOn,
+    maxStatusAnswers: scenario.maxStatusAnswers > 0 ? scenario.maxStatusAnswers : null,
+    hasGun: false,
+    gunRequests: [],
+    gunWindow: false,
+    willUserId: p.kind === 'Will' ? p.userId : null,
+    sheltered: false,
+    challengeRequests: day ? [...day.challengeRequests] : [],
+    challengeGivenToUserId: day?.challengeGivenTo ?? null,
+    challengeOfUserId: day?.challengeOf ?? null,
+    messages: messagesFor(s, userId, wire),
+  };
+}
