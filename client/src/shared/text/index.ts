@@ -1,0 +1,3 @@
+export { persianNumber } from './persian-number';
+export { errorText, genericErrorText, showError } from './show-error';
+export { guarded, useGuarded, useScreenContext, type ScreenContext } from './guarded';
