@@ -1,0 +1,13 @@
+export { Broadcast, type Stream } from './broadcast';
+export {
+  GameHub,
+  reconnectDelaysMs,
+  restartDelayMs,
+  signalrConnectionFactory,
+  type AccessTokenSource,
+  type HubConnectionFactory,
+  type HubConnectionLike,
+  type HubConnectionOptions,
+} from './game-hub';
+export { HubEvent, hubEventNames } from './hub-event';
+export { gameHubProvider } from './providers';
