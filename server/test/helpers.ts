@@ -1,0 +1,212 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { HubConnectionBuilder, HubConnectionState, LogLevel, type HubConnection } from '@microsoft/signalr';
+import { HUB_EVENT_NAMES, type Tokens } from '@virtaka/contract';
+import { buildApp, type App } from '../src/app';
+import type { GamesFactory, Logger } from '../src/app-context';
+import type { Clock } from '../src/clock';
+import { defaultSettings, type Settings } from '../src/settings';
+
+export class ManualClock implements Clock {
+  constructor(public ms = Date.UTC(2030, 0, 1)) {}
+  now(): number {
+    return this.ms;
+  }
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export class MemoryLog implements Logger {
+  readonly lines: string[] = [];
+  info(message: string): void {
+    this.lines.push(message);
+  }
+  error(message: string, error?: unknown): void {
+    this.lines.push(`${message} ${String(error)}`);
+  }
+}
+
+/** A tiny built client so that page serving can be checked without a real build. */
+export function fakeClientDist(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'virtaka-dist-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>client app</title><div id="root"></div>');
+  writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+  return dir;
+}
+
+export interface TestServer {
+  app: App;
+  url: string;
+  clock: ManualClock | undefined;
+  log: MemoryLog;
+  close(): Promise<void>;
+}
+
+export async function startServer(
+  options: { settings?: Partial<Settings>; clock?: ManualClock; games?: GamesFactory } = {},
+): Promise<TestServer> {
+  const log = new MemoryLog();
+  const settings = defaultSettings({ port: 0, clientDistDir: fakeClientDist(), ...options.settings });
+  const app = await buildApp({
+    settings,
+    log,
+    ...(options.clock ? { clock: options.clock } : {}),
+    ...(options.games ? { games: options.games } : {}),
+  });
+  const url = await app.fastify.listen({ port: 0, host: '127.0.0.1' });
+  return { app, url, clock: options.clock, log, close: () => app.close() };
+}
+
+export interface Answer {
+  status: number;
+  body: unknown;
+  text: string;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  rawBody?: string;
+  headers?: Record<string, string>;
+}
+
+export async function call(base: string, method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  let body: string | undefined;
+  if (options.rawBody !== undefined) body = options.rawBody;
+  else if (options.body !== undefined) body = JSON.stringify(options.body);
+  if (body !== undefined) headers['Content-Type'] ??= 'application/json';
+  const response = await fetch(base + path, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown;
+  try {
+    parsed = text === '' ? undefined : JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  return { status: response.status, body: parsed, text, headers: response.headers };
+}
+
+export function field(answer: Answer, key: string): unknown {
+  const body = answer.body;
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+}
+
+/** Asserts the error record: JSON with a Persian detail and a code. */
+export function isRefusal(answer: Answer, status: number, code?: string): boolean {
+  const detail = field(answer, 'detail');
+  const okDetail = typeof detail === 'string' && /[\u0600-\u06FF]/.test(detail);
+  const okCode = typeof field(answer, 'code') === 'string' && (code === undefined || field(answer, 'code') === code);
+  const okType = answer.headers.get('content-type')?.includes('application/json') === true;
+  if (answer.status === status && okDetail && okCode && okType) return true;
+  throw new Error(`expected refusal ${status} ${code ?? ''}, got ${answer.status} ${answer.text}`);
+}
+
+let phoneSeq = 0;
+export function nextPhone(): string {
+  phoneSeq += 1;
+  return `0912${String(Date.now() % 10000).padStart(4, '0')}${String(phoneSeq % 1000).padStart(3, '0')}`;
+}
+
+/** Signs in through the real code flow (reading the code from the dev control). */
+export async function signIn(
+  base: string,
+  phone = nextPhone(),
+  referralCode: string | null = null,
+): Promise<{ tokens: Tokens; isNewUser: boolean; phone: string }> {
+  const requested = await call(base, 'POST', '/api/v1/auth/otp/request', { body: { phoneNumber: phone } });
+  if (requested.status !== 200) throw new Error(`code request failed: ${requested.text}`);
+  const otp = await call(base, 'GET', `/dev/otp?phoneNumber=${phone}`);
+  const verified = await call(base, 'POST', '/api/v1/auth/otp/verify', {
+    body: { phoneNumber: phone, code: field(otp, 'code'), deviceName: 'اپلیکیشن موبایل', referralCode },
+  });
+  if (verified.status !== 200) throw new Error(`verify failed: ${verified.text}`);
+  return { ...(verified.body as { tokens: Tokens; isNewUser: boolean }), phone };
+}
+
+export interface TestUser {
+  id: string;
+  token: string;
+  tokens: Tokens;
+  referralCode: string;
+}
+
+/** A named user made through the dev control. */
+export async function makeUser(base: string, displayName = 'بازیکن آزمایشی'): Promise<TestUser> {
+  const made = await call(base, 'POST', '/dev/users', { body: { phoneNumber: nextPhone(), displayName } });
+  const { userId, tokens } = made.body as { userId: string; tokens: Tokens };
+  const me = await call(base, 'GET', '/api/v1/me', { token: tokens.accessToken });
+  return { id: userId, token: tokens.accessToken, tokens, referralCode: field(me, 'referralCode') as string };
+}
+
+export interface HubEventRecord {
+  name: string;
+  payload: unknown;
+}
+
+export interface TestHub {
+  connection: HubConnection;
+  events: HubEventRecord[];
+  waitFor(name: string, timeoutMs?: number): Promise<HubEventRecord>;
+  stop(): Promise<void>;
+}
+
+/** The official client, as the app uses it, recording every one of the hub's events. */
+export async function connectHub(base: string, token: () => string, reconnectDelays = [0, 200, 500]): Promise<TestHub> {
+  const connection = new HubConnectionBuilder()
+    .withUrl(`${base}/hubs/game`, { accessTokenFactory: token })
+    .withAutomaticReconnect(reconnectDelays)
+    .configureLogging(LogLevel.None)
+    .build();
+  const events: HubEventRecord[] = [];
+  const waiters: { name: string; resolve: (event: HubEventRecord) => void }[] = [];
+  for (const name of HUB_EVENT_NAMES) {
+    connection.on(name, (...args: unknown[]) => {
+      const event = { name, payload: args[0] };
+      events.push(event);
+      for (const waiter of waiters.filter((w) => w.name === name)) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve(event);
+      }
+    });
+  }
+  await connection.start();
+  return {
+    connection,
+    events,
+    waitFor(name, timeoutMs = 3000) {
+      const seen = events.find((e) => e.name === name);
+      if (seen) return Promise.resolve(seen);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          reject(new Error(`no ${name} within ${timeoutMs} ms`));
+        }, timeoutMs);
+        waiters.push({
+          name,
+          resolve: (event) => {
+            clearTimeout(timer);
+            resolve(event);
+          },
+        });
+      });
+    },
+    async stop() {
+      if (connection.state !== HubConnectionState.Disconnected) await connection.stop();
+    },
+  };
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls until the check holds. */
+export async function eventually(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await sleep(20);
+  }
+}

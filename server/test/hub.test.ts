@@ -1,0 +1,133 @@
+import { HubConnectionBuilder, HubConnectionState, LogLevel } from '@microsoft/signalr';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, connectHub, eventually, field, makeUser, sleep, startServer, type TestServer } from './helpers';
+
+describe('game hub with the official client', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('connects, receives a push with its payload, and one with none', async () => {
+    const user = await makeUser(server.url);
+    const hub = await connectHub(server.url, () => user.token);
+    expect(hub.connection.state).toBe(HubConnectionState.Connected);
+
+    await call(server.url, 'POST', '/dev/push', {
+      body: { userId: user.id, name: 'TimerUpdated', payload: { phaseInstance: 7 } },
+    });
+    await call(server.url, 'POST', '/dev/push', { body: { userId: user.id, name: 'FriendsChanged' } });
+    expect((await hub.waitFor('TimerUpdated')).payload).toEqual({ phaseInstance: 7 });
+    expect((await hub.waitFor('FriendsChanged')).payload).toBeUndefined();
+    await hub.stop();
+  });
+
+  it('reconnects by itself after the server drops the connection', async () => {
+    const user = await makeUser(server.url);
+    const hub = await connectHub(server.url, () => user.token);
+    let reconnected = 0;
+    hub.connection.onreconnected(() => {
+      reconnected += 1;
+    });
+
+    const dropped = await call(server.url, 'POST', '/dev/hub/drop', { body: { userId: user.id } });
+    expect(field(dropped, 'dropped')).toBe(1);
+    await eventually(() => reconnected === 1);
+
+    await call(server.url, 'POST', '/dev/push', { body: { userId: user.id, name: 'PhaseChanged', payload: {} } });
+    await hub.waitFor('PhaseChanged');
+    await hub.stop();
+  });
+
+  it.each([
+    ['a made-up token', 'not-a-token'],
+    ['no token', ''],
+  ])('refuses %s with 401 on negotiate', async (_label, token) => {
+    const connection = new HubConnectionBuilder()
+      .withUrl(`${server.url}/hubs/game`, { accessTokenFactory: () => token })
+      .configureLogging(LogLevel.None)
+      .build();
+    await expect(connection.start()).rejects.toThrow(/401/);
+
+    const negotiate = await call(server.url, 'POST', '/hubs/game/negotiate?negotiateVersion=1', {
+      ...(token === '' ? {} : { token }),
+    });
+    expect(negotiate.status).toBe(401);
+  });
+
+  it('refuses a socket whose token is not the negotiating user', async () => {
+    const [alice, bob] = [await makeUser(server.url), await makeUser(server.url)];
+    const negotiated = await call(server.url, 'POST', '/hubs/game/negotiate?negotiateVersion=1', { token: alice.token });
+    const id = field(negotiated, 'connectionToken') as string;
+    const wsUrl = `${server.url.replace('http', 'ws')}/hubs/game?id=${id}&access_token=${bob.token}`;
+    const { WebSocket } = await import('ws');
+    const status = await new Promise<number>((resolve) => {
+      const socket = new WebSocket(wsUrl);
+      socket.on('unexpected-response', (_req, res) => {
+        resolve(res.statusCode ?? 0);
+      });
+      socket.on('open', () => {
+        resolve(101);
+      });
+    });
+    expect(status).toBe(401);
+  });
+
+  it('keeps a user online until the last of several connections ends', async () => {
+    const user = await makeUser(server.url);
+    expect(server.app.hub.isOnline(user.id)).toBe(false);
+    const phone = await connectHub(server.url, () => user.token);
+    const tablet = await connectHub(server.url, () => user.token);
+    expect(server.app.hub.isOnline(user.id)).toBe(true);
+
+    await call(server.url, 'POST', '/dev/push', { body: { userId: user.id, name: 'RoomUpdated', payload: {} } });
+    await Promise.all([phone.waitFor('RoomUpdated'), tablet.waitFor('RoomUpdated')]);
+
+    await phone.stop();
+    await sleep(100);
+    expect(server.app.hub.isOnline(user.id)).toBe(true);
+    await tablet.stop();
+    await eventually(() => !server.app.hub.isOnline(user.id));
+  });
+
+  it('answers the preflight of a foreign origin by echoing it with credentials', async () => {
+    const answer = await call(server.url, 'OPTIONS', '/hubs/game/negotiate?negotiateVersion=1', {
+      headers: {
+        Origin: 'https://localhost',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,x-requested-with',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    expect(answer.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(answer.headers.get('access-control-allow-headers')).toContain('authorization');
+  });
+});
+
+describe('hub keep-alive', () => {
+  it('pings well inside the client timeout', async () => {
+    const server = await startServer({ settings: { hubPingIntervalMs: 100 } });
+    try {
+      const user = await makeUser(server.url);
+      const { WebSocket } = await import('ws');
+      const negotiated = await call(server.url, 'POST', '/hubs/game/negotiate?negotiateVersion=1', { token: user.token });
+      const socket = new WebSocket(
+        `${server.url.replace('http', 'ws')}/hubs/game?id=${field(negotiated, 'connectionToken') as string}`,
+        { headers: { Authorization: `Bearer ${user.token}` } },
+      );
+      const frames: string[] = [];
+      socket.on('message', (data: Buffer) => frames.push(data.toString()));
+      await new Promise((resolve) => socket.on('open', resolve));
+      socket.send('{"protocol":"json","version":1}\x1e');
+      await eventually(() => frames.join('').includes('{"type":6}\x1e'));
+      expect(frames[0]).toBe('{}\x1e');
+      socket.close();
+    } finally {
+      await server.close();
+    }
+  });
+});
