@@ -1,0 +1,1 @@
+export { readSettings, settings, type Settings, type SettingsEnv } from './settings';

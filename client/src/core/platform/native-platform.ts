@@ -1,0 +1,113 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { Share } from '@capacitor/share';
+import type { Platform, SmsCodeSource } from './types';
+
+/** The app's own plugin over Android's SMS Retriever: resolves with the next SMS meant for the app. */
+export interface SmsRetrieverPlugin {
+  start(): Promise<{ message: string }>;
+  stop(): Promise<void>;
+}
+
+const SmsRetriever = registerPlugin<SmsRetrieverPlugin>('SmsRetriever');
+
+/** Capacitor listeners are handed out asynchronously; removal waits for the handle. */
+function removable(handle: Promise<PluginListenerHandle>): () => void {
+  return () => {
+    void handle.then((h) => h.remove()).catch(() => undefined);
+  };
+}
+
+class RetrieverSms implements SmsCodeSource {
+  async nextMessage(signal: AbortSignal): Promise<string | null> {
+    if (signal.aborted) return null;
+    const onAbort = () => {
+      void SmsRetriever.stop().catch(() => undefined);
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    try {
+      const aborted = new Promise<null>((resolve) => {
+        signal.addEventListener('abort', () => {
+          resolve(null);
+        }, { once: true });
+      });
+      const received = SmsRetriever.start().then((r) => r.message);
+      return await Promise.race([received, aborted]);
+    } catch {
+      return null; // no plugin, no Play services, or the retriever timed out
+    } finally {
+      signal.removeEventListener('abort', onAbort);
+    }
+  }
+}
+
+/** The installed Android app. */
+export function createNativePlatform(): Platform {
+  return {
+    kind: 'native',
+    secureStore: {
+      get: (key) => SecureStorage.getItem(key),
+      set: (key, value) => SecureStorage.setItem(key, value),
+      remove: (key) => SecureStorage.removeItem(key),
+    },
+    versionInfo: {
+      async read() {
+        const info = await App.getInfo();
+        return { version: info.version, build: info.build };
+      },
+    },
+    incomingLinks: {
+      listen(onLink) {
+        let live = true;
+        void App.getLaunchUrl()
+          .then((launch) => {
+            if (live && launch?.url) onLink(launch.url);
+          })
+          .catch(() => undefined);
+        const stop = removable(App.addListener('appUrlOpen', (event) => {
+          onLink(event.url);
+        }));
+        return () => {
+          live = false;
+          stop();
+        };
+      },
+    },
+    lifecycle: {
+      onResumed: (callback) => removable(App.addListener('resume', callback)),
+    },
+    urlLauncher: {
+      async open(url) {
+        try {
+          await Browser.open({ url });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    shareSheet: {
+      async share({ text, subject }) {
+        try {
+          await Share.share({ text, ...(subject === undefined ? {} : { title: subject }) });
+        } catch {
+          // dismissed: not reported
+        }
+      },
+    },
+    clipboard: {
+      writeText: (text) => Clipboard.write({ string: text }),
+    },
+    haptics: {
+      async lightImpact() {
+        await Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+      },
+    },
+    smsCode: new RetrieverSms(),
+    webDevice: 'other',
+  };
+}

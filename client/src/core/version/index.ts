@@ -1,0 +1,7 @@
+export {
+  appVersionHeader,
+  installedVersion,
+  loadInstalledVersion,
+  parseBuildNumber,
+  type InstalledVersion,
+} from './installed-version';
