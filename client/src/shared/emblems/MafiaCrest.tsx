@@ -7,8 +7,20 @@ export interface MafiaCrestProps {
 
 export function MafiaCrest({ size }: MafiaCrestProps) {
   return (
-    <span className={styles.crest} style={{ width: size, height: size }} aria-hidden="true" data-emblem="crest">
-      <img src={imageUrl('crest.webp')} width={size} height={size} alt="" draggable={false} decoding="async" />
+    <span
+      className={styles.crest}
+      style={{ width: size, height: size }}
+      aria-hidden="true"
+      data-emblem="crest"
+    >
+      <img
+        src={imageUrl('crest.webp')}
+        width={size}
+        height={size}
+        alt=""
+        draggable={false}
+        decoding="async"
+      />
     </span>
   );
 }

@@ -24,7 +24,14 @@ const shapes: readonly { readonly d: string; readonly paint: 'color' | 'accent' 
 export const MafiaFigure = memo(function MafiaFigure({ size, color, accent }: MafiaFigureProps) {
   const fills = { color, accent, white: '#FFFFFF' };
   return (
-    <svg width={size} height={size} viewBox="0 0 100 100" aria-hidden="true" focusable="false" data-glyph="figure">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 100 100"
+      aria-hidden="true"
+      focusable="false"
+      data-glyph="figure"
+    >
       {shapes.map((shape, i) => (
         <path key={i} d={shape.d} fill={fills[shape.paint]} />
       ))}

@@ -25,7 +25,12 @@ export const Pistol = memo(function Pistol({ width, height, color }: PistolProps
         <path d="M3 11 L10 11 L9 15.5 L8.2 21 Q8 21.8 7.2 21.8 L3 21.8 Q2.2 21.8 2.3 21 L3.6 15 Z" />
         <rect x={11.3} y={11} width={1.2} height={3} rx={0.6} />
       </g>
-      <path d="M9.6 11 Q9.4 15.6 13 15.6 Q15.4 15.6 15.4 11" fill="none" stroke={color} strokeWidth={1.5} />
+      <path
+        d="M9.6 11 Q9.4 15.6 13 15.6 Q15.4 15.6 15.4 11"
+        fill="none"
+        stroke={color}
+        strokeWidth={1.5}
+      />
     </svg>
   );
 });

@@ -7,7 +7,10 @@ export const swallowTailNotch = 13;
 export const swallowTailClipPath = `polygon(0 0, 100% 0, 100% 100%, 50% calc(100% - ${swallowTailNotch}px), 0 100%)`;
 
 // The same outline in pixels for a W × H box.
-export function swallowTailPoints(width: number, height: number): readonly (readonly [number, number])[] {
+export function swallowTailPoints(
+  width: number,
+  height: number,
+): readonly (readonly [number, number])[] {
   return [
     [0, 0],
     [width, 0],

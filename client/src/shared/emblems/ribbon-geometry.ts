@@ -10,7 +10,12 @@ export interface RibbonGeometry {
 
 // The ribbon behind the logo on a W × H box: a body inset by the tail width at each
 // side, two swallow-tailed ends hanging `drop` below it and dark folds where they tuck under.
-export function ribbonGeometry(width: number, height: number, tailInset: number, drop: number): RibbonGeometry {
+export function ribbonGeometry(
+  width: number,
+  height: number,
+  tailInset: number,
+  drop: number,
+): RibbonGeometry {
   const t = tailInset;
   const d = drop;
   const tail = (inner: number, outer: number): Point[] => [
@@ -38,7 +43,9 @@ export function ribbonGeometry(width: number, height: number, tailInset: number,
 }
 
 export function pathOf(points: readonly Point[]): string {
-  return points.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${round(x)} ${round(y)}`).join(' ') + ' Z';
+  return (
+    points.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${round(x)} ${round(y)}`).join(' ') + ' Z'
+  );
 }
 
 function round(value: number): number {

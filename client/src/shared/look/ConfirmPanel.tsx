@@ -22,8 +22,19 @@ export interface ConfirmPanelProps {
 }
 
 export function ConfirmPanel(props: ConfirmPanelProps) {
-  const { style, title, icon, question, message, confirmLabel, confirmIcon, cancelLabel, cancelIcon, extra, onResult } =
-    props;
+  const {
+    style,
+    title,
+    icon,
+    question,
+    message,
+    confirmLabel,
+    confirmIcon,
+    cancelLabel,
+    cancelIcon,
+    extra,
+    onResult,
+  } = props;
   const route = useDialogRoute<boolean>();
   const titleProps = useDialogTitleProps();
   const answer = (confirmed: boolean) => {

@@ -47,7 +47,9 @@ export function GameButton({ label, onPressed, icon, style, height, fontSize }: 
       <span className={styles.face} aria-hidden="true">
         <span className={styles.gloss} />
         <span className={styles.content}>
-          {icon !== undefined && <GameIcon icon={icon} size={fontSize + 7} color={textColors[style]} />}
+          {icon !== undefined && (
+            <GameIcon icon={icon} size={fontSize + 7} color={textColors[style]} />
+          )}
           <span className={styles.label}>{label}</span>
         </span>
       </span>

@@ -12,8 +12,17 @@ export interface HallBackgroundProps {
 export function HallBackground({ children, bright }: HallBackgroundProps) {
   return (
     <div className={styles.page}>
-      <img className={styles.table} src={imageUrl('table_10.webp')} alt="" aria-hidden="true" draggable={false} />
-      <div className={classNames(styles.veil, bright ? styles.bright : styles.dim)} data-veil={bright ? 'bright' : 'dim'} />
+      <img
+        className={styles.table}
+        src={imageUrl('table_10.webp')}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+      />
+      <div
+        className={classNames(styles.veil, bright ? styles.bright : styles.dim)}
+        data-veil={bright ? 'bright' : 'dim'}
+      />
       <div className={styles.safe}>{children}</div>
     </div>
   );

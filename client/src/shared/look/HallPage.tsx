@@ -23,7 +23,9 @@ export function HallPage({ title, panelTitle, tagline, children }: HallPageProps
       <div className={styles.scroll}>
         <div className={styles.column}>
           <MafiaCrest size={124} />
-          <h1 className={styles.heading}>{showsLogo ? <GameLogo size={40} /> : <GameTitle text={title} size={28} />}</h1>
+          <h1 className={styles.heading}>
+            {showsLogo ? <GameLogo size={40} /> : <GameTitle text={title} size={28} />}
+          </h1>
           {tagline !== undefined && <p className={styles.tagline}>{tagline}</p>}
           <GamePanel title={panelTitle} padding={16} className={styles.panel}>
             <div className={styles.children}>{children}</div>

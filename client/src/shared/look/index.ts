@@ -2,7 +2,13 @@ export { ConfirmPanel, type ConfirmPanelProps } from './ConfirmPanel';
 export { CornerButton } from './CornerButton';
 export { CountBadge, countBadgeText } from './CountBadge';
 export { GameButton, gameButtonStyles, type GameButtonStyle } from './GameButton';
-export { GameIcon, handMarker, pistolMarker, type GameIconSource, type IconComponent } from './GameIcon';
+export {
+  GameIcon,
+  handMarker,
+  pistolMarker,
+  type GameIconSource,
+  type IconComponent,
+} from './GameIcon';
 export { GamePanel, insetsOf, type EdgeInsets, type Padding } from './GamePanel';
 export { GameSplash } from './GameSplash';
 export { HallBackground } from './HallBackground';

@@ -20,7 +20,11 @@ export function NameMedal({ name, size, onTap, semanticLabel }: NameMedalProps) 
   const margin = 0.06 * size;
   const face = (
     <>
-      <span className={styles.disc} style={{ width: size, height: size, padding: margin }} aria-hidden="true">
+      <span
+        className={styles.disc}
+        style={{ width: size, height: size, padding: margin }}
+        aria-hidden="true"
+      >
         <span className={styles.inner}>
           <MafiaFigure size={0.72 * size} color="#6E0D11" accent="#C4272E" />
         </span>
@@ -34,7 +38,13 @@ export function NameMedal({ name, size, onTap, semanticLabel }: NameMedalProps) 
   // Announced as a button only when tapping it does something.
   if (onTap) {
     return (
-      <button type="button" className={styles.medal} style={style} aria-label={label} onClick={onTap}>
+      <button
+        type="button"
+        className={styles.medal}
+        style={style}
+        aria-label={label}
+        onClick={onTap}
+      >
         {face}
       </button>
     );
