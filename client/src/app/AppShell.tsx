@@ -1,0 +1,64 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Navigate, useLocation } from 'react-router';
+import { useWatch } from '../core/container';
+import { InstallGate } from '../features/install/InstallGate';
+import { InviteListener } from '../features/rooms/InviteListener';
+import { UpdatePrompter } from '../features/update/UpdatePrompter';
+import { OverlayHost } from '../shared/overlay';
+import { appRouterProvider, type AppRouter } from './router/app-router';
+import { PageStack } from './router/PageStack';
+import { buildTheme, themeVariables } from './theme/theme';
+import styles from './AppShell.module.css';
+
+const theme = themeVariables(buildTheme());
+
+/** Everything inside the router: the app-wide guards around the root navigator and its pages. */
+export function AppShell() {
+  const router = useWatch(appRouterProvider);
+  return (
+    <StatusBarStyle>
+      <div dir="rtl" lang="fa" className={styles.app} style={theme}>
+        <InstallGate>
+          <UpdatePrompter router={router}>
+            <InviteListener>
+              <OverlayHost>
+                <AppPages router={router} />
+              </OverlayHost>
+            </InviteListener>
+          </UpdatePrompter>
+        </InstallGate>
+      </div>
+    </StatusBarStyle>
+  );
+}
+
+/**
+ * Light status-bar icons over the dark hall backgrounds. In the browser the page's meta tags
+ * set it once; nothing changes per page.
+ */
+function StatusBarStyle({ children }: { readonly children: ReactNode }) {
+  return children;
+}
+
+/** Runs the redirect rule on every navigation and every notification, and shows where it leads. */
+function AppPages({ router }: { readonly router: AppRouter }) {
+  const { pathname } = useLocation();
+  // Drawn again on every notification, so the rule runs again.
+  useSyncExternalStore(router.refreshListenable.subscribe, () => router.refreshListenable.version);
+
+  const matched = pathname === '/' ? router.initialLocation : pathname;
+  const target = router.redirect(matched);
+  // The target is drawn at once; the address catches up right after.
+  const shown = target ?? matched;
+
+  useEffect(() => {
+    router.reportLocation(shown);
+  }, [router, shown]);
+
+  return (
+    <>
+      {target !== null && <Navigate to={target} replace />}
+      <PageStack path={shown} routes={router.routes} />
+    </>
+  );
+}

@@ -1,0 +1,34 @@
+import { domAnimation, LazyMotion } from 'motion/react';
+import { useEffect } from 'react';
+import { BrowserRouter } from 'react-router';
+import { palette } from './theme/theme';
+import { AppShell } from './AppShell';
+
+export const appTitle = 'ویرتاکا';
+
+/** The root component: title, colour, locale and direction of the document, and the router. */
+export function VirtakaApp() {
+  useEffect(() => {
+    applyDocumentChrome(document);
+  }, []);
+  return (
+    <LazyMotion features={domAnimation} strict>
+      <BrowserRouter>
+        <AppShell />
+      </BrowserRouter>
+    </LazyMotion>
+  );
+}
+
+export function applyDocumentChrome(doc: Document): void {
+  doc.title = appTitle;
+  doc.documentElement.lang = 'fa';
+  doc.documentElement.dir = 'rtl';
+  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = doc.createElement('meta');
+    meta.name = 'theme-color';
+    doc.head.append(meta);
+  }
+  meta.content = palette.darkRed;
+}

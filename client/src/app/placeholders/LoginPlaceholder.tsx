@@ -1,0 +1,5 @@
+import { Placeholder } from './Placeholder';
+
+export default function LoginPlaceholder() {
+  return <Placeholder title="ورود" />;
+}

@@ -1,0 +1,154 @@
+import { Suspense, useState, type ReactNode } from 'react';
+import { AnimatePresence, m, useIsPresent, type Transition, type Variants } from 'motion/react';
+import type { AppRoute } from '../routes';
+import { routePaths } from './paths';
+import styles from './PageStack.module.css';
+
+// Curves of the page transitions, as cubic Béziers.
+const easeOut = [0, 0, 0.58, 1] as const;
+const easeOutCubic = [0.215, 0.61, 0.355, 1] as const;
+
+const fadeForwardMs = 450;
+const medalForwardMs = 450;
+const medalReverseMs = 380;
+
+interface PageStackProps {
+  readonly path: string;
+  readonly routes: readonly AppRoute[];
+}
+
+/**
+ * The pages on screen. Every place has one page, keyed by its path. The profile is pushed over
+ * the hall, which stays mounted beneath it; any other change replaces the page, the old one
+ * receding under the new one until the new one has arrived.
+ */
+export function PageStack({ path, routes }: PageStackProps) {
+  const overHall = path === routePaths.profile;
+  const basePath = overHall ? routePaths.home : path;
+  const base = routes.find((r) => r.path === basePath);
+  const profile = routes.find((r) => r.path === routePaths.profile);
+  return (
+    <div className={styles.stack}>
+      <AnimatePresence initial={false}>
+        {base && _fade(base, <Screen route={base} />, overHall)}
+      </AnimatePresence>
+      <AnimatePresence>{overHall && profile && _fromMedal(profile)}</AnimatePresence>
+    </div>
+  );
+}
+
+function Screen({ route }: { readonly route: AppRoute }) {
+  const Page = route.screen;
+  return (
+    <Suspense fallback={<div className={styles.blank} />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+const fadeVariants: Variants = {
+  entering: { opacity: 0, scale: 1.15 },
+  shown: {
+    opacity: 1,
+    scale: 1,
+    zIndex: 1,
+    transition: {
+      // The opacity runs over the first 60 % of the route animation.
+      opacity: { duration: (fadeForwardMs * 0.6) / 1000, ease: easeOut },
+      scale: { duration: fadeForwardMs / 1000, ease: easeOutCubic },
+      zIndex: { duration: 0 },
+    },
+  },
+  // A replaced page stays beneath the new one while it arrives, receding as a covered page does.
+  replaced: { zIndex: 0, transition: { duration: fadeForwardMs / 1000 } },
+};
+
+/** The fade-and-scale page; it recedes (`_sinkBack`) while another page covers it. */
+function _fade(route: AppRoute, child: ReactNode, covered: boolean) {
+  return (
+    <m.div
+      key={route.path}
+      className={styles.page}
+      variants={fadeVariants}
+      initial="entering"
+      animate="shown"
+      exit="replaced"
+    >
+      {_sinkBack(covered, child)}
+    </m.div>
+  );
+}
+
+function _sinkBack(covered: boolean, child: ReactNode) {
+  return <SinkBack covered={covered}>{child}</SinkBack>;
+}
+
+const sinkVariants: Variants = {
+  top: { scale: 1 },
+  covered: { scale: 0.92 },
+  replaced: { scale: 0.92 },
+};
+
+const shadeVariants: Variants = {
+  top: { opacity: 0 },
+  covered: { opacity: 0.55 },
+  replaced: { opacity: 0.55 },
+};
+
+/** Shrinks the page to 92 % and darkens it by up to 55 % while covered; no touch gets through. */
+function SinkBack({ covered, children }: { readonly covered: boolean; readonly children: ReactNode }) {
+  // The shade keeps catching touches until it has fully lifted.
+  const [lifting, setLifting] = useState(false);
+  const [wasCovered, setWasCovered] = useState(covered);
+  if (wasCovered !== covered) {
+    setWasCovered(covered);
+    if (!covered) setLifting(true);
+  }
+  // A page being replaced recedes under the arriving one for the length of its arrival.
+  const replaced = !useIsPresent();
+  const blocking = covered || lifting || replaced;
+  const state = replaced ? 'replaced' : covered ? 'covered' : 'top';
+  const transition: Transition = {
+    duration: (replaced ? fadeForwardMs : covered ? medalForwardMs : medalReverseMs) / 1000,
+    ease: easeOutCubic,
+  };
+  return (
+    <m.div
+      className={styles.sink}
+      variants={sinkVariants}
+      initial={false}
+      animate={state}
+      transition={transition}
+      inert={blocking}
+      data-covered={covered || replaced || undefined}
+    >
+      {children}
+      <m.div
+        className={styles.shade}
+        variants={shadeVariants}
+        transition={transition}
+        style={{ pointerEvents: blocking ? 'auto' : 'none' }}
+        aria-hidden
+        data-testid="page-shade"
+        onAnimationComplete={(definition) => {
+          if (definition === 'top') setLifting(false);
+        }}
+      />
+    </m.div>
+  );
+}
+
+/** The profile page draws no transition of its own; it only stays for the medal's flight back. */
+function _fromMedal(route: AppRoute) {
+  return (
+    <m.div
+      key={route.path}
+      className={`${styles.page} ${styles.over}`}
+      initial={{ opacity: 1 }}
+      animate={{ opacity: 1, transition: { duration: medalForwardMs / 1000 } }}
+      exit={{ opacity: 1, pointerEvents: 'none', transition: { duration: medalReverseMs / 1000 } }}
+    >
+      <Screen route={route} />
+    </m.div>
+  );
+}

@@ -1,0 +1,234 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { domAnimation, LazyMotion, MotionGlobalConfig } from 'motion/react';
+import { MemoryRouter, useLocation } from 'react-router';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AsyncValue, Container, ContainerScope, override } from '../../core/container';
+import type { Profile } from '../../features/authentication/profile';
+import { AuthController, authControllerProvider } from '../../features/authentication/auth-controller';
+import { GameState } from '../../features/game/model/game-state';
+import { gameJson, T0 } from '../../features/game/model/testing';
+import { GameController, gameControllerProvider } from '../../features/game/game-controller';
+import type { Room } from '../../features/rooms/room-records';
+import { RoomController, roomControllerProvider } from '../../features/rooms/room-controller';
+import { AppUpdateController, appUpdateProvider, initialAppUpdate, type AppUpdate } from '../../features/update/app-update';
+import { AppShell } from '../AppShell';
+import { appRouterProvider } from './app-router';
+
+beforeAll(() => {
+  MotionGlobalConfig.skipAnimations = true;
+});
+afterEach(cleanup);
+
+// Builds that never end: the states are only what the tests put.
+const never = <T,>() => new Promise<T>(() => undefined);
+
+class FakeAuth extends AuthController {
+  override build() {
+    return never<Profile | null>();
+  }
+  put(next: AsyncValue<Profile | null>) {
+    this.state = next;
+  }
+}
+class FakeRoom extends RoomController {
+  override build() {
+    return never<Room | null>();
+  }
+  put(next: AsyncValue<Room | null>) {
+    this.state = next;
+  }
+}
+class FakeGame extends GameController {
+  override build() {
+    return never<GameState | null>();
+  }
+  put(next: AsyncValue<GameState | null>) {
+    this.state = next;
+  }
+}
+class FakeUpdate extends AppUpdateController {
+  put(next: AppUpdate) {
+    this.state = next;
+  }
+}
+
+const profile = (displayName: string | null): Profile => ({
+  id: 'u1',
+  phoneNumber: '09120000000',
+  displayName,
+  referralCode: 'ABC123',
+  invitedCount: 0,
+  canSetReferrer: false,
+  incomingFriendRequests: 0,
+  score: 0,
+});
+const room = { id: 'r1', code: 'AB12CD' } as unknown as Room;
+
+function world() {
+  const fakes = { auth: new FakeAuth(), room: new FakeRoom(), game: new FakeGame(), update: new FakeUpdate() };
+  const container = new Container({
+    overrides: [
+      override(authControllerProvider, fakes.auth),
+      override(roomControllerProvider, fakes.room),
+      override(gameControllerProvider, fakes.game),
+      override(appUpdateProvider, fakes.update),
+    ],
+  });
+  // Reading each holder once creates it, so its notifier is bound before a test puts a state.
+  for (const p of [authControllerProvider, roomControllerProvider, gameControllerProvider, appUpdateProvider]) container.read(p);
+  return {
+    container,
+    auth: (v: AsyncValue<Profile | null>) => {
+      fakes.auth.put(v);
+    },
+    room: (v: AsyncValue<Room | null>) => {
+      fakes.room.put(v);
+    },
+    game: (v: AsyncValue<GameState | null>) => {
+      fakes.game.put(v);
+    },
+    update: (v: AppUpdate) => {
+      fakes.update.put(v);
+    },
+  };
+}
+
+describe('AppRouterNotifier', () => {
+  it('notifies on every change of sign-in, room and game, but on the update only when its status changes', async () => {
+    const w = world();
+    const router = w.container.read(appRouterProvider);
+    const heard = vi.fn();
+    router.refreshListenable.addListener(heard);
+    await Promise.resolve();
+
+    w.auth(AsyncValue.data(null));
+    w.auth(AsyncValue.data(profile('سارا')));
+    w.room(AsyncValue.data(room));
+    w.game(AsyncValue.loading(AsyncValue.data<GameState | null>(null)));
+    expect(heard).toHaveBeenCalledTimes(4);
+
+    heard.mockClear();
+    w.update({ ...initialAppUpdate, status: 'optional', latestBuild: 60 });
+    w.update({ ...initialAppUpdate, status: 'optional', latestBuild: 61 });
+    expect(heard).toHaveBeenCalledTimes(1);
+    w.update({ ...initialAppUpdate, status: 'required' });
+    expect(heard).toHaveBeenCalledTimes(2);
+
+    router.refreshListenable.removeListener(heard);
+    w.auth(AsyncValue.data(null));
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops listening when the router holder is discarded', () => {
+    const w = world();
+    const heard = vi.fn();
+    w.container.read(appRouterProvider).refreshListenable.addListener(heard);
+    w.container.invalidate(appRouterProvider);
+    w.auth(AsyncValue.data(null));
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
+
+function mount(w: ReturnType<typeof world>, start = '/') {
+  return render(
+    <ContainerScope container={w.container}>
+      <LazyMotion features={domAnimation}>
+        <MemoryRouter initialEntries={[start]}>
+          <AppShell />
+          <Where />
+        </MemoryRouter>
+      </LazyMotion>
+    </ContainerScope>,
+  );
+}
+
+const where = () => screen.getByTestId('where').textContent;
+
+describe('the router on screen', () => {
+  it('shows the splash while the sign-in is restored, then the login once nobody is signed in', async () => {
+    const w = world();
+    mount(w);
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(where()).toBe('/splash');
+
+    act(() => {
+      w.auth(AsyncValue.data(null));
+    });
+    expect(await screen.findByRole('main', { name: 'ورود' })).toBeInTheDocument();
+    expect(where()).toBe('/login');
+  });
+
+  it('keeps the profile over the hall, which stays mounted, covered and untouchable beneath it', async () => {
+    const user = userEvent.setup();
+    const w = world();
+    w.auth(AsyncValue.data(profile('سارا')));
+    mount(w, '/profile');
+    expect(await screen.findByRole('main', { name: 'پروفایل' })).toBeInTheDocument();
+    const hall = await screen.findByRole('main', { name: 'تالار', hidden: true });
+    expect(where()).toBe('/profile');
+
+    const sink = hall.closest('[data-covered]');
+    expect(sink).not.toBeNull();
+    expect(sink).toHaveAttribute('inert');
+    expect((sink as HTMLElement).style.transform).toContain('scale(0.92)');
+    const shade = screen.getAllByTestId('page-shade', {}).find((s) => sink?.contains(s));
+    expect(shade?.style.opacity).toBe('0.55');
+    expect(shade?.style.pointerEvents).toBe('auto');
+    const clicked = vi.fn();
+    hall.addEventListener('click', clicked);
+    await user.click(shade as HTMLElement);
+    expect(clicked).not.toHaveBeenCalled();
+
+    // An accepted invitation moves the user to the lobby, profile or not.
+    act(() => {
+      w.room(AsyncValue.data(room));
+    });
+    expect(await screen.findByRole('main', { name: 'لابی' })).toBeInTheDocument();
+    expect(where()).toBe('/room');
+  });
+
+  it('lets a required update wait until the lobby and the game are gone', async () => {
+    const w = world();
+    w.auth(AsyncValue.data(profile('')));
+    w.room(AsyncValue.data(room));
+    mount(w, '/home');
+    expect(await screen.findByRole('main', { name: 'لابی' })).toBeInTheDocument();
+
+    act(() => {
+      w.update({ ...initialAppUpdate, status: 'required' });
+    });
+    expect(where()).toBe('/room');
+
+    act(() => {
+      w.room(AsyncValue.data(null));
+    });
+    expect(await screen.findByRole('main', { name: 'به‌روزرسانی' })).toBeInTheDocument();
+    expect(where()).toBe('/update');
+  });
+
+  it('sends a signed-in user with a visible game to the game screen', async () => {
+    const w = world();
+    w.auth(AsyncValue.data(profile('سارا')));
+    w.game(AsyncValue.data(GameState.fromJson(gameJson(), T0)));
+    mount(w, '/login');
+    expect(await screen.findByRole('main', { name: 'بازی' })).toBeInTheDocument();
+    expect(where()).toBe('/game');
+
+    // Results on screen until dismissed, then the hall.
+    const finished = GameState.fromJson(gameJson({ status: 'Finished' }), T0);
+    act(() => {
+      w.game(AsyncValue.data(finished));
+    });
+    expect(where()).toBe('/game');
+    finished.dismissed = true;
+    act(() => {
+      w.game(AsyncValue.data(finished));
+    });
+    expect(await screen.findByRole('main', { name: 'تالار' })).toBeInTheDocument();
+  });
+});
