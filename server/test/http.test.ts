@@ -1,0 +1,208 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ManualClock, call, field, isRefusal, makeUser, startServer, type TestServer } from './helpers';
+
+describe('bad input and service paths', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each([
+    ['malformed JSON', '{"phoneNumber":', 400, 'invalid_json'],
+    ['a JSON list', '["09120000000"]', 400, 'invalid_body'],
+    ['a wrong type', '{"phoneNumber": 9120000000}', 400, 'invalid_body'],
+    ['a body over 64 KB', JSON.stringify({ phoneNumber: 'x'.repeat(70_000) }), 413, 'body_too_large'],
+  ])('refuses %s as JSON', async (_label, rawBody, status, code) => {
+    isRefusal(await call(server.url, 'POST', '/api/v1/auth/otp/request', { rawBody }), status, code);
+  });
+
+  it('accepts a POST without a body even when it claims JSON', async () => {
+    const user = await makeUser(server.url);
+    const answer = await call(server.url, 'POST', '/api/v1/rooms/leave', {
+      token: user.token,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it('answers unknown service paths with a JSON 404, and page addresses with the app', async () => {
+    isRefusal(await call(server.url, 'GET', '/api/v1/nothing-here'), 404, 'not_found');
+    isRefusal(await call(server.url, 'POST', '/api/v1/me'), 404, 'not_found');
+    for (const page of ['/', '/invite/AB3K7P', '/home', '/game']) {
+      const answer = await call(server.url, 'GET', page);
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain('client app');
+    }
+    expect((await call(server.url, 'GET', '/app.js')).text).toBe('console.log(1)');
+    isRefusal(await call(server.url, 'GET', '/missing.js'), 404);
+  });
+
+  it('never shows a stack trace when a handler fails unexpectedly', async () => {
+    const user = await makeUser(server.url);
+    const failing = vi.spyOn(server.app.ctx.scenarios, 'list').mockImplementation(() => {
+      throw new Error('boom at secret/path.ts:12');
+    });
+    try {
+      const answer = await call(server.url, 'GET', '/api/v1/scenarios', { token: user.token });
+      isRefusal(answer, 500, 'server_error');
+      expect(answer.text).not.toContain('boom');
+    } finally {
+      failing.mockRestore();
+    }
+  });
+
+  it('forces answers through /dev/faults for the next matching requests only', async () => {
+    const user = await makeUser(server.url);
+    await call(server.url, 'POST', '/dev/faults', {
+      body: { pathPrefix: '/api/v1/me', method: 'get', status: 503, body: { detail: 'نه', code: 'x' }, count: 2 },
+    });
+    expect((await call(server.url, 'PATCH', '/api/v1/me', { token: user.token, body: { displayName: 'ب' } })).status).toBe(200);
+    for (let i = 0; i < 2; i++) {
+      const answer = await call(server.url, 'GET', '/api/v1/me', { token: user.token });
+      expect([answer.status, answer.body]).toEqual([503, { detail: 'نه', code: 'x' }]);
+    }
+    expect((await call(server.url, 'GET', '/api/v1/me', { token: user.token })).status).toBe(200);
+  });
+
+  it('can leave a request unanswered', async () => {
+    await call(server.url, 'POST', '/dev/faults', { body: { pathPrefix: '/api/v1/rooms', noAnswer: true, count: 1 } });
+    const aborted = fetch(`${server.url}/api/v1/rooms`, { signal: AbortSignal.timeout(300) });
+    await expect(aborted).rejects.toThrow();
+  });
+
+  it('refuses dev-control bodies of the wrong shape', async () => {
+    isRefusal(await call(server.url, 'POST', '/dev/faults', { body: { pathPrefix: '/api', count: 0 } }), 400);
+    isRefusal(await call(server.url, 'POST', '/dev/push', { body: { userId: 'nobody', name: 'X' } }), 404);
+    isRefusal(await call(server.url, 'POST', '/dev/hub/drop', { body: {} }), 400);
+    isRefusal(await call(server.url, 'GET', '/dev/otp?phoneNumber=09999999999'), 404, 'no_code');
+    isRefusal(await call(server.url, 'POST', '/dev/clock', { body: { offsetMs: 'soon' } }), 400);
+  });
+});
+
+describe('versions', () => {
+  let server: TestServer;
+  let apkDir: string;
+  beforeAll(async () => {
+    apkDir = mkdtempSync(join(tmpdir(), 'virtaka-apk-'));
+    writeFileSync(join(apkDir, 'app.apk'), 'PK-fake');
+    server = await startServer();
+    await call(server.url, 'PUT', '/dev/version', {
+      body: {
+        latestBuild: 60,
+        latestName: '2.0.0',
+        apkSize: 1234,
+        changes: [
+          { build: 58, name: '1.9.0', notes: 'الف' },
+          { build: 60, name: '2.0.0', notes: null },
+          { build: 50, name: '1.5.0', notes: 'قدیمی' },
+        ],
+        minSupportedBuild: 55,
+        optionalFromBuild: 60,
+      },
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  const check = (query: string) => call(server.url, 'GET', `/api/v1/public/app/version?${query}`);
+
+  it.each([
+    [54, 'Required'],
+    [55, 'Optional'],
+    [59, 'Optional'],
+    [60, 'upToDate'],
+    [61, 'upToDate'],
+  ])('build %i is %s', async (build, status) => {
+    const answer = await check(`channel=direct&build=${build}`);
+    expect(field(answer, 'status')).toBe(status);
+    expect(answer.body).toMatchObject({ latestBuild: 60, latestName: '2.0.0', apkSize: 1234 });
+  });
+
+  it('lists the newer changes, newest first', async () => {
+    const answer = await check('channel=direct&build=55');
+    expect(field(answer, 'changes')).toEqual([
+      { build: 60, name: '2.0.0', notes: null },
+      { build: 58, name: '1.9.0', notes: 'الف' },
+    ]);
+  });
+
+  it('refuses a bad channel or build', async () => {
+    isRefusal(await check('channel=store&build=5'), 400, 'unknown_channel');
+    isRefusal(await check('channel=direct&build=abc'), 400);
+    isRefusal(await check('channel=direct'), 400);
+  });
+
+  it('answers 426 to other calls of an unsupported build, whatever the sign-in', async () => {
+    const user = await makeUser(server.url);
+    const old = { token: user.token, headers: { 'X-App-Version': 'direct/54' } };
+    isRefusal(await call(server.url, 'GET', '/api/v1/me', old), 426, 'upgrade_required');
+    isRefusal(await call(server.url, 'POST', '/api/v1/auth/otp/request', { ...old, body: {} }), 426);
+    const fine = await call(server.url, 'GET', '/api/v1/me', { token: user.token, headers: { 'X-App-Version': 'direct/55' } });
+    expect(fine.status).toBe(200);
+    expect((await check('channel=direct&build=54')).status).toBe(200);
+  });
+
+  it('serves the configured package, or a Persian 404', async () => {
+    isRefusal(await call(server.url, 'GET', '/api/v1/public/app/android.apk'), 404, 'apk_not_found');
+    server.app.ctx.settings.apkPath = join(apkDir, 'app.apk');
+    const answer = await call(server.url, 'GET', '/api/v1/public/app/android.apk');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    expect(answer.text).toBe('PK-fake');
+  });
+});
+
+describe('development controls and logs', () => {
+  it('exist only in development mode', async () => {
+    const server = await startServer({ settings: { mode: 'production' } });
+    try {
+      isRefusal(await call(server.url, 'GET', '/dev/otp?phoneNumber=09120000000'), 404);
+      isRefusal(await call(server.url, 'POST', '/dev/users', { body: { phoneNumber: '09120000000' } }), 404);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('skews the server time', async () => {
+    const clock = new ManualClock(Date.UTC(2030, 0, 1));
+    const server = await startServer({ clock });
+    try {
+      const answer = await call(server.url, 'POST', '/dev/clock', { body: { offsetMs: 40_000 } });
+      expect(field(answer, 'serverTime')).toBe('2030-01-01T00:00:40.000Z');
+      expect(server.app.ctx.clock.toWire(clock.now())).toBe('2030-01-01T00:00:40.000Z');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each(['development', 'production'] as const)('logs no token, and codes only in development (%s)', async (mode) => {
+    const server = await startServer({ settings: { mode, logRequests: true } });
+    try {
+      const phone = '09121112233';
+      await call(server.url, 'POST', '/api/v1/auth/otp/request', { body: { phoneNumber: phone } });
+      // read as the SMS would bring it; there is no /dev in production
+      const code = server.app.accounts.otp.lastCode(phone) ?? '';
+      const verified = await call(server.url, 'POST', '/api/v1/auth/otp/verify', { body: { phoneNumber: phone, code } });
+      const { accessToken, refreshToken } = field(verified, 'tokens') as { accessToken: string; refreshToken: string };
+      await call(server.url, 'POST', `/hubs/game/negotiate?negotiateVersion=1&access_token=${accessToken}`);
+      await call(server.url, 'GET', '/api/v1/me', { token: accessToken });
+      await call(server.url, 'POST', '/api/v1/auth/refresh', { body: { refreshToken } });
+
+      const log = server.log.lines.join('\n');
+      expect(log).toContain('/hubs/game/negotiate');
+      expect(log).not.toContain(accessToken);
+      expect(log).not.toContain(refreshToken);
+      expect(log).not.toContain('access_token');
+      if (mode === 'development') expect(log).toContain(code);
+      else expect(log).not.toContain(code);
+    } finally {
+      await server.close();
+    }
+  });
+});
