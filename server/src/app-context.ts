@@ -1,5 +1,6 @@
-// The services shared by every part of the server. The games code (server/src/games/)
-// receives an AppContext and gives back a GamesModule; see createGames below.
+// The services shared by every part of the server. The games code plugs in through
+// server/src/games/index.ts, which exports `createGames: GamesFactory`; app.ts loads it
+// when that file exists and otherwise runs with a module that starts no games.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RoomJson } from '@virtaka/contract';
 import type { ServerClock } from './clock';
