@@ -1,0 +1,147 @@
+import { useState, type ReactNode } from 'react';
+import Chair from '~icons/material-symbols/chair';
+import Groups from '~icons/material-symbols/groups';
+import {
+  GameButton,
+  GamePanel,
+  type GameButtonStyle,
+  type GameIconSource,
+} from '../../../shared/look';
+import { showDialog } from '../../../shared/overlay';
+import { persianNumber } from '../../../shared/text/persian-number';
+import { tableSizes, type ScenarioOption } from '../room-records';
+import { ScenarioTile } from './ScenarioTile';
+import styles from './HallPanels.module.css';
+
+/**
+ * One panel of the hall's chain as a dialog; it completes with the choice made in it,
+ * or undefined when a tap outside ended the chain.
+ */
+export function showPanel<T>(
+  title: string,
+  content: (choose: (choice: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return showDialog<T>(
+    (route) => (
+      <div className={styles.box}>
+        <GamePanel title={title} padding={16}>
+          {content((choice) => {
+            route.close(choice);
+          })}
+        </GamePanel>
+      </div>
+    ),
+    { ariaLabel: title },
+  );
+}
+
+export interface Choice<T> {
+  readonly value: T;
+  readonly label: string;
+  readonly style: GameButtonStyle;
+  readonly icon: GameIconSource;
+}
+
+/** Buttons one above the other, stretched to the panel. */
+export function ChoiceButtons<T>({
+  choices,
+  choose,
+}: {
+  readonly choices: readonly Choice<T>[];
+  readonly choose: (v: T) => void;
+}) {
+  return (
+    <div className={styles.column}>
+      {choices.map((c) => (
+        <GameButton
+          key={c.label}
+          label={c.label}
+          icon={c.icon}
+          style={c.style}
+          height={62}
+          fontSize={19}
+          onPressed={() => {
+            choose(c.value);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The room code field; its text goes to the hall exactly as typed. */
+export function CodePanel({ onSubmit }: { readonly onSubmit: (code: string) => void }) {
+  const [code, setCode] = useState('');
+  return (
+    <div>
+      <input
+        className={styles.codeField}
+        value={code}
+        onChange={(e) => {
+          setCode(e.target.value);
+        }}
+        aria-label="کد میز"
+        maxLength={6}
+        autoCapitalize="characters"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        dir="ltr"
+        autoFocus
+      />
+      <GameButton
+        label="بنشین سر میز"
+        icon={Chair}
+        style="red"
+        height={62}
+        fontSize={19}
+        onPressed={() => {
+          onSubmit(code);
+        }}
+      />
+    </div>
+  );
+}
+
+export function ScenarioList({
+  scenarios,
+  choose,
+}: {
+  readonly scenarios: readonly ScenarioOption[];
+  readonly choose: (s: ScenarioOption) => void;
+}) {
+  return (
+    <div className={styles.tiles}>
+      {scenarios.map((s) => (
+        <ScenarioTile
+          key={s.id}
+          scenario={s}
+          onTap={() => {
+            choose(s);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function SizeButtons({
+  scenario,
+  choose,
+}: {
+  readonly scenario: ScenarioOption;
+  readonly choose: (n: number) => void;
+}) {
+  return (
+    <ChoiceButtons
+      choose={choose}
+      choices={tableSizes(scenario).map((size) => ({
+        value: size,
+        label: `${persianNumber(size)} نفره`,
+        style: 'red' as const,
+        icon: Groups,
+      }))}
+    />
+  );
+}
