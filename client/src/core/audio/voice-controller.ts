@@ -1,0 +1,377 @@
+// Keeps the client's voice rooms in line with the server's voice groups: joins and
+// leaves rooms, follows the speaking rights, and carries the player's own switches.
+import { apiPaths, VOICE_RELEASE_SUFFIX, VOICE_SPEAK_SUFFIX } from '@virtaka/contract';
+import { Notifier, notifierProvider, provider } from '../container';
+import { ApiException, apiClientProvider } from '../network';
+import { liveKitRoomClient } from './livekit-room-client';
+import { readVoiceGroups, type VoiceGroup } from './voice-groups';
+import type {
+  MicrophoneTrack,
+  PublishedTrack,
+  RoomListener,
+  VoiceRoom,
+  VoiceRoomClient,
+} from './voice-room-client';
+import {
+  connectionProblemText,
+  initialVoiceState,
+  micPermissionText,
+  noMicrophoneText,
+  type VoiceGroupState,
+  type VoiceState,
+} from './voice-state';
+
+/** The REST calls the voice controller makes. */
+export interface VoiceApi {
+  get(path: string): Promise<unknown>;
+  post(path: string, body?: object): Promise<unknown>;
+}
+
+export const connectTimeoutMs = 8000;
+const concurrent = 'Concurrent';
+
+/** Which room library the voice controller uses; tests override it with a fake. */
+export const voiceRoomClientProvider = provider<VoiceRoomClient>(
+  'voiceRoomClientProvider',
+  () => liveKitRoomClient,
+);
+
+function _problemOf(error: unknown): string {
+  return String(error).includes('NotFound') ? noMicrophoneText : micPermissionText;
+}
+
+class ConnectTimeout extends Error {
+  override readonly name = 'ConnectTimeout';
+}
+
+async function within<T>(ms: number, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new ConnectTimeout(`no connection within ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const groupPath = (key: string, suffix: string): string =>
+  apiPaths.voicePrefix + encodeURIComponent(key) + suffix;
+
+export class VoiceController extends Notifier<VoiceState> {
+  private readonly _rooms = new Map<string, VoiceRoom>();
+  private readonly _listeners = new Map<string, RoomListener>();
+  private readonly _live = new Set<string>();
+  private readonly _floorTried = new Set<string>();
+  private readonly _released = new Set<string>();
+  private readonly _failures = new Map<string, number>();
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _track: MicrophoneTrack | null = null;
+  private _holding: Promise<void> | null = null;
+  private _running = false;
+  private _runAgain = false;
+  // Bumped whenever every room is left, so that a pass still under way drops what it joined.
+  private _generation = 0;
+  private _micProblem: string | null = null;
+  private _muted = false;
+  private _silenced = false;
+
+  build(): VoiceState {
+    this.ref.onDispose(() => {
+      if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+      this._retryTimer = null;
+      void this._disconnectAll().catch((error: unknown) => {
+        console.debug('Voice disconnect failed: ', error);
+      });
+    });
+    return initialVoiceState;
+  }
+
+  private get _api(): VoiceApi {
+    return this.ref.read(apiClientProvider);
+  }
+
+  private get _client(): VoiceRoomClient {
+    return this.ref.read(voiceRoomClientProvider);
+  }
+
+  /** Brings the rooms in line with the server; passes never overlap. */
+  async sync(): Promise<void> {
+    if (this._running) {
+      this._runAgain = true;
+      return;
+    }
+    this._running = true;
+    try {
+      do {
+        this._runAgain = false;
+        await this._syncOnce();
+        // Set during the pass by another sync() or by a granted slot.
+        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
+      } while (this._runAgain);
+    } finally {
+      this._running = false;
+    }
+  }
+
+  private async _syncOnce(): Promise<void> {
+    const generation = this._generation;
+    let answer: unknown;
+    try {
+      answer = await this._api.get(apiPaths.voice);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (error.status === 404) await this.leaveAll();
+      return;
+    }
+    const groups = readVoiceGroups(answer);
+    const keys = new Set(groups.map((g) => g.key));
+    for (const key of [...this._rooms.keys()]) if (!keys.has(key)) await this._leave(key);
+    for (const key of [...this._failures.keys()]) if (!keys.has(key)) this._failures.delete(key);
+
+    const states: VoiceGroupState[] = [];
+    let connectionProblem: string | null = null;
+    for (const group of groups) {
+      if (generation !== this._generation) return;
+      const failures = await this._syncGroup(group, generation);
+      if (failures > 1) connectionProblem = connectionProblemText;
+      states.push({
+        key: group.key,
+        canPublish: group.canPublish,
+        publishPolicy: group.publishPolicy,
+        maxPublishers: group.maxPublishers,
+        speakers: group.speakers,
+        live: this._live.has(group.key),
+      });
+    }
+    if (generation !== this._generation) return;
+    this._publish({ groups: states, connectionProblem });
+  }
+
+  /** Joins one group's room if needed and follows its speaking right; gives the failure count. */
+  private async _syncGroup(group: VoiceGroup, generation: number): Promise<number> {
+    const { key } = group;
+    let made: VoiceRoom | null = null;
+    try {
+      if (!this._rooms.has(key)) {
+        const room = await this._client.createRoom();
+        made = room;
+        this._listeners.set(
+          key,
+          room.listen((track) => {
+            this._onTrackPublished(track);
+          }),
+        );
+        if (group.serverUrl == null || group.token == null) {
+          throw new Error(`no server address or token for voice group ${key}`);
+        }
+        await within(connectTimeoutMs, room.connect(group.serverUrl, group.token));
+        if (generation !== this._generation) {
+          // Every room was left while this one was connecting.
+          this._drop(key, room);
+          return 0;
+        }
+        this._rooms.set(key, room);
+        this._failures.delete(key);
+        if (this._silenced) {
+          for (const publication of room.remoteAudioPublications())
+            await publication.setEnabled(false);
+        }
+      }
+      let askedForSlot = false;
+      if (
+        !group.canPublish &&
+        group.publishPolicy === concurrent &&
+        !this._released.has(key) &&
+        !this._floorTried.has(key)
+      ) {
+        this._floorTried.add(key);
+        askedForSlot = true;
+        await this._takeFloor(key);
+      }
+      if (group.canPublish) {
+        // In a shared-slot group the player's own request decides.
+        if (group.publishPolicy !== concurrent || this._live.has(key))
+          await this._setMic(key, true);
+      } else if (!askedForSlot) {
+        this._live.delete(key);
+      }
+      return 0;
+    } catch (error) {
+      console.debug('Voice connection failed: ', error);
+      if (made !== null) this._drop(key, made);
+      const count = (this._failures.get(key) ?? 0) + 1;
+      this._failures.set(key, count);
+      this._scheduleRetry(count);
+      return count;
+    }
+  }
+
+  /** Forgets a room made in this pass, so that the retry connects the group afresh. */
+  private _drop(key: string, room: VoiceRoom): void {
+    if (this._rooms.get(key) === room) this._rooms.delete(key);
+    const listener = this._listeners.get(key);
+    this._listeners.delete(key);
+    void Promise.resolve(listener?.dispose()).catch(() => undefined);
+    void room.disconnect().catch(() => undefined);
+  }
+
+  private async _takeFloor(key: string): Promise<void> {
+    try {
+      await this._api.post(groupPath(key, VOICE_SPEAK_SUFFIX));
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      console.debug(`No place to speak in ${key}: `, error);
+      return;
+    }
+    this._live.add(key);
+    this._runAgain = true; // the next pass sees the granted right
+  }
+
+  private async _setMic(key: string, on: boolean): Promise<void> {
+    const participant = this._rooms.get(key)?.localParticipant;
+    if (participant == null) return;
+    if (on) this._live.add(key);
+    else this._live.delete(key);
+    try {
+      await participant.setMicrophoneEnabled(on && !this._muted);
+      if (on && !this._muted) this._micProblem = null;
+    } catch (error) {
+      console.debug('Microphone switch failed: ', error);
+      if (on) this._micProblem = _problemOf(error);
+    }
+  }
+
+  private _onTrackPublished(track: PublishedTrack): void {
+    if (this._silenced && track.isAudio) void Promise.resolve(track.setEnabled(false));
+  }
+
+  private _scheduleRetry(count: number): void {
+    if (this._retryTimer !== null) return;
+    this._retryTimer = setTimeout(
+      () => {
+        this._retryTimer = null;
+        this.sync().catch((error: unknown) => {
+          console.debug('Voice connection failed: ', error);
+        });
+      },
+      Math.min(count, 5) * 1000,
+    );
+  }
+
+  private async _leave(key: string): Promise<void> {
+    this._failures.delete(key);
+    this._live.delete(key);
+    this._floorTried.delete(key);
+    this._released.delete(key);
+    const listener = this._listeners.get(key);
+    this._listeners.delete(key);
+    await listener?.dispose();
+    const room = this._rooms.get(key);
+    this._rooms.delete(key);
+    await room?.disconnect();
+  }
+
+  private async _disconnectAll(): Promise<void> {
+    this._generation++;
+    for (const key of [...this._rooms.keys()]) await this._leave(key);
+    this._track?.stop();
+    this._track = null;
+  }
+
+  /** Leaves every room and drops the microphone; the player's switches stay. */
+  async leaveAll(): Promise<void> {
+    await this._disconnectAll();
+    this._publish({ groups: [], connectionProblem: null });
+  }
+
+  /** Opens and holds a disabled microphone track, so the permission is asked early. */
+  async holdMicrophone(): Promise<void> {
+    this._holding ??= this._hold().finally(() => {
+      this._holding = null;
+    });
+    await this._holding;
+    this._publish({});
+  }
+
+  private async _hold(): Promise<void> {
+    if (this._track !== null) return;
+    let track: MicrophoneTrack | null = null;
+    try {
+      track = await this._client.createMicrophoneTrack();
+      await track.disable();
+      this._track = track;
+      this._micProblem = null;
+    } catch (error) {
+      track?.stop();
+      console.debug('Microphone not available: ', error);
+      this._micProblem = _problemOf(error);
+    }
+  }
+
+  async retryMicrophone(): Promise<void> {
+    this._track?.stop();
+    this._track = null;
+    await this.holdMicrophone();
+    if (this._micProblem === null) await this.sync();
+  }
+
+  async requestSpeak(key: string): Promise<void> {
+    this._released.delete(key);
+    await this._api.post(groupPath(key, VOICE_SPEAK_SUFFIX));
+    this._live.add(key);
+    await this.sync();
+  }
+
+  async releaseSpeak(key: string): Promise<void> {
+    this._released.add(key);
+    await this._setMic(key, false);
+    await this._api.post(groupPath(key, VOICE_RELEASE_SUFFIX));
+    await this.sync();
+  }
+
+  async setMuted(value: boolean): Promise<void> {
+    this._muted = value;
+    for (const key of [...this._live]) {
+      const participant = this._rooms.get(key)?.localParticipant;
+      if (participant == null) continue;
+      try {
+        await participant.setMicrophoneEnabled(!value);
+      } catch (error) {
+        console.debug('Microphone switch failed: ', error);
+        this._micProblem = _problemOf(error);
+      }
+    }
+    this._publish({});
+  }
+
+  async setSilenced(value: boolean): Promise<void> {
+    this._silenced = value;
+    for (const room of [...this._rooms.values()]) {
+      for (const publication of room.remoteAudioPublications())
+        await publication.setEnabled(!value);
+    }
+    this._publish({});
+  }
+
+  private _publish(change: Partial<Pick<VoiceState, 'groups' | 'connectionProblem'>>): void {
+    this.state = {
+      groups: change.groups ?? this.state.groups,
+      connectionProblem:
+        change.connectionProblem === undefined
+          ? this.state.connectionProblem
+          : change.connectionProblem,
+      micProblem: this._micProblem,
+      muted: this._muted,
+      silenced: this._silenced,
+    };
+  }
+}
+
+export const voiceControllerProvider = notifierProvider(
+  'voiceControllerProvider',
+  () => new VoiceController(),
+);
