@@ -32,6 +32,8 @@ export function readSettings(env: SettingsEnv, page: { origin: string; host: str
 
 // Outside a page (unit tests under Node) the local server's address stands in.
 const page =
-  typeof location === 'undefined' ? { origin: 'http://127.0.0.1:8080', host: '127.0.0.1:8080' } : location;
+  typeof location === 'undefined'
+    ? { origin: 'http://127.0.0.1:8080', host: '127.0.0.1:8080' }
+    : location;
 
 export const settings = readSettings(import.meta.env, page);

@@ -181,7 +181,12 @@ describe('asynchronous holders', () => {
     expect(container.read(p)).toMatchObject({ isLoading: true, hasValue: false, value: undefined });
     next.resolve('a');
     await vi.advanceTimersByTimeAsync(0);
-    expect(container.read(p)).toMatchObject({ isLoading: false, hasValue: true, value: 'a', hasError: false });
+    expect(container.read(p)).toMatchObject({
+      isLoading: false,
+      hasValue: true,
+      value: 'a',
+      hasError: false,
+    });
 
     next = deferred();
     container.invalidate(p);
@@ -333,11 +338,15 @@ describe('autoDispose', () => {
   it('discards a holder once nothing listens or watches, but not for a quick unsubscribe and resubscribe', async () => {
     const disposed = vi.fn();
     const builds = vi.fn();
-    const base = provider('base', (ref) => {
-      ref.onDispose(disposed);
-      builds();
-      return {};
-    }, { autoDispose: true });
+    const base = provider(
+      'base',
+      (ref) => {
+        ref.onDispose(disposed);
+        builds();
+        return {};
+      },
+      { autoDispose: true },
+    );
     const user = provider('user', (ref) => ref.watch(base), { autoDispose: true });
     container = new Container();
 

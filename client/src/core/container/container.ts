@@ -1,7 +1,14 @@
 import { AsyncValue } from './async-value';
 import { bindNotifier, type AsyncNotifier, type Notifier } from './notifier';
 import { isProgramFault } from './program-fault';
-import type { AnyProvider, AsyncHolder, NotifierHolder, Override, ProviderBase, Ref } from './providers';
+import type {
+  AnyProvider,
+  AsyncHolder,
+  NotifierHolder,
+  Override,
+  ProviderBase,
+  Ref,
+} from './providers';
 
 /** A failed asynchronous build is rebuilt at most this many times. */
 export const maxRetries = 10;
@@ -222,7 +229,10 @@ export class Container {
     };
   }
 
-  private createNotifier(slot: Slot, create: () => Notifier<unknown> | AsyncNotifier<unknown>): void {
+  private createNotifier(
+    slot: Slot,
+    create: () => Notifier<unknown> | AsyncNotifier<unknown>,
+  ): void {
     const r = slot.replacement?.value;
     const notifier =
       slot.replacement === undefined
@@ -234,7 +244,8 @@ export class Container {
     bindNotifier(notifier, {
       ref: slot.ref,
       get: () => {
-        if (!slot.initialized) throw new Error(`${slot.provider.name}: state read before its first build`);
+        if (!slot.initialized)
+          throw new Error(`${slot.provider.name}: state read before its first build`);
         return slot.state;
       },
       set: (next) => {

@@ -10,7 +10,10 @@ export interface NotifierBinding<S> {
 
 const bindings = new WeakMap<object, NotifierBinding<unknown>>();
 
-export function bindNotifier<S>(notifier: Notifier<S> | AsyncNotifier<unknown>, binding: NotifierBinding<S>): void {
+export function bindNotifier<S>(
+  notifier: Notifier<S> | AsyncNotifier<unknown>,
+  binding: NotifierBinding<S>,
+): void {
   if (bindings.has(notifier)) throw new Error('This notifier already belongs to a container');
   bindings.set(notifier, binding);
 }

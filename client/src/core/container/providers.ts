@@ -67,7 +67,9 @@ export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> 
   }
 }
 
-export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> extends ProviderBase<AsyncValue<T>> {
+export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> extends ProviderBase<
+  AsyncValue<T>
+> {
   readonly kind = 'asyncNotifier';
   readonly retry: boolean;
   declare protected readonly _notifier: N;
@@ -99,11 +101,11 @@ export class FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
 }
 
 /** Holders whose object (`notifier(p)`) callers use for operations. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the state type does not matter here
-export type NotifierHolder<N> = NotifierProvider<N & Notifier<any>, any> | AsyncNotifierProvider<N & AsyncNotifier<any>, any>;
+export type NotifierHolder<N> =
+  | NotifierProvider<N & Notifier<unknown>, unknown>
+  | AsyncNotifierProvider<N & AsyncNotifier<unknown>, unknown>;
 /** Holders whose state is an `AsyncValue<T>`, so `future(p)` can wait for it. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the notifier type does not matter here
-export type AsyncHolder<T> = FutureProvider<T> | AsyncNotifierProvider<any, T>;
+export type AsyncHolder<T> = FutureProvider<T> | AsyncNotifierProvider<AsyncNotifier<T>, T>;
 
 export type AnyProvider =
   | Provider<unknown>
@@ -114,7 +116,11 @@ export type AnyProvider =
 type StateOf<N> = N extends Notifier<infer S> ? S : never;
 type ValueOf<N> = N extends AsyncNotifier<infer T> ? T : never;
 
-export function provider<T>(name: string, build: (ref: Ref) => T, opts?: ProviderOptions): Provider<T> {
+export function provider<T>(
+  name: string,
+  build: (ref: Ref) => T,
+  opts?: ProviderOptions,
+): Provider<T> {
   return new Provider(name, build, opts);
 }
 
@@ -168,7 +174,10 @@ export interface Override {
  * data; notifier holders: the notifier object). To override with a function value,
  * pass a function that returns it.
  */
-export function override<T>(p: Provider<T>, value: NoInfer<T> | ((ref: Ref) => NoInfer<T>)): Override;
+export function override<T>(
+  p: Provider<T>,
+  value: NoInfer<T> | ((ref: Ref) => NoInfer<T>),
+): Override;
 export function override<N extends Notifier<S>, S>(
   p: NotifierProvider<N, S>,
   notifier: NoInfer<N> | (() => NoInfer<N>),

@@ -2,7 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Container, ContainerScope, Notifier, notifierProvider, provider, useNotifier, useWatch } from '.';
+import {
+  Container,
+  ContainerScope,
+  Notifier,
+  notifierProvider,
+  provider,
+  useNotifier,
+  useWatch,
+} from '.';
 
 class Counter extends Notifier<number> {
   build() {

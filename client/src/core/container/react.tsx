@@ -4,7 +4,13 @@ import type { NotifierHolder, ProviderBase } from './providers';
 
 const ContainerContext = createContext<Container | null>(null);
 
-export function ContainerScope({ container, children }: { container: Container; children?: ReactNode }) {
+export function ContainerScope({
+  container,
+  children,
+}: {
+  container: Container;
+  children?: ReactNode;
+}) {
   return <ContainerContext value={container}>{children}</ContainerContext>;
 }
 
@@ -17,7 +23,10 @@ export function useContainer(): Container {
 /** The holder's state; the component is drawn again when it changes. */
 export function useWatch<S>(p: ProviderBase<S>): S {
   const container = useContainer();
-  const subscribe = useCallback((onChange: () => void) => container.subscribe(p, onChange), [container, p]);
+  const subscribe = useCallback(
+    (onChange: () => void) => container.subscribe(p, onChange),
+    [container, p],
+  );
   const snapshot = useCallback(() => container.read(p), [container, p]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

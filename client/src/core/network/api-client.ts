@@ -106,7 +106,10 @@ export class ApiClient {
   }
 
   saveTokens(tokens: StoredTokens): Promise<void> {
-    return this._tokens.save({ accessToken: tokens.accessToken, refreshToken: tokens.refreshToken });
+    return this._tokens.save({
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken,
+    });
   }
 
   clearTokens(): Promise<void> {
@@ -188,7 +191,10 @@ export class ApiClient {
     }
   }
 
-  private async _afterFailedRetry(answer: HttpAnswer | undefined, passOn: HttpOutcome): Promise<HttpOutcome> {
+  private async _afterFailedRetry(
+    answer: HttpAnswer | undefined,
+    passOn: HttpOutcome,
+  ): Promise<HttpOutcome> {
     if (answer?.status === 401 || answer?.status === 403) {
       await this.clearTokens();
       runCallback('Sign-out', this.onSignedOut);

@@ -31,9 +31,13 @@ class RetrieverSms implements SmsCodeSource {
     signal.addEventListener('abort', onAbort, { once: true });
     try {
       const aborted = new Promise<null>((resolve) => {
-        signal.addEventListener('abort', () => {
-          resolve(null);
-        }, { once: true });
+        signal.addEventListener(
+          'abort',
+          () => {
+            resolve(null);
+          },
+          { once: true },
+        );
       });
       const received = SmsRetriever.start().then((r) => r.message);
       return await Promise.race([received, aborted]);
@@ -68,9 +72,11 @@ export function createNativePlatform(): Platform {
             if (live && launch?.url) onLink(launch.url);
           })
           .catch(() => undefined);
-        const stop = removable(App.addListener('appUrlOpen', (event) => {
-          onLink(event.url);
-        }));
+        const stop = removable(
+          App.addListener('appUrlOpen', (event) => {
+            onLink(event.url);
+          }),
+        );
         return () => {
           live = false;
           stop();

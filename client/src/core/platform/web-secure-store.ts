@@ -60,7 +60,9 @@ export class WebSecureStore implements SecureStore {
 
   async get(name: string): Promise<string | null> {
     const { db, key } = await this.open();
-    const record: unknown = await result(db.transaction(valuesStore).objectStore(valuesStore).get(name));
+    const record: unknown = await result(
+      db.transaction(valuesStore).objectStore(valuesStore).get(name),
+    );
     if (record === undefined) return null;
     if (!isSealedValue(record)) throw new Error(`Secure store: damaged record for ${name}`);
     const plain = await this.subtle.decrypt(
@@ -110,7 +112,9 @@ export class WebSecureStore implements SecureStore {
   }
 
   private async loadKey(db: IDBDatabase): Promise<CryptoKey> {
-    const existing: unknown = await result(db.transaction(keysStore).objectStore(keysStore).get(mainKey));
+    const existing: unknown = await result(
+      db.transaction(keysStore).objectStore(keysStore).get(mainKey),
+    );
     if (existing !== undefined) return existing as CryptoKey;
     const candidate = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',

@@ -5,7 +5,10 @@ interface OtpCredential {
 }
 
 type OtpCredentials = {
-  get(options: { otp: { transport: string[] }; signal: AbortSignal }): Promise<OtpCredential | null>;
+  get(options: {
+    otp: { transport: string[] };
+    signal: AbortSignal;
+  }): Promise<OtpCredential | null>;
 };
 
 /**
