@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import type { SVGProps } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { materialIcons } from '../icons';
 import { GameIcon, handMarker, pistolMarker } from './GameIcon';
 
 afterEach(cleanup);
@@ -41,5 +42,17 @@ describe('GameIcon', () => {
     expect(svg).toHaveAttribute('width', '26');
     expect(svg).toHaveStyle({ color: '#FFFFFF' });
     expect(svg).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('turns directional icons around for right-to-left text, and only those', () => {
+    const { container } = render(
+      <>
+        <GameIcon icon={materialIcons.logout} size={24} color="#FFFFFF" />
+        <GameIcon icon={materialIcons.check} size={24} color="#FFFFFF" />
+      </>,
+    );
+    const [logout, check] = Array.from(container.querySelectorAll('svg'));
+    expect(logout?.getAttribute('class')).toMatch(/mirrored/);
+    expect(check?.getAttribute('class') ?? '').not.toMatch(/mirrored/);
   });
 });

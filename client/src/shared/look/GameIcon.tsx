@@ -1,9 +1,14 @@
-import type { ComponentType, SVGProps } from 'react';
 import { Pistol } from '../emblems/Pistol';
 import { imageUrl } from '../emblems/images';
+import { materialIcons, mirroredInRtl, type IconComponent } from '../icons';
+import styles from './GameIcon.module.css';
 
-// The icon components of the icon set (`~icons/material-symbols/<name>`).
-export type IconComponent = ComponentType<SVGProps<SVGSVGElement>>;
+export type { IconComponent };
+
+// Directional glyphs turn around in right-to-left text, as the icon set defines them.
+const mirrored: ReadonlySet<IconComponent> = new Set(
+  [...mirroredInRtl].map((name) => materialIcons[name]),
+);
 
 // Two code points the game draws itself instead of taking them from an icon font.
 export const pistolMarker = 0x1f52b; // 128299
@@ -42,6 +47,7 @@ export function GameIcon({ icon, size, color }: GameIconProps) {
       height={size}
       aria-hidden="true"
       focusable="false"
+      className={mirrored.has(Icon) ? styles.mirrored : undefined}
       style={{ color, display: 'block', flex: 'none' }}
     />
   );
