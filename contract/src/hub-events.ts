@@ -1,6 +1,12 @@
 // Names of the hub methods the server invokes on the client.
 
-export const ROOM_EVENTS = ['PlayerJoined', 'PlayerLeft', 'RoomUpdated', 'RoomClosed', 'RemovedFromRoom'] as const;
+export const ROOM_EVENTS = [
+  'PlayerJoined',
+  'PlayerLeft',
+  'RoomUpdated',
+  'RoomClosed',
+  'RemovedFromRoom',
+] as const;
 
 export const GAME_EVENTS = [
   'GameStarted',

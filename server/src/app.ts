@@ -59,7 +59,8 @@ const gamesEntry = new URL('./games/index.ts', import.meta.url);
 export async function defaultGames(): Promise<GamesFactory> {
   if (!existsSync(gamesEntry)) return noGames;
   const module = (await import(gamesEntry.href)) as { createGames?: GamesFactory };
-  if (typeof module.createGames !== 'function') throw new Error('server/src/games/index.ts must export createGames');
+  if (typeof module.createGames !== 'function')
+    throw new Error('server/src/games/index.ts must export createGames');
   return module.createGames;
 }
 
@@ -92,7 +93,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
     },
   });
 
-  const roomStore = new RoomStore({ users: accounts.users, hub, presence: hub, games: gameService, log });
+  const roomStore = new RoomStore({
+    users: accounts.users,
+    hub,
+    presence: hub,
+    games: gameService,
+    log,
+  });
   late.rooms = roomStore;
 
   let scenarios = catalogOf(builtInScenarios);
@@ -142,7 +149,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   fastify.post(`${HUB_PATH}/negotiate`, (request) => {
     const query = request.query as Record<string, unknown>;
-    const token = typeof query.access_token === 'string' ? query.access_token : bearerOf(request.headers.authorization);
+    const token =
+      typeof query.access_token === 'string'
+        ? query.access_token
+        : bearerOf(request.headers.authorization);
     const userId = token === undefined ? undefined : accounts.tokens.userOf(token);
     if (userId === undefined) throw unauthorized('unauthorized', messages.signInRequired);
     const version = Number(query.negotiateVersion ?? 0);

@@ -82,7 +82,8 @@ function intFrom(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 0)
   const raw = env[key];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
-  if (!Number.isFinite(value) || value < min) throw new Error(`${key} must be a number of at least ${min}, got "${raw}"`);
+  if (!Number.isFinite(value) || value < min)
+    throw new Error(`${key} must be a number of at least ${min}, got "${raw}"`);
   return value;
 }
 
@@ -104,8 +105,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     host: env.HOST ?? base.host,
     mode,
     timeScale,
-    accessTokenTtlMs: intFrom(env, 'ACCESS_TOKEN_TTL_SECONDS', base.accessTokenTtlMs / 1000, 1) * 1000,
-    refreshTokenTtlMs: intFrom(env, 'REFRESH_TOKEN_TTL_SECONDS', base.refreshTokenTtlMs / 1000, 1) * 1000,
+    accessTokenTtlMs:
+      intFrom(env, 'ACCESS_TOKEN_TTL_SECONDS', base.accessTokenTtlMs / 1000, 1) * 1000,
+    refreshTokenTtlMs:
+      intFrom(env, 'REFRESH_TOKEN_TTL_SECONDS', base.refreshTokenTtlMs / 1000, 1) * 1000,
     otpResendSeconds: intFrom(env, 'OTP_RESEND_SECONDS', base.otpResendSeconds, 0),
     afterGameChatMs: intFrom(env, 'AFTER_GAME_CHAT_SECONDS', base.afterGameChatMs / 1000, 0) * 1000,
     clientDistDir: env.CLIENT_DIST ?? base.clientDistDir,

@@ -24,9 +24,12 @@ describe('sign-in with a one-time code', () => {
   afterAll(async () => {
     await server.close();
   });
-  const code = async (phone: string) => field(await call(server.url, 'GET', `/dev/otp?phoneNumber=${phone}`), 'code');
+  const code = async (phone: string) =>
+    field(await call(server.url, 'GET', `/dev/otp?phoneNumber=${phone}`), 'code');
   const verify = (phone: string, otp: unknown, referralCode: string | null = null) =>
-    call(server.url, 'POST', VERIFY, { body: { phoneNumber: phone, code: otp, deviceName: 'اپلیکیشن موبایل', referralCode } });
+    call(server.url, 'POST', VERIFY, {
+      body: { phoneNumber: phone, code: otp, deviceName: 'اپلیکیشن موبایل', referralCode },
+    });
 
   it.each([
     ['too short', '0912345678'],
@@ -34,7 +37,11 @@ describe('sign-in with a one-time code', () => {
     ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹'],
     ['with a space', '0912 345678'],
   ])('refuses a number that is %s', async (_label, phoneNumber) => {
-    isRefusal(await call(server.url, 'POST', REQUEST, { body: { phoneNumber } }), 400, 'invalid_phone');
+    isRefusal(
+      await call(server.url, 'POST', REQUEST, { body: { phoneNumber } }),
+      400,
+      'invalid_phone',
+    );
   });
 
   it('sends a new code each time, refusing a request within the wait with 429', async () => {
@@ -45,10 +52,16 @@ describe('sign-in with a one-time code', () => {
     expect(firstCode).toMatch(/^\d{6}$/);
 
     clock.advance(59_000);
-    isRefusal(await call(server.url, 'POST', REQUEST, { body: { phoneNumber: phone } }), 429, 'too_many_requests');
+    isRefusal(
+      await call(server.url, 'POST', REQUEST, { body: { phoneNumber: phone } }),
+      429,
+      'too_many_requests',
+    );
 
     clock.advance(1_000);
-    expect((await call(server.url, 'POST', REQUEST, { body: { phoneNumber: phone } })).status).toBe(200);
+    expect((await call(server.url, 'POST', REQUEST, { body: { phoneNumber: phone } })).status).toBe(
+      200,
+    );
     // The earlier code no longer works once a new one is sent (unless the draw repeats it).
     const secondCode = await code(phone);
     if (secondCode !== firstCode) isRefusal(await verify(phone, firstCode), 401, 'invalid_code');
@@ -87,7 +100,9 @@ describe('sign-in with a one-time code', () => {
 
   it('tells a new account from an existing one, and credits a referral to new accounts only', async () => {
     const referrer = await signIn(server.url);
-    const referrerMe = await call(server.url, 'GET', '/api/v1/me', { token: referrer.tokens.accessToken });
+    const referrerMe = await call(server.url, 'GET', '/api/v1/me', {
+      token: referrer.tokens.accessToken,
+    });
     const referralCode = field(referrerMe, 'referralCode') as string;
     expect(referralCode).toMatch(/^[2-9A-Z]{6}$/);
 
@@ -97,9 +112,13 @@ describe('sign-in with a one-time code', () => {
     const again = await signIn(server.url, newcomer.phone, referralCode);
     expect(again.isNewUser).toBe(false);
 
-    const after = await call(server.url, 'GET', '/api/v1/me', { token: referrer.tokens.accessToken });
+    const after = await call(server.url, 'GET', '/api/v1/me', {
+      token: referrer.tokens.accessToken,
+    });
     expect(field(after, 'invitedCount')).toBe(1);
-    const newcomerMe = await call(server.url, 'GET', '/api/v1/me', { token: newcomer.tokens.accessToken });
+    const newcomerMe = await call(server.url, 'GET', '/api/v1/me', {
+      token: newcomer.tokens.accessToken,
+    });
     expect(field(newcomerMe, 'canSetReferrer')).toBe(false);
   });
 
@@ -117,19 +136,28 @@ describe('tokens', () => {
     server = await startServer({ clock, settings: { accessTokenTtlMs: 60_000 } });
     return () => server.close();
   });
-  const refresh = (refreshToken: unknown) => call(server.url, 'POST', '/api/v1/auth/refresh', { body: { refreshToken } });
+  const refresh = (refreshToken: unknown) =>
+    call(server.url, 'POST', '/api/v1/auth/refresh', { body: { refreshToken } });
 
   it('expires the access token; the refresh token rotates and a used one ends the whole sign-in', async () => {
     const { tokens } = await signIn(server.url);
-    expect((await call(server.url, 'GET', '/api/v1/me', { token: tokens.accessToken })).status).toBe(200);
+    expect(
+      (await call(server.url, 'GET', '/api/v1/me', { token: tokens.accessToken })).status,
+    ).toBe(200);
     clock.advance(60_000);
-    isRefusal(await call(server.url, 'GET', '/api/v1/me', { token: tokens.accessToken }), 401, 'unauthorized');
+    isRefusal(
+      await call(server.url, 'GET', '/api/v1/me', { token: tokens.accessToken }),
+      401,
+      'unauthorized',
+    );
 
     const renewed = await refresh(tokens.refreshToken);
     expect(renewed.status).toBe(200);
     const next = renewed.body as { accessToken: string; refreshToken: string };
     expect(next.refreshToken).not.toBe(tokens.refreshToken);
-    expect((await call(server.url, 'GET', '/api/v1/me', { token: next.accessToken })).status).toBe(200);
+    expect((await call(server.url, 'GET', '/api/v1/me', { token: next.accessToken })).status).toBe(
+      200,
+    );
 
     // The old refresh token again: refused, and the family's new tokens die with it.
     isRefusal(await refresh(tokens.refreshToken), 401, 'refresh_refused');
@@ -160,9 +188,14 @@ describe('tokens', () => {
   it('logout ends the sign-in, even with an expired access token', async () => {
     const { tokens } = await signIn(server.url);
     clock.advance(60_000);
-    expect((await call(server.url, 'POST', '/api/v1/auth/logout', { token: tokens.accessToken })).status).toBe(200);
+    expect(
+      (await call(server.url, 'POST', '/api/v1/auth/logout', { token: tokens.accessToken })).status,
+    ).toBe(200);
     isRefusal(await refresh(tokens.refreshToken), 401);
-    isRefusal(await call(server.url, 'POST', '/api/v1/auth/logout', { token: tokens.accessToken }), 401);
+    isRefusal(
+      await call(server.url, 'POST', '/api/v1/auth/logout', { token: tokens.accessToken }),
+      401,
+    );
     isRefusal(await call(server.url, 'POST', '/api/v1/auth/logout'), 401);
   });
 });
@@ -201,7 +234,10 @@ describe('profile', () => {
     [42, 400, null],
   ])('PATCH displayName %j → %i', async (displayName, status, stored) => {
     const { tokens } = await signIn(server.url);
-    const answer = await call(server.url, 'PATCH', '/api/v1/me', { token: tokens.accessToken, body: { displayName } });
+    const answer = await call(server.url, 'PATCH', '/api/v1/me', {
+      token: tokens.accessToken,
+      body: { displayName },
+    });
     if (status === 200) expect(field(answer, 'displayName')).toBe(stored);
     else isRefusal(answer, status);
   });
@@ -210,7 +246,8 @@ describe('profile', () => {
     const referrer = await makeUser(server.url);
     const { tokens } = await signIn(server.url);
     const token = tokens.accessToken;
-    const put = (code: unknown) => call(server.url, 'PUT', '/api/v1/me/referrer', { token, body: { code } });
+    const put = (code: unknown) =>
+      call(server.url, 'PUT', '/api/v1/me/referrer', { token, body: { code } });
     const me = await call(server.url, 'GET', '/api/v1/me', { token });
 
     isRefusal(await put('ABC'), 400, 'invalid_referral_code');
@@ -228,7 +265,10 @@ describe('profile', () => {
   it('closes the referrer once the name is chosen', async () => {
     const referrer = await makeUser(server.url);
     const { tokens } = await signIn(server.url);
-    await call(server.url, 'PATCH', '/api/v1/me', { token: tokens.accessToken, body: { displayName: 'سارا' } });
+    await call(server.url, 'PATCH', '/api/v1/me', {
+      token: tokens.accessToken,
+      body: { displayName: 'سارا' },
+    });
     const answer = await call(server.url, 'PUT', '/api/v1/me/referrer', {
       token: tokens.accessToken,
       body: { code: referrer.referralCode },
@@ -239,6 +279,12 @@ describe('profile', () => {
   it('refuses /me without a valid token', async () => {
     isRefusal(await call(server.url, 'GET', '/api/v1/me'), 401);
     isRefusal(await call(server.url, 'GET', '/api/v1/me', { token: 'forged' }), 401);
-    isRefusal(await call(server.url, 'PATCH', '/api/v1/me', { token: 'forged', body: { displayName: 'x' } }), 401);
+    isRefusal(
+      await call(server.url, 'PATCH', '/api/v1/me', {
+        token: 'forged',
+        body: { displayName: 'x' },
+      }),
+      401,
+    );
   });
 });

@@ -1,7 +1,12 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HubConnectionBuilder, HubConnectionState, LogLevel, type HubConnection } from '@microsoft/signalr';
+import {
+  HubConnectionBuilder,
+  HubConnectionState,
+  LogLevel,
+  type HubConnection,
+} from '@microsoft/signalr';
 import { HUB_EVENT_NAMES, type Tokens } from '@virtaka/contract';
 import { buildApp, type App } from '../src/app';
 import type { GamesFactory, Logger } from '../src/app-context';
@@ -31,7 +36,10 @@ export class MemoryLog implements Logger {
 /** A tiny built client so that page serving can be checked without a real build. */
 export function fakeClientDist(): string {
   const dir = mkdtempSync(join(tmpdir(), 'virtaka-dist-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>client app</title><div id="root"></div>');
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><title>client app</title><div id="root"></div>',
+  );
   writeFileSync(join(dir, 'app.js'), 'console.log(1)');
   return dir;
 }
@@ -48,7 +56,11 @@ export async function startServer(
   options: { settings?: Partial<Settings>; clock?: ManualClock; games?: GamesFactory } = {},
 ): Promise<TestServer> {
   const log = new MemoryLog();
-  const settings = defaultSettings({ port: 0, clientDistDir: fakeClientDist(), ...options.settings });
+  const settings = defaultSettings({
+    port: 0,
+    clientDistDir: fakeClientDist(),
+    ...options.settings,
+  });
   const app = await buildApp({
     settings,
     log,
@@ -73,7 +85,12 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export async function call(base: string, method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
   let body: string | undefined;
@@ -93,14 +110,18 @@ export async function call(base: string, method: string, path: string, options: 
 
 export function field(answer: Answer, key: string): unknown {
   const body = answer.body;
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+  return typeof body === 'object' && body !== null
+    ? (body as Record<string, unknown>)[key]
+    : undefined;
 }
 
 /** Asserts the error record: JSON with a Persian detail and a code. */
 export function isRefusal(answer: Answer, status: number, code?: string): boolean {
   const detail = field(answer, 'detail');
   const okDetail = typeof detail === 'string' && /[\u0600-\u06FF]/.test(detail);
-  const okCode = typeof field(answer, 'code') === 'string' && (code === undefined || field(answer, 'code') === code);
+  const okCode =
+    typeof field(answer, 'code') === 'string' &&
+    (code === undefined || field(answer, 'code') === code);
   const okType = answer.headers.get('content-type')?.includes('application/json') === true;
   if (answer.status === status && okDetail && okCode && okType) return true;
   throw new Error(`expected refusal ${status} ${code ?? ''}, got ${answer.status} ${answer.text}`);
@@ -118,11 +139,18 @@ export async function signIn(
   phone = nextPhone(),
   referralCode: string | null = null,
 ): Promise<{ tokens: Tokens; isNewUser: boolean; phone: string }> {
-  const requested = await call(base, 'POST', '/api/v1/auth/otp/request', { body: { phoneNumber: phone } });
+  const requested = await call(base, 'POST', '/api/v1/auth/otp/request', {
+    body: { phoneNumber: phone },
+  });
   if (requested.status !== 200) throw new Error(`code request failed: ${requested.text}`);
   const otp = await call(base, 'GET', `/dev/otp?phoneNumber=${phone}`);
   const verified = await call(base, 'POST', '/api/v1/auth/otp/verify', {
-    body: { phoneNumber: phone, code: field(otp, 'code'), deviceName: 'اپلیکیشن موبایل', referralCode },
+    body: {
+      phoneNumber: phone,
+      code: field(otp, 'code'),
+      deviceName: 'اپلیکیشن موبایل',
+      referralCode,
+    },
   });
   if (verified.status !== 200) throw new Error(`verify failed: ${verified.text}`);
   return { ...(verified.body as { tokens: Tokens; isNewUser: boolean }), phone };
@@ -137,10 +165,17 @@ export interface TestUser {
 
 /** A named user made through the dev control. */
 export async function makeUser(base: string, displayName = 'بازیکن آزمایشی'): Promise<TestUser> {
-  const made = await call(base, 'POST', '/dev/users', { body: { phoneNumber: nextPhone(), displayName } });
+  const made = await call(base, 'POST', '/dev/users', {
+    body: { phoneNumber: nextPhone(), displayName },
+  });
   const { userId, tokens } = made.body as { userId: string; tokens: Tokens };
   const me = await call(base, 'GET', '/api/v1/me', { token: tokens.accessToken });
-  return { id: userId, token: tokens.accessToken, tokens, referralCode: field(me, 'referralCode') as string };
+  return {
+    id: userId,
+    token: tokens.accessToken,
+    tokens,
+    referralCode: field(me, 'referralCode') as string,
+  };
 }
 
 export interface HubEventRecord {
@@ -156,7 +191,11 @@ export interface TestHub {
 }
 
 /** The official client, as the app uses it, recording every one of the hub's events. */
-export async function connectHub(base: string, token: () => string, reconnectDelays = [0, 200, 500]): Promise<TestHub> {
+export async function connectHub(
+  base: string,
+  token: () => string,
+  reconnectDelays = [0, 200, 500],
+): Promise<TestHub> {
   const connection = new HubConnectionBuilder()
     .withUrl(`${base}/hubs/game`, { accessTokenFactory: token })
     .withAutomaticReconnect(reconnectDelays)

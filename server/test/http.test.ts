@@ -2,7 +2,15 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ManualClock, call, field, isRefusal, makeUser, startServer, type TestServer } from './helpers';
+import {
+  ManualClock,
+  call,
+  field,
+  isRefusal,
+  makeUser,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 describe('bad input and service paths', () => {
   let server: TestServer;
@@ -17,9 +25,18 @@ describe('bad input and service paths', () => {
     ['malformed JSON', '{"phoneNumber":', 400, 'invalid_json'],
     ['a JSON list', '["09120000000"]', 400, 'invalid_body'],
     ['a wrong type', '{"phoneNumber": 9120000000}', 400, 'invalid_body'],
-    ['a body over 64 KB', JSON.stringify({ phoneNumber: 'x'.repeat(70_000) }), 413, 'body_too_large'],
+    [
+      'a body over 64 KB',
+      JSON.stringify({ phoneNumber: 'x'.repeat(70_000) }),
+      413,
+      'body_too_large',
+    ],
   ])('refuses %s as JSON', async (_label, rawBody, status, code) => {
-    isRefusal(await call(server.url, 'POST', '/api/v1/auth/otp/request', { rawBody }), status, code);
+    isRefusal(
+      await call(server.url, 'POST', '/api/v1/auth/otp/request', { rawBody }),
+      status,
+      code,
+    );
   });
 
   it('accepts a POST without a body even when it claims JSON', async () => {
@@ -60,9 +77,22 @@ describe('bad input and service paths', () => {
   it('forces answers through /dev/faults for the next matching requests only', async () => {
     const user = await makeUser(server.url);
     await call(server.url, 'POST', '/dev/faults', {
-      body: { pathPrefix: '/api/v1/me', method: 'get', status: 503, body: { detail: 'نه', code: 'x' }, count: 2 },
+      body: {
+        pathPrefix: '/api/v1/me',
+        method: 'get',
+        status: 503,
+        body: { detail: 'نه', code: 'x' },
+        count: 2,
+      },
     });
-    expect((await call(server.url, 'PATCH', '/api/v1/me', { token: user.token, body: { displayName: 'ب' } })).status).toBe(200);
+    expect(
+      (
+        await call(server.url, 'PATCH', '/api/v1/me', {
+          token: user.token,
+          body: { displayName: 'ب' },
+        })
+      ).status,
+    ).toBe(200);
     for (let i = 0; i < 2; i++) {
       const answer = await call(server.url, 'GET', '/api/v1/me', { token: user.token });
       expect([answer.status, answer.body]).toEqual([503, { detail: 'نه', code: 'x' }]);
@@ -71,14 +101,22 @@ describe('bad input and service paths', () => {
   });
 
   it('can leave a request unanswered', async () => {
-    await call(server.url, 'POST', '/dev/faults', { body: { pathPrefix: '/api/v1/rooms', noAnswer: true, count: 1 } });
+    await call(server.url, 'POST', '/dev/faults', {
+      body: { pathPrefix: '/api/v1/rooms', noAnswer: true, count: 1 },
+    });
     const aborted = fetch(`${server.url}/api/v1/rooms`, { signal: AbortSignal.timeout(300) });
     await expect(aborted).rejects.toThrow();
   });
 
   it('refuses dev-control bodies of the wrong shape', async () => {
-    isRefusal(await call(server.url, 'POST', '/dev/faults', { body: { pathPrefix: '/api', count: 0 } }), 400);
-    isRefusal(await call(server.url, 'POST', '/dev/push', { body: { userId: 'nobody', name: 'X' } }), 404);
+    isRefusal(
+      await call(server.url, 'POST', '/dev/faults', { body: { pathPrefix: '/api', count: 0 } }),
+      400,
+    );
+    isRefusal(
+      await call(server.url, 'POST', '/dev/push', { body: { userId: 'nobody', name: 'X' } }),
+      404,
+    );
     isRefusal(await call(server.url, 'POST', '/dev/hub/drop', { body: {} }), 400);
     isRefusal(await call(server.url, 'GET', '/dev/otp?phoneNumber=09999999999'), 404, 'no_code');
     isRefusal(await call(server.url, 'POST', '/dev/clock', { body: { offsetMs: 'soon' } }), 400);
@@ -142,14 +180,24 @@ describe('versions', () => {
     const user = await makeUser(server.url);
     const old = { token: user.token, headers: { 'X-App-Version': 'direct/54' } };
     isRefusal(await call(server.url, 'GET', '/api/v1/me', old), 426, 'upgrade_required');
-    isRefusal(await call(server.url, 'POST', '/api/v1/auth/otp/request', { ...old, body: {} }), 426);
-    const fine = await call(server.url, 'GET', '/api/v1/me', { token: user.token, headers: { 'X-App-Version': 'direct/55' } });
+    isRefusal(
+      await call(server.url, 'POST', '/api/v1/auth/otp/request', { ...old, body: {} }),
+      426,
+    );
+    const fine = await call(server.url, 'GET', '/api/v1/me', {
+      token: user.token,
+      headers: { 'X-App-Version': 'direct/55' },
+    });
     expect(fine.status).toBe(200);
     expect((await check('channel=direct&build=54')).status).toBe(200);
   });
 
   it('serves the configured package, or a Persian 404', async () => {
-    isRefusal(await call(server.url, 'GET', '/api/v1/public/app/android.apk'), 404, 'apk_not_found');
+    isRefusal(
+      await call(server.url, 'GET', '/api/v1/public/app/android.apk'),
+      404,
+      'apk_not_found',
+    );
     server.app.ctx.settings.apkPath = join(apkDir, 'app.apk');
     const answer = await call(server.url, 'GET', '/api/v1/public/app/android.apk');
     expect(answer.status).toBe(200);
@@ -163,7 +211,10 @@ describe('development controls and logs', () => {
     const server = await startServer({ settings: { mode: 'production' } });
     try {
       isRefusal(await call(server.url, 'GET', '/dev/otp?phoneNumber=09120000000'), 404);
-      isRefusal(await call(server.url, 'POST', '/dev/users', { body: { phoneNumber: '09120000000' } }), 404);
+      isRefusal(
+        await call(server.url, 'POST', '/dev/users', { body: { phoneNumber: '09120000000' } }),
+        404,
+      );
     } finally {
       await server.close();
     }
@@ -181,28 +232,42 @@ describe('development controls and logs', () => {
     }
   });
 
-  it.each(['development', 'production'] as const)('logs no token, and codes only in development (%s)', async (mode) => {
-    const server = await startServer({ settings: { mode, logRequests: true } });
-    try {
-      const phone = '09121112233';
-      await call(server.url, 'POST', '/api/v1/auth/otp/request', { body: { phoneNumber: phone } });
-      // read as the SMS would bring it; there is no /dev in production
-      const code = server.app.accounts.otp.lastCode(phone) ?? '';
-      const verified = await call(server.url, 'POST', '/api/v1/auth/otp/verify', { body: { phoneNumber: phone, code } });
-      const { accessToken, refreshToken } = field(verified, 'tokens') as { accessToken: string; refreshToken: string };
-      await call(server.url, 'POST', `/hubs/game/negotiate?negotiateVersion=1&access_token=${accessToken}`);
-      await call(server.url, 'GET', '/api/v1/me', { token: accessToken });
-      await call(server.url, 'POST', '/api/v1/auth/refresh', { body: { refreshToken } });
+  it.each(['development', 'production'] as const)(
+    'logs no token, and codes only in development (%s)',
+    async (mode) => {
+      const server = await startServer({ settings: { mode, logRequests: true } });
+      try {
+        const phone = '09121112233';
+        await call(server.url, 'POST', '/api/v1/auth/otp/request', {
+          body: { phoneNumber: phone },
+        });
+        // read as the SMS would bring it; there is no /dev in production
+        const code = server.app.accounts.otp.lastCode(phone) ?? '';
+        const verified = await call(server.url, 'POST', '/api/v1/auth/otp/verify', {
+          body: { phoneNumber: phone, code },
+        });
+        const { accessToken, refreshToken } = field(verified, 'tokens') as {
+          accessToken: string;
+          refreshToken: string;
+        };
+        await call(
+          server.url,
+          'POST',
+          `/hubs/game/negotiate?negotiateVersion=1&access_token=${accessToken}`,
+        );
+        await call(server.url, 'GET', '/api/v1/me', { token: accessToken });
+        await call(server.url, 'POST', '/api/v1/auth/refresh', { body: { refreshToken } });
 
-      const log = server.log.lines.join('\n');
-      expect(log).toContain('/hubs/game/negotiate');
-      expect(log).not.toContain(accessToken);
-      expect(log).not.toContain(refreshToken);
-      expect(log).not.toContain('access_token');
-      if (mode === 'development') expect(log).toContain(code);
-      else expect(log).not.toContain(code);
-    } finally {
-      await server.close();
-    }
-  });
+        const log = server.log.lines.join('\n');
+        expect(log).toContain('/hubs/game/negotiate');
+        expect(log).not.toContain(accessToken);
+        expect(log).not.toContain(refreshToken);
+        expect(log).not.toContain('access_token');
+        if (mode === 'development') expect(log).toContain(code);
+        else expect(log).not.toContain(code);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });

@@ -1,6 +1,15 @@
 import { HubConnectionBuilder, HubConnectionState, LogLevel } from '@microsoft/signalr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, connectHub, eventually, field, makeUser, sleep, startServer, type TestServer } from './helpers';
+import {
+  call,
+  connectHub,
+  eventually,
+  field,
+  makeUser,
+  sleep,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 describe('game hub with the official client', () => {
   let server: TestServer;
@@ -19,7 +28,9 @@ describe('game hub with the official client', () => {
     await call(server.url, 'POST', '/dev/push', {
       body: { userId: user.id, name: 'TimerUpdated', payload: { phaseInstance: 7 } },
     });
-    await call(server.url, 'POST', '/dev/push', { body: { userId: user.id, name: 'FriendsChanged' } });
+    await call(server.url, 'POST', '/dev/push', {
+      body: { userId: user.id, name: 'FriendsChanged' },
+    });
     expect((await hub.waitFor('TimerUpdated')).payload).toEqual({ phaseInstance: 7 });
     expect((await hub.waitFor('FriendsChanged')).payload).toBeUndefined();
     await hub.stop();
@@ -37,7 +48,9 @@ describe('game hub with the official client', () => {
     expect(field(dropped, 'dropped')).toBe(1);
     await eventually(() => reconnected === 1);
 
-    await call(server.url, 'POST', '/dev/push', { body: { userId: user.id, name: 'PhaseChanged', payload: {} } });
+    await call(server.url, 'POST', '/dev/push', {
+      body: { userId: user.id, name: 'PhaseChanged', payload: {} },
+    });
     await hub.waitFor('PhaseChanged');
     await hub.stop();
   });
@@ -60,7 +73,9 @@ describe('game hub with the official client', () => {
 
   it('refuses a socket whose token is not the negotiating user', async () => {
     const [alice, bob] = [await makeUser(server.url), await makeUser(server.url)];
-    const negotiated = await call(server.url, 'POST', '/hubs/game/negotiate?negotiateVersion=1', { token: alice.token });
+    const negotiated = await call(server.url, 'POST', '/hubs/game/negotiate?negotiateVersion=1', {
+      token: alice.token,
+    });
     const id = field(negotiated, 'connectionToken') as string;
     const wsUrl = `${server.url.replace('http', 'ws')}/hubs/game?id=${id}&access_token=${bob.token}`;
     const { WebSocket } = await import('ws');
@@ -83,7 +98,9 @@ describe('game hub with the official client', () => {
     const tablet = await connectHub(server.url, () => user.token);
     expect(server.app.hub.isOnline(user.id)).toBe(true);
 
-    await call(server.url, 'POST', '/dev/push', { body: { userId: user.id, name: 'RoomUpdated', payload: {} } });
+    await call(server.url, 'POST', '/dev/push', {
+      body: { userId: user.id, name: 'RoomUpdated', payload: {} },
+    });
     await Promise.all([phone.waitFor('RoomUpdated'), tablet.waitFor('RoomUpdated')]);
 
     await phone.stop();
@@ -114,7 +131,9 @@ describe('hub keep-alive', () => {
     try {
       const user = await makeUser(server.url);
       const { WebSocket } = await import('ws');
-      const negotiated = await call(server.url, 'POST', '/hubs/game/negotiate?negotiateVersion=1', { token: user.token });
+      const negotiated = await call(server.url, 'POST', '/hubs/game/negotiate?negotiateVersion=1', {
+        token: user.token,
+      });
       const socket = new WebSocket(
         `${server.url.replace('http', 'ws')}/hubs/game?id=${field(negotiated, 'connectionToken') as string}`,
         { headers: { Authorization: `Bearer ${user.token}` } },

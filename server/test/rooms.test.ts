@@ -40,16 +40,25 @@ describe('rooms', () => {
   afterAll(async () => {
     await server.close();
   });
-  const create = (user: TestUser, body: unknown) => call(server.url, 'POST', '/api/v1/rooms', { token: user.token, body });
+  const create = (user: TestUser, body: unknown) =>
+    call(server.url, 'POST', '/api/v1/rooms', { token: user.token, body });
   const join = (user: TestUser, code: unknown) =>
     call(server.url, 'POST', '/api/v1/rooms/join', { token: user.token, body: { code } });
-  const current = (user: TestUser) => call(server.url, 'GET', '/api/v1/rooms/current', { token: user.token });
-  const leave = (user: TestUser) => call(server.url, 'POST', '/api/v1/rooms/leave', { token: user.token });
+  const current = (user: TestUser) =>
+    call(server.url, 'GET', '/api/v1/rooms/current', { token: user.token });
+  const leave = (user: TestUser) =>
+    call(server.url, 'POST', '/api/v1/rooms/leave', { token: user.token });
 
   it('lists the scenarios with pictures the server serves', async () => {
     const user = await makeUser(server.url);
     const answer = await call(server.url, 'GET', '/api/v1/scenarios', { token: user.token });
-    const list = answer.body as { id: string; name: string; imageUrl: string; minPlayers: number; maxPlayers: number }[];
+    const list = answer.body as {
+      id: string;
+      name: string;
+      imageUrl: string;
+      minPlayers: number;
+      maxPlayers: number;
+    }[];
     expect(list.map((s) => [s.name, s.minPlayers, s.maxPlayers])).toEqual([
       ['کلاسیک', 6, 13],
       ['کلاسیک سریع', 4, 8],
@@ -59,16 +68,39 @@ describe('rooms', () => {
       expect(picture.status).toBe(200);
       expect(picture.headers.get('content-type')).toContain('image/svg+xml');
     }
-    isRefusal(await call(server.url, 'GET', '/api/v1/public/scenarios/..%2F..%2Fpackage.json'), 404);
+    isRefusal(
+      await call(server.url, 'GET', '/api/v1/public/scenarios/..%2F..%2Fpackage.json'),
+      404,
+    );
   });
 
   it('creates a room with the answer the app reads, and refuses sizes outside the scenario', async () => {
     const host = await makeUser(server.url, 'میزبان');
-    isRefusal(await create(host, { scenarioId: 'classic', isPrivate: true, maxPlayers: 14 }), 400, 'invalid_table_size');
-    isRefusal(await create(host, { scenarioId: 'classic', isPrivate: true, maxPlayers: 5 }), 400, 'invalid_table_size');
-    isRefusal(await create(host, { scenarioId: 'nope', isPrivate: true, maxPlayers: 10 }), 404, 'scenario_not_found');
-    isRefusal(await create(host, { scenarioId: 'classic', isPrivate: 'yes', maxPlayers: 10 }), 400, 'invalid_body');
-    isRefusal(await create(host, { scenarioId: 'classic', isPrivate: true, maxPlayers: 10.5 }), 400, 'invalid_body');
+    isRefusal(
+      await create(host, { scenarioId: 'classic', isPrivate: true, maxPlayers: 14 }),
+      400,
+      'invalid_table_size',
+    );
+    isRefusal(
+      await create(host, { scenarioId: 'classic', isPrivate: true, maxPlayers: 5 }),
+      400,
+      'invalid_table_size',
+    );
+    isRefusal(
+      await create(host, { scenarioId: 'nope', isPrivate: true, maxPlayers: 10 }),
+      404,
+      'scenario_not_found',
+    );
+    isRefusal(
+      await create(host, { scenarioId: 'classic', isPrivate: 'yes', maxPlayers: 10 }),
+      400,
+      'invalid_body',
+    );
+    isRefusal(
+      await create(host, { scenarioId: 'classic', isPrivate: true, maxPlayers: 10.5 }),
+      400,
+      'invalid_body',
+    );
 
     const made = await create(host, { scenarioId: 'classic', isPrivate: true, maxPlayers: 10 });
     expect(made.status).toBe(200);
@@ -81,11 +113,17 @@ describe('rooms', () => {
       minPlayers: 6,
       maxPlayers: 10,
       version: 1,
-      players: [{ userId: host.id, displayName: 'میزبان', isHost: true, isReady: true, isOnline: false }],
+      players: [
+        { userId: host.id, displayName: 'میزبان', isHost: true, isReady: true, isOnline: false },
+      ],
     });
     expect(room.code).toMatch(/^[2-9A-Z]{6}$/);
     expect((await current(host)).body).toEqual(room);
-    isRefusal(await create(host, { scenarioId: 'classic', isPrivate: false, maxPlayers: 10 }), 409, 'seated_elsewhere');
+    isRefusal(
+      await create(host, { scenarioId: 'classic', isPrivate: false, maxPlayers: 10 }),
+      409,
+      'seated_elsewhere',
+    );
     await leave(host);
   });
 
@@ -100,7 +138,10 @@ describe('rooms', () => {
     const host = await makeUser(server.url);
     const guest = await makeUser(server.url, 'مهمان');
     const hostHub = await connectHub(server.url, () => host.token);
-    const code = field(await create(host, { scenarioId: 'classic', isPrivate: false, maxPlayers: 10 }), 'code') as string;
+    const code = field(
+      await create(host, { scenarioId: 'classic', isPrivate: false, maxPlayers: 10 }),
+      'code',
+    ) as string;
 
     isRefusal(await join(guest, 'QQQQQQ'), 404, 'room_not_found');
     isRefusal(await join(guest, 5), 400, 'invalid_body');
@@ -111,7 +152,10 @@ describe('rooms', () => {
     expect((field(joined, 'players') as { isOnline: boolean }[])[0]?.isOnline).toBe(true);
 
     const other = await makeUser(server.url);
-    const otherCode = field(await create(other, { scenarioId: 'classic-fast', isPrivate: false, maxPlayers: 8 }), 'code');
+    const otherCode = field(
+      await create(other, { scenarioId: 'classic-fast', isPrivate: false, maxPlayers: 8 }),
+      'code',
+    );
     isRefusal(await join(guest, otherCode), 409, 'seated_elsewhere');
     expect((await join(guest, code)).status).toBe(200);
 
@@ -129,7 +173,10 @@ describe('rooms', () => {
 
   it('hands the host seat on when the host leaves, and closes an empty room', async () => {
     const [host, guest] = [await makeUser(server.url), await makeUser(server.url)];
-    const code = field(await create(host, { scenarioId: 'classic-fast', isPrivate: true, maxPlayers: 4 }), 'code') as string;
+    const code = field(
+      await create(host, { scenarioId: 'classic-fast', isPrivate: true, maxPlayers: 4 }),
+      'code',
+    ) as string;
     await join(guest, code);
     await leave(host);
     expect(field(await current(guest), 'hostUserId')).toBe(guest.id);
@@ -138,8 +185,15 @@ describe('rooms', () => {
   });
 
   it('lets the host kick others, never himself, and tells the kicked player', async () => {
-    const [host, guest, third] = [await makeUser(server.url), await makeUser(server.url), await makeUser(server.url)];
-    const code = field(await create(host, { scenarioId: 'classic', isPrivate: true, maxPlayers: 10 }), 'code') as string;
+    const [host, guest, third] = [
+      await makeUser(server.url),
+      await makeUser(server.url),
+      await makeUser(server.url),
+    ];
+    const code = field(
+      await create(host, { scenarioId: 'classic', isPrivate: true, maxPlayers: 10 }),
+      'code',
+    ) as string;
     await join(guest, code);
     await join(third, code);
     const guestHub = await connectHub(server.url, () => guest.token);
@@ -158,10 +212,21 @@ describe('rooms', () => {
 
   it('starts a full table by itself and lets the host start from the minimum', async () => {
     const host = await makeUser(server.url);
-    const code = field(await create(host, { scenarioId: 'classic-fast', isPrivate: false, maxPlayers: 5 }), 'code') as string;
-    const players = [await makeUser(server.url), await makeUser(server.url), await makeUser(server.url)];
+    const code = field(
+      await create(host, { scenarioId: 'classic-fast', isPrivate: false, maxPlayers: 5 }),
+      'code',
+    ) as string;
+    const players = [
+      await makeUser(server.url),
+      await makeUser(server.url),
+      await makeUser(server.url),
+    ];
     for (const player of players) await join(player, code);
-    isRefusal(await call(server.url, 'POST', '/api/v1/games/start', { token: players[0]?.token }), 403, 'not_host');
+    isRefusal(
+      await call(server.url, 'POST', '/api/v1/games/start', { token: players[0]?.token }),
+      403,
+      'not_host',
+    );
     expect(started.some((room) => room.code === code)).toBe(false);
 
     const last = await makeUser(server.url);
@@ -172,7 +237,10 @@ describe('rooms', () => {
     isRefusal(await leave(last), 409, 'game_running');
 
     const small = await makeUser(server.url);
-    const smallCode = field(await create(small, { scenarioId: 'classic-fast', isPrivate: true, maxPlayers: 8 }), 'code');
+    const smallCode = field(
+      await create(small, { scenarioId: 'classic-fast', isPrivate: true, maxPlayers: 8 }),
+      'code',
+    );
     const start = () => call(server.url, 'POST', '/api/v1/games/start', { token: small.token });
     isRefusal(await start(), 409, 'not_enough_players');
     for (let i = 0; i < 3; i++) await join(await makeUser(server.url), smallCode);
@@ -183,7 +251,8 @@ describe('rooms', () => {
 
   it('records name reports, refusing oneself and unknown users', async () => {
     const [reporter, target] = [await makeUser(server.url), await makeUser(server.url)];
-    const report = (id: string) => call(server.url, 'POST', `/api/v1/users/${id}/name-reports`, { token: reporter.token });
+    const report = (id: string) =>
+      call(server.url, 'POST', `/api/v1/users/${id}/name-reports`, { token: reporter.token });
     expect((await report(target.id)).status).toBe(200);
     isRefusal(await report(reporter.id), 400, 'report_self');
     isRefusal(await report('unknown'), 404, 'user_not_found');

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, connectHub, eventually, field, isRefusal, makeUser, startServer, type TestServer } from './helpers';
+import {
+  call,
+  connectHub,
+  eventually,
+  field,
+  isRefusal,
+  makeUser,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 describe('friends', () => {
   let server: TestServer;
@@ -20,7 +29,9 @@ describe('friends', () => {
     const saraHub = await connectHub(server.url, () => sara.token);
     const aliHub = await connectHub(server.url, () => ali.token);
 
-    expect((await call(server.url, 'POST', `/api/v1/friends/${sara.id}`, { token: ali.token })).status).toBe(200);
+    expect(
+      (await call(server.url, 'POST', `/api/v1/friends/${sara.id}`, { token: ali.token })).status,
+    ).toBe(200);
     await Promise.all([saraHub.waitFor('FriendsChanged'), aliHub.waitFor('FriendsChanged')]);
     expect((await lists(ali.token)).outgoing.map((f) => f.userId)).toEqual([sara.id]);
     expect((await lists(sara.token)).incoming).toEqual([
@@ -43,7 +54,9 @@ describe('friends', () => {
     await call(server.url, 'DELETE', `/api/v1/friends/${sara.id}`, { token: ali.token });
     expect(await lists(sara.token)).toEqual({ friends: [], incoming: [], outgoing: [] });
     // removing again is harmless
-    expect((await call(server.url, 'DELETE', `/api/v1/friends/${sara.id}`, { token: ali.token })).status).toBe(200);
+    expect(
+      (await call(server.url, 'DELETE', `/api/v1/friends/${sara.id}`, { token: ali.token })).status,
+    ).toBe(200);
     await aliHub.stop();
   });
 
@@ -59,7 +72,8 @@ describe('friends', () => {
 
   it('asks by friend code, case-insensitively and trimmed', async () => {
     const [a, b] = [await makeUser(server.url), await makeUser(server.url)];
-    const byCode = (code: unknown) => call(server.url, 'POST', '/api/v1/friends/by-code', { token: a.token, body: { code } });
+    const byCode = (code: unknown) =>
+      call(server.url, 'POST', '/api/v1/friends/by-code', { token: a.token, body: { code } });
     expect((await byCode(` ${b.referralCode.toLowerCase()} `)).status).toBe(200);
     expect((await lists(a.token)).outgoing.map((f) => f.userId)).toEqual([b.id]);
     isRefusal(await byCode(a.referralCode), 400, 'friend_self');
@@ -71,9 +85,21 @@ describe('friends', () => {
 
   it('refuses oneself and unknown users', async () => {
     const a = await makeUser(server.url);
-    isRefusal(await call(server.url, 'POST', `/api/v1/friends/${a.id}`, { token: a.token }), 400, 'friend_self');
-    isRefusal(await call(server.url, 'POST', '/api/v1/friends/nobody', { token: a.token }), 404, 'user_not_found');
-    isRefusal(await call(server.url, 'DELETE', '/api/v1/friends/nobody', { token: a.token }), 404, 'user_not_found');
+    isRefusal(
+      await call(server.url, 'POST', `/api/v1/friends/${a.id}`, { token: a.token }),
+      400,
+      'friend_self',
+    );
+    isRefusal(
+      await call(server.url, 'POST', '/api/v1/friends/nobody', { token: a.token }),
+      404,
+      'user_not_found',
+    );
+    isRefusal(
+      await call(server.url, 'DELETE', '/api/v1/friends/nobody', { token: a.token }),
+      404,
+      'user_not_found',
+    );
     isRefusal(await call(server.url, 'GET', '/api/v1/friends'), 401);
   });
 });
@@ -95,7 +121,8 @@ describe('invitations', () => {
     ];
     await call(server.url, 'POST', `/api/v1/friends/${friend.id}`, { token: host.token });
     await call(server.url, 'POST', `/api/v1/friends/${host.id}`, { token: friend.token });
-    const invite = (target: string) => call(server.url, 'POST', `/api/v1/rooms/invite/${target}`, { token: host.token });
+    const invite = (target: string) =>
+      call(server.url, 'POST', `/api/v1/rooms/invite/${target}`, { token: host.token });
 
     isRefusal(await invite(friend.id), 404, 'not_in_room');
     const room = await call(server.url, 'POST', '/api/v1/rooms', {
@@ -114,7 +141,10 @@ describe('invitations', () => {
     isRefusal(await invite(host.id), 400, 'invite_self');
     isRefusal(await invite('nobody'), 404, 'user_not_found');
 
-    await call(server.url, 'POST', '/api/v1/rooms/join', { token: friend.token, body: { code: field(room, 'code') } });
+    await call(server.url, 'POST', '/api/v1/rooms/join', {
+      token: friend.token,
+      body: { code: field(room, 'code') },
+    });
     isRefusal(await invite(friend.id), 409, 'already_seated');
     await friendHub.stop();
   });

@@ -33,7 +33,13 @@ export class OtpStore {
   issue(phoneNumber: string): string {
     const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
     const now = this.clock.now();
-    this.pending.set(phoneNumber, { code, sentAt: now, expiresAt: now + this.ttlMs(), attempts: 0, used: false });
+    this.pending.set(phoneNumber, {
+      code,
+      sentAt: now,
+      expiresAt: now + this.ttlMs(),
+      attempts: 0,
+      used: false,
+    });
     return code;
   }
 
@@ -45,9 +51,12 @@ export class OtpStore {
   check(phoneNumber: string, code: string): OtpCheck {
     const entry = this.pending.get(phoneNumber);
     if (!entry || entry.used) return 'none';
-    if (entry.expiresAt <= this.clock.now() || entry.attempts >= this.maxAttempts()) return 'expired';
+    if (entry.expiresAt <= this.clock.now() || entry.attempts >= this.maxAttempts())
+      return 'expired';
     entry.attempts += 1;
-    const matches = code.length === entry.code.length && timingSafeEqual(Buffer.from(code), Buffer.from(entry.code));
+    const matches =
+      code.length === entry.code.length &&
+      timingSafeEqual(Buffer.from(code), Buffer.from(entry.code));
     if (!matches) return 'wrong';
     entry.used = true;
     return 'ok';

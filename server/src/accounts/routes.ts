@@ -27,7 +27,11 @@ export function accountRoutes(api: FastifyInstance, accounts: Accounts, settings
     if (!PHONE_PATTERN.test(phoneNumber)) throw badRequest('invalid_phone', phoneDetail);
     const wait = accounts.otp.waitBeforeResend(phoneNumber, settings.otpResendSeconds);
     if (wait > 0) {
-      throw new ApiError(429, 'too_many_requests', `برای کد تازه ${persianDigits(wait)} ثانیه صبر کن.`);
+      throw new ApiError(
+        429,
+        'too_many_requests',
+        `برای کد تازه ${persianDigits(wait)} ثانیه صبر کن.`,
+      );
     }
     accounts.sendCode(phoneNumber);
     return { resendAfterSeconds: settings.otpResendSeconds };
@@ -40,7 +44,8 @@ export function accountRoutes(api: FastifyInstance, accounts: Accounts, settings
     const outcome = accounts.otp.check(body.phoneNumber, body.code);
     if (outcome === 'wrong') throw unauthorized('invalid_code', 'کد درست نیست.');
     if (outcome === 'expired') throw unauthorized('expired_code', 'کد منقضی شده؛ کد تازه بگیر.');
-    if (outcome === 'none') throw unauthorized('no_code', 'کدی برای این شماره فرستاده نشده یا قبلاً به کار رفته.');
+    if (outcome === 'none')
+      throw unauthorized('no_code', 'کدی برای این شماره فرستاده نشده یا قبلاً به کار رفته.');
 
     const existing = accounts.users.byPhone(body.phoneNumber);
     const user = existing ?? accounts.users.create(body.phoneNumber);
@@ -77,7 +82,8 @@ export function accountRoutes(api: FastifyInstance, accounts: Accounts, settings
     const length = Array.from(name).length;
     if (length < 1 || length > MAX_NAME) throw badRequest('invalid_name', nameDetail);
     // eslint-disable-next-line no-control-regex
-    if (/[\u0000-\u001f\u007f]/.test(name)) throw badRequest('invalid_name', 'نام نباید نویسهٔ کنترلی داشته باشد.');
+    if (/[\u0000-\u001f\u007f]/.test(name))
+      throw badRequest('invalid_name', 'نام نباید نویسهٔ کنترلی داشته باشد.');
     user.displayName = name;
     return accounts.profileOf(user);
   });
@@ -86,10 +92,13 @@ export function accountRoutes(api: FastifyInstance, accounts: Accounts, settings
     const user = accounts.authenticate(request);
     const malformed = 'کد معرف شش نویسه از حروف بزرگ لاتین و رقم‌های ۲ تا ۹ است.';
     const code = parseBody(referrerBody, request.body, malformed).code.trim().toUpperCase();
-    if (!accounts.canSetReferrer(user)) throw conflict('referrer_closed', 'دیگر نمی‌توانی معرف ثبت کنی.');
+    if (!accounts.canSetReferrer(user))
+      throw conflict('referrer_closed', 'دیگر نمی‌توانی معرف ثبت کنی.');
     if (!REFERRAL_PATTERN.test(code)) throw badRequest('invalid_referral_code', malformed);
-    if (code === user.referralCode) throw badRequest('own_referral_code', 'کد خودت را نمی‌توانی به‌عنوان معرف بزنی.');
-    if (!accounts.users.setReferrer(user, code)) throw notFound('referral_code_not_found', 'این کد معرف پیدا نشد.');
+    if (code === user.referralCode)
+      throw badRequest('own_referral_code', 'کد خودت را نمی‌توانی به‌عنوان معرف بزنی.');
+    if (!accounts.users.setReferrer(user, code))
+      throw notFound('referral_code_not_found', 'این کد معرف پیدا نشد.');
     return accounts.profileOf(user);
   });
 }

@@ -16,9 +16,7 @@ interface RefreshEntry {
 }
 
 export type RefreshOutcome =
-  | { kind: 'renewed'; tokens: Tokens; userId: string }
-  | { kind: 'refused' }
-  | { kind: 'reused' };
+  { kind: 'renewed'; tokens: Tokens; userId: string } | { kind: 'refused' } | { kind: 'reused' };
 
 // Only hashes are kept, so a dump of the store reveals no usable token.
 const digest = (secret: string): string => createHash('sha256').update(secret).digest('base64url');
@@ -62,7 +60,11 @@ export class TokenStore {
       return { kind: 'refused' };
     }
     entry.used = true;
-    return { kind: 'renewed', tokens: this.issueIn(entry.userId, entry.familyId), userId: entry.userId };
+    return {
+      kind: 'renewed',
+      tokens: this.issueIn(entry.userId, entry.familyId),
+      userId: entry.userId,
+    };
   }
 
   /** Ends the sign-in an access token belongs to, even when that token has expired. */
@@ -77,12 +79,20 @@ export class TokenStore {
     const now = this.clock.now();
     const accessToken = newSecret();
     const refreshToken = newSecret();
-    const family = this.families.get(familyId) ?? { access: new Set<string>(), refresh: new Set<string>() };
+    const family = this.families.get(familyId) ?? {
+      access: new Set<string>(),
+      refresh: new Set<string>(),
+    };
     this.families.set(familyId, family);
     const accessHash = digest(accessToken);
     const refreshHash = digest(refreshToken);
     this.access.set(accessHash, { userId, familyId, expiresAt: now + this.accessTtlMs() });
-    this.refreshTokens.set(refreshHash, { userId, familyId, expiresAt: now + this.refreshTtlMs(), used: false });
+    this.refreshTokens.set(refreshHash, {
+      userId,
+      familyId,
+      expiresAt: now + this.refreshTtlMs(),
+      used: false,
+    });
     family.access.add(accessHash);
     family.refresh.add(refreshHash);
     return { accessToken, refreshToken };

@@ -24,7 +24,8 @@ export class FaultStore {
   /** Takes one use of the first fault matching the request, if any. */
   take(method: string, path: string): Fault | undefined {
     const fault = this.faults.find(
-      (f) => path.startsWith(f.pathPrefix) && (f.method === null || f.method === method.toUpperCase()),
+      (f) =>
+        path.startsWith(f.pathPrefix) && (f.method === null || f.method === method.toUpperCase()),
     );
     if (!fault) return undefined;
     fault.remaining -= 1;

@@ -9,7 +9,9 @@ import type { FaultStore } from './faults';
 const otpQuery = v.object({ phoneNumber: v.string() });
 const userBody = v.object({
   phoneNumber: v.string(),
-  displayName: v.optional(v.nullable(v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(30)))),
+  displayName: v.optional(
+    v.nullable(v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(30))),
+  ),
 });
 const faultBody = v.object({
   pathPrefix: v.pipe(v.string(), v.minLength(1)),
@@ -20,7 +22,11 @@ const faultBody = v.object({
   count: v.pipe(v.number(), v.integer(), v.minValue(1)),
 });
 const userIdBody = v.object({ userId: v.string() });
-const changeSchema = v.object({ build: v.pipe(v.number(), v.integer()), name: v.string(), notes: v.nullable(v.string()) });
+const changeSchema = v.object({
+  build: v.pipe(v.number(), v.integer()),
+  name: v.string(),
+  notes: v.nullable(v.string()),
+});
 const buildSchema = v.pipe(v.number(), v.integer(), v.minValue(0));
 const versionBody = v.object({
   latestBuild: buildSchema,
@@ -31,10 +37,19 @@ const versionBody = v.object({
   optionalFromBuild: buildSchema,
 });
 const clockBody = v.object({ offsetMs: v.pipe(v.number(), v.finite()) });
-const pushBody = v.object({ userId: v.string(), name: v.pipe(v.string(), v.minLength(1)), payload: v.optional(v.unknown()) });
+const pushBody = v.object({
+  userId: v.string(),
+  name: v.pipe(v.string(), v.minLength(1)),
+  payload: v.optional(v.unknown()),
+});
 
 /** Controls for tests and demonstrations; registered only in development mode. */
-export function devRoutes(dev: FastifyInstance, ctx: AppContext, accounts: Accounts, faults: FaultStore): void {
+export function devRoutes(
+  dev: FastifyInstance,
+  ctx: AppContext,
+  accounts: Accounts,
+  faults: FaultStore,
+): void {
   const knownUser = (userId: string) => {
     if (!ctx.users.get(userId)) throw notFound('user_not_found', 'این کاربر پیدا نشد.');
   };
@@ -48,8 +63,10 @@ export function devRoutes(dev: FastifyInstance, ctx: AppContext, accounts: Accou
 
   dev.post('/users', (request): DevUserAnswer => {
     const body = parseBody(userBody, request.body);
-    if (!PHONE_PATTERN.test(body.phoneNumber)) throw badRequest('invalid_phone', 'شماره همراه درست نیست.');
-    const user = accounts.users.byPhone(body.phoneNumber) ?? accounts.users.create(body.phoneNumber);
+    if (!PHONE_PATTERN.test(body.phoneNumber))
+      throw badRequest('invalid_phone', 'شماره همراه درست نیست.');
+    const user =
+      accounts.users.byPhone(body.phoneNumber) ?? accounts.users.create(body.phoneNumber);
     if (body.displayName != null) user.displayName = body.displayName;
     return { userId: user.id, tokens: accounts.signIn(user) };
   });

@@ -9,7 +9,12 @@ import type { FriendStore } from './store';
 const byCodeBody = v.object({ code: v.string() });
 const userParams = v.object({ userId: v.pipe(v.string(), v.minLength(1), v.maxLength(100)) });
 
-export function friendRoutes(api: FastifyInstance, ctx: AppContext, accounts: Accounts, friends: FriendStore): void {
+export function friendRoutes(
+  api: FastifyInstance,
+  ctx: AppContext,
+  accounts: Accounts,
+  friends: FriendStore,
+): void {
   const toJson = (userId: string): FriendJson => ({
     userId,
     displayName: ctx.users.get(userId)?.displayName ?? null,
@@ -21,7 +26,8 @@ export function friendRoutes(api: FastifyInstance, ctx: AppContext, accounts: Ac
     if (targetId === user.id) throw badRequest('friend_self', 'نمی‌توانی با خودت دوست شوی.');
     const target = ctx.users.get(targetId);
     if (!target || target.isBot) throw notFound('user_not_found', messages.userNotFound);
-    if (friends.request(user.id, target.id) !== 'unchanged') ctx.hub.push([user.id, target.id], 'FriendsChanged');
+    if (friends.request(user.id, target.id) !== 'unchanged')
+      ctx.hub.push([user.id, target.id], 'FriendsChanged');
     return {};
   };
 
@@ -38,7 +44,10 @@ export function friendRoutes(api: FastifyInstance, ctx: AppContext, accounts: Ac
     const user = ctx.authenticate(request);
     const code = parseBody(byCodeBody, request.body).code.trim().toUpperCase();
     if (!REFERRAL_PATTERN.test(code)) {
-      throw badRequest('invalid_friend_code', 'کد دوست شش نویسه از حروف بزرگ لاتین و رقم‌های ۲ تا ۹ است.');
+      throw badRequest(
+        'invalid_friend_code',
+        'کد دوست شش نویسه از حروف بزرگ لاتین و رقم‌های ۲ تا ۹ است.',
+      );
     }
     const target = accounts.users.byReferralCode(code);
     if (!target) throw notFound('friend_code_not_found', 'بازیکنی با این کد پیدا نشد.');

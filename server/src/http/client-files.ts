@@ -7,7 +7,10 @@ const NOT_BUILT = `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8
 <p>برنامه هنوز ساخته نشده است. <code>npm run build</code> را اجرا کن.</p></html>`;
 
 const isServicePath = (path: string) =>
-  path.startsWith('/api/') || path === '/api' || path.startsWith('/hubs/') || path.startsWith('/dev/');
+  path.startsWith('/api/') ||
+  path === '/api' ||
+  path.startsWith('/hubs/') ||
+  path.startsWith('/dev/');
 
 /**
  * Serves the built client; any other page address (/invite/CODE, /home, …) gets the app,

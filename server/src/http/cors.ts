@@ -12,12 +12,17 @@ export function installCors(app: FastifyInstance): void {
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Access-Control-Allow-Credentials', 'true');
     reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
+    if (
+      request.method === 'OPTIONS' &&
+      request.headers['access-control-request-method'] !== undefined
+    ) {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
       const asked = request.headers['access-control-request-headers'];
       reply.header(
         'Access-Control-Allow-Headers',
-        typeof asked === 'string' && asked !== '' ? asked : 'Authorization, Content-Type, X-App-Version',
+        typeof asked === 'string' && asked !== ''
+          ? asked
+          : 'Authorization, Content-Type, X-App-Version',
       );
       reply.header('Access-Control-Max-Age', '600');
       return reply.status(204).send();

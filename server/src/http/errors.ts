@@ -27,14 +27,20 @@ export function installErrorHandling(app: FastifyInstance, log: Logger): void {
       return reply.status(error.status).send(error.body());
     }
     const status = error.statusCode ?? 500;
-    if (status === 413) return reply.status(413).send({ detail: messages.bodyTooLarge, code: 'body_too_large' });
+    if (status === 413)
+      return reply.status(413).send({ detail: messages.bodyTooLarge, code: 'body_too_large' });
     if (status === 415) {
-      return reply.status(415).send({ detail: messages.invalidBody, code: 'unsupported_media_type' });
+      return reply
+        .status(415)
+        .send({ detail: messages.invalidBody, code: 'unsupported_media_type' });
     }
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ detail: messages.invalidBody, code: 'invalid_request' });
     }
-    log.error(`Request failed: ${request.method} ${request.routeOptions.url ?? 'unknown route'}`, error);
+    log.error(
+      `Request failed: ${request.method} ${request.routeOptions.url ?? 'unknown route'}`,
+      error,
+    );
     return reply.status(500).send({ detail: messages.serverError, code: 'server_error' });
   });
 }

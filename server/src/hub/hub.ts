@@ -73,7 +73,8 @@ export class GameHub implements Hub, Presence {
     const id = url.searchParams.get('id') ?? '';
     const pending = this.negotiated.get(id);
     const token = url.searchParams.get('access_token') ?? bearerOf(request.headers.authorization);
-    const userId = token === undefined || token === '' ? undefined : this.options.userOfToken(token);
+    const userId =
+      token === undefined || token === '' ? undefined : this.options.userOfToken(token);
     if (!pending || pending.expiresAt <= this.options.clock.now() || userId !== pending.userId) {
       refuseUpgrade(socket, pending ? 401 : 404);
       return true;
@@ -107,7 +108,8 @@ export class GameHub implements Hub, Presence {
 
   close(): void {
     clearInterval(this.pinger);
-    for (const connections of this.byUser.values()) for (const c of connections) c.socket.terminate();
+    for (const connections of this.byUser.values())
+      for (const c of connections) c.socket.terminate();
     this.byUser.clear();
     this.wss.close();
   }
@@ -143,7 +145,8 @@ export class GameHub implements Hub, Presence {
     const set = this.byUser.get(connection.userId);
     set?.delete(connection);
     if (set?.size === 0) this.byUser.delete(connection.userId);
-    if (wasOnline && !this.isOnline(connection.userId)) this.options.onPresenceChange(connection.userId, false);
+    if (wasOnline && !this.isOnline(connection.userId))
+      this.options.onPresenceChange(connection.userId, false);
   }
 
   private receive(connection: Connection, text: string): void {
@@ -159,7 +162,10 @@ export class GameHub implements Hub, Presence {
       if (!message) continue;
       if (message.type === MessageType.Close) {
         connection.socket.close(1000);
-      } else if (message.type === MessageType.Invocation && typeof message.invocationId === 'string') {
+      } else if (
+        message.type === MessageType.Invocation &&
+        typeof message.invocationId === 'string'
+      ) {
         // The hub has no client-callable methods.
         connection.socket.send(
           frame({
@@ -204,7 +210,8 @@ export class GameHub implements Hub, Presence {
 
   private sweepNegotiated(): void {
     const now = this.options.clock.now();
-    for (const [token, entry] of this.negotiated) if (entry.expiresAt <= now) this.negotiated.delete(token);
+    for (const [token, entry] of this.negotiated)
+      if (entry.expiresAt <= now) this.negotiated.delete(token);
   }
 }
 

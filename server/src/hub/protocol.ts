@@ -32,6 +32,10 @@ export function parseRecord(text: string): Record<string, unknown> | undefined {
 }
 
 export const invocation = (target: string, payload: unknown) =>
-  frame({ type: MessageType.Invocation, target, arguments: payload === undefined ? [] : [payload] });
+  frame({
+    type: MessageType.Invocation,
+    target,
+    arguments: payload === undefined ? [] : [payload],
+  });
 
 export const ping = frame({ type: MessageType.Ping });

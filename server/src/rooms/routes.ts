@@ -24,7 +24,12 @@ export function scenarioPictureUrl(request: FastifyRequest, scenarioId: string):
   return `${request.protocol}://${request.host}/api/v1/public/scenarios/${encodeURIComponent(scenarioId)}.svg`;
 }
 
-export function roomRoutes(api: FastifyInstance, ctx: AppContext, rooms: RoomStore, friends: FriendStore): void {
+export function roomRoutes(
+  api: FastifyInstance,
+  ctx: AppContext,
+  rooms: RoomStore,
+  friends: FriendStore,
+): void {
   const reports = new Map<string, Set<string>>();
 
   api.get('/scenarios', (request): ScenarioOptionJson[] => {
@@ -43,9 +48,13 @@ export function roomRoutes(api: FastifyInstance, ctx: AppContext, rooms: RoomSto
     // Only names of our own pattern reach the file system.
     const match = pictureName.exec(file);
     const id = match?.[1];
-    const svg = id === undefined ? null : await readFile(`${pictureDir}${id}.svg`).catch(() => null);
+    const svg =
+      id === undefined ? null : await readFile(`${pictureDir}${id}.svg`).catch(() => null);
     if (svg === null) throw notFound('picture_not_found', messages.notFound);
-    return reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);
+    return reply
+      .header('Content-Type', 'image/svg+xml')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(svg);
   });
 
   api.get('/rooms', (request): PublicRoomsAnswer => {
@@ -111,13 +120,16 @@ export function roomRoutes(api: FastifyInstance, ctx: AppContext, rooms: RoomSto
     const { userId } = parseBody(userParams, request.params);
     const room = rooms.roomOf(user.id);
     if (!room) throw notFound('not_in_room', 'برای دعوت باید سر میزی نشسته باشی.');
-    if (!room.isPrivate) throw conflict('room_not_private', 'فقط از میز خصوصی می‌شود دوستان را دعوت کرد.');
+    if (!room.isPrivate)
+      throw conflict('room_not_private', 'فقط از میز خصوصی می‌شود دوستان را دعوت کرد.');
     if (room.status !== 'waiting') throw conflict('room_started', 'بازی این میز شروع شده است.');
     if (userId === user.id) throw badRequest('invite_self', 'نمی‌توانی خودت را دعوت کنی.');
     const target = ctx.users.get(userId);
     if (!target || target.isBot) throw notFound('user_not_found', messages.userNotFound);
-    if (!friends.areFriends(user.id, userId)) throw forbidden('not_friends', 'فقط دوستانت را می‌توانی دعوت کنی.');
-    if (room.players.includes(userId)) throw conflict('already_seated', 'این دوستت همین الان سر همین میز است.');
+    if (!friends.areFriends(user.id, userId))
+      throw forbidden('not_friends', 'فقط دوستانت را می‌توانی دعوت کنی.');
+    if (room.players.includes(userId))
+      throw conflict('already_seated', 'این دوستت همین الان سر همین میز است.');
     ctx.hub.push([userId], 'RoomInvited', {
       code: room.code,
       scenarioName: room.scenarioName,

@@ -1,5 +1,15 @@
 import type { RoomJson } from '@virtaka/contract';
-import type { GameService, Hub, Logger, Presence, RoomRecord, RoomStatus, Rooms, ScenarioDef, Users } from '../app-context';
+import type {
+  GameService,
+  Hub,
+  Logger,
+  Presence,
+  RoomRecord,
+  RoomStatus,
+  Rooms,
+  ScenarioDef,
+  Users,
+} from '../app-context';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../errors';
 import { newId, uniqueCode } from '../ids';
 import { persianDigits } from '../text';
@@ -43,7 +53,12 @@ export class RoomStore implements Rooms {
       .sort((a, b) => b.players.length - a.players.length);
   }
 
-  create(hostUserId: string, scenario: ScenarioDef, isPrivate: boolean, maxPlayers: number): RoomRecord {
+  create(
+    hostUserId: string,
+    scenario: ScenarioDef,
+    isPrivate: boolean,
+    maxPlayers: number,
+  ): RoomRecord {
     this.refuseIfSeated(hostUserId);
     const room: RoomRecord = {
       id: newId(),
@@ -99,16 +114,19 @@ export class RoomStore implements Rooms {
 
   leave(userId: string): void {
     if (!this.roomOf(userId)) return;
-    if (this.options.games().isPlaying(userId)) throw conflict('game_running', roomMessages.playing);
+    if (this.options.games().isPlaying(userId))
+      throw conflict('game_running', roomMessages.playing);
     this.unseat(userId);
   }
 
   kick(hostUserId: string, targetUserId: string): void {
     const room = this.roomOf(hostUserId);
     if (!room) throw notFound('not_in_room', roomMessages.notSeated);
-    if (room.hostUserId !== hostUserId) throw forbidden('not_host', 'فقط میزبان می‌تواند کسی را بیرون کند.');
+    if (room.hostUserId !== hostUserId)
+      throw forbidden('not_host', 'فقط میزبان می‌تواند کسی را بیرون کند.');
     if (targetUserId === hostUserId) throw badRequest('kick_self', 'نمی‌توانی خودت را بیرون کنی.');
-    if (!room.players.includes(targetUserId)) throw notFound('player_not_found', 'این بازیکن سر این میز نیست.');
+    if (!room.players.includes(targetUserId))
+      throw notFound('player_not_found', 'این بازیکن سر این میز نیست.');
     if (room.status !== 'waiting') throw conflict('room_started', roomMessages.started);
     this.unseat(targetUserId);
     this.options.hub.push([targetUserId], 'RemovedFromRoom', { roomCode: room.code });
@@ -134,7 +152,8 @@ export class RoomStore implements Rooms {
   async requestStart(userId: string): Promise<RoomRecord> {
     const room = this.roomOf(userId);
     if (!room) throw notFound('not_in_room', roomMessages.notSeated);
-    if (room.hostUserId !== userId) throw forbidden('not_host', 'فقط میزبان می‌تواند بازی را شروع کند.');
+    if (room.hostUserId !== userId)
+      throw forbidden('not_host', 'فقط میزبان می‌تواند بازی را شروع کند.');
     if (room.status !== 'waiting') throw conflict('room_started', roomMessages.started);
     if (room.players.length < room.minPlayers) {
       throw conflict(
@@ -177,7 +196,8 @@ export class RoomStore implements Rooms {
   }
 
   private refuseIfSeated(userId: string): void {
-    if (this.codeOfUser.has(userId)) throw conflict('seated_elsewhere', roomMessages.seatedElsewhere);
+    if (this.codeOfUser.has(userId))
+      throw conflict('seated_elsewhere', roomMessages.seatedElsewhere);
   }
 
   /** A full table starts by itself; a refusal only leaves it waiting. */
@@ -185,7 +205,8 @@ export class RoomStore implements Rooms {
     try {
       await this.options.games().startGame(room);
     } catch (error) {
-      if (!(error instanceof ApiError)) this.options.log.error(`Game start failed for room ${room.code}`, error);
+      if (!(error instanceof ApiError))
+        this.options.log.error(`Game start failed for room ${room.code}`, error);
     }
   }
 }

@@ -24,7 +24,8 @@ export function versionRoutes(
 ): void {
   api.get('/public/app/version', (request): AppVersionAnswer => {
     const query = parseBody(versionQuery, request.query, 'نسخهٔ برنامه درست فرستاده نشده.');
-    if (query.channel !== APP_CHANNEL) throw badRequest('unknown_channel', 'این کانال انتشار شناخته نیست.');
+    if (query.channel !== APP_CHANNEL)
+      throw badRequest('unknown_channel', 'این کانال انتشار شناخته نیست.');
     const version = options.version();
     const status = updateStatusOf(query.build, version);
     return {
@@ -33,7 +34,9 @@ export function versionRoutes(
       latestName: version.latestName,
       apkSize: version.apkSize,
       // newest first, only what the installed build has not seen
-      changes: version.changes.filter((c) => c.build > query.build).sort((a, b) => b.build - a.build),
+      changes: version.changes
+        .filter((c) => c.build > query.build)
+        .sort((a, b) => b.build - a.build),
     };
   });
 

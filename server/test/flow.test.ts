@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { GamesFactory, RoomRecord } from '../src/app-context';
+import { catalogOf } from '../src/rooms/scenarios';
+import { call, connectHub, field, signIn, startServer, type TestServer } from './helpers';
+
+/** A games module whose only scenario seats two, so that two people can start a table. */
+function duelGames(started: { room: RoomRecord; players: string[] }[]): GamesFactory {
+  return (ctx) => ({
+    service: {
+      startGame: (room) => {
+        started.push({ room, players: [...room.players] });
+        ctx.rooms.setStatus(room.code, 'playing');
+      },
+      currentGameOf: () => undefined,
+      isPlaying: (userId) => ctx.rooms.roomOf(userId)?.status === 'playing',
+    },
+    scenarios: catalogOf([{ id: 'duel', name: 'دوئل', minPlayers: 2, maxPlayers: 6 }]),
+    routes(api) {
+      api.post('/games/start', async (request) => {
+        await ctx.rooms.requestStart(ctx.authenticate(request).id);
+        return {};
+      });
+    },
+  });
+}
+
+describe('two players through the API alone', () => {
+  let server: TestServer;
+  const started: { room: RoomRecord; players: string[] }[] = [];
+  beforeAll(async () => {
+    server = await startServer({ games: duelGames(started) });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('sign in, befriend, sit at a private room by invitation, and start', async () => {
+    const version = { 'X-App-Version': 'direct/1' };
+    const api = (token: string, method: string, path: string, body?: unknown) =>
+      call(server.url, method, `/api/v1${path}`, {
+        token,
+        headers: version,
+        ...(body === undefined ? {} : { body }),
+      });
+
+    const host = (await signIn(server.url)).tokens.accessToken;
+    const guest = (await signIn(server.url)).tokens.accessToken;
+    await api(host, 'PATCH', '/me', { displayName: 'نیما' });
+    await api(guest, 'PATCH', '/me', { displayName: 'مینا' });
+    const hostMe = (await api(host, 'GET', '/me')).body as { id: string; referralCode: string };
+    const guestMe = (await api(guest, 'GET', '/me')).body as { id: string; referralCode: string };
+    const guestHub = await connectHub(server.url, () => guest);
+    const hostHub = await connectHub(server.url, () => host);
+
+    // friends: by code, then accepted
+    expect(
+      (await api(host, 'POST', '/friends/by-code', { code: guestMe.referralCode })).status,
+    ).toBe(200);
+    await guestHub.waitFor('FriendsChanged');
+    expect(field(await api(guest, 'GET', '/me'), 'incomingFriendRequests')).toBe(1);
+    expect((await api(guest, 'POST', `/friends/${hostMe.id}`)).status).toBe(200);
+    const hostFriends = (await api(host, 'GET', '/friends')).body as {
+      friends: { userId: string; isOnline: boolean }[];
+    };
+    expect(hostFriends.friends).toEqual([
+      { userId: guestMe.id, displayName: 'مینا', isOnline: true, isPlaying: false },
+    ]);
+
+    // a private table and an invitation
+    const scenarios = (await api(host, 'GET', '/scenarios')).body as { id: string }[];
+    const room = await api(host, 'POST', '/rooms', {
+      scenarioId: scenarios[0]?.id,
+      isPrivate: true,
+      maxPlayers: 6,
+    });
+    expect((await api(host, 'POST', `/rooms/invite/${guestMe.id}`)).status).toBe(200);
+    const invite = (await guestHub.waitFor('RoomInvited')).payload as {
+      code: string;
+      fromName: string;
+    };
+    expect(invite).toMatchObject({ code: field(room, 'code'), fromName: 'نیما' });
+
+    const joined = await api(guest, 'POST', '/rooms/join', { code: invite.code });
+    expect((field(joined, 'players') as { userId: string }[]).map((p) => p.userId)).toEqual([
+      hostMe.id,
+      guestMe.id,
+    ]);
+    await hostHub.waitFor('PlayerJoined');
+    expect(field(await api(host, 'GET', '/rooms/current'), 'players')).toHaveLength(2);
+
+    // the host starts the table from its minimum
+    expect((await api(host, 'POST', '/games/start')).status).toBe(200);
+    expect(started.map((s) => [s.room.code, s.players])).toEqual([
+      [invite.code, [hostMe.id, guestMe.id]],
+    ]);
+    await guestHub.waitFor('RoomUpdated');
+    expect(field(await api(guest, 'GET', '/rooms/current'), 'status')).toBe('playing');
+    const friendsNow = (await api(host, 'GET', '/friends')).body as {
+      friends: { isPlaying: boolean }[];
+    };
+    expect(friendsNow.friends[0]?.isPlaying).toBe(true);
+
+    await Promise.all([guestHub.stop(), hostHub.stop()]);
+  });
+});
