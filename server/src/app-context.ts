@@ -48,6 +48,8 @@ export interface RoomRecord {
 
 export interface Rooms {
   byCode(code: string): RoomRecord | undefined;
+  /** Public tables still waiting for players. */
+  publicRooms(): RoomRecord[];
   roomOf(userId: string): RoomRecord | undefined;
   /** Seats a user (bots included); refuses with ApiError when full, started or seated elsewhere. */
   seat(userId: string, code: string): RoomRecord;

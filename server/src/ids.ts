@@ -5,7 +5,7 @@ export const CODE_ALPHABET = '23456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 export function randomCode(length = 6): string {
   let code = '';
-  for (let i = 0; i < length; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  for (let i = 0; i < length; i++) code += CODE_ALPHABET.charAt(randomInt(CODE_ALPHABET.length));
   return code;
 }
 
