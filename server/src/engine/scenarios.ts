@@ -106,9 +106,9 @@ export const classic: Scenario = {
 };
 
 export const quick: Scenario = {
-  id: 'classic-quick',
+  id: 'classic-fast',
   name: 'کلاسیک سریع',
-  image: 'classic-quick',
+  image: 'classic-fast',
   minPlayers: 4,
   maxPlayers: 8,
   votingMode: 'Sequential',

@@ -1,0 +1,201 @@
+// One game run by the rules engine: it owns the game's state, its one timer (the next
+// deadline or bot move), its presence poll, and delivers the engine's pushes.
+
+import type { GameStateJson } from '@virtaka/contract';
+import type { Hub, Logger, Presence } from '../app-context';
+import type { ServerClock } from '../clock';
+import { ApiError } from '../errors';
+import { applyCommand, createGame, RuleError, type Command, type NewGame, type Outcome } from '../engine/engine';
+import { findPlayer } from '../engine/rules';
+import { ROLE_NAMES } from '../engine/scenarios';
+import type { GameState, Push } from '../engine/state';
+import { step } from '../engine/step';
+import { viewFor } from '../engine/view';
+import type { ChatAuthor } from './chat';
+import { MafiaSlots, voiceRightsOf, type VoiceRight } from './voice';
+
+const PRESENCE_POLL_MS = 1000;
+
+export interface LiveGameDeps {
+  clock: ServerClock;
+  hub: Hub;
+  presence: Presence;
+  log: Logger;
+  /** voice rights are announced only when voice is configured */
+  voiceOn: boolean;
+  onFinished(game: LiveGame): void;
+}
+
+export class LiveGame {
+  readonly kind = 'engine' as const;
+  private state: GameState;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly presenceTimer: ReturnType<typeof setInterval>;
+  private readonly slots = new MafiaSlots();
+  private readonly seenActionIds = new Set<string>();
+  private finishedReported = false;
+  private closed = false;
+
+  constructor(
+    private readonly deps: LiveGameDeps,
+    game: NewGame,
+    readonly roomCode: string,
+  ) {
+    const now = deps.clock.now();
+    const created = createGame(game, now);
+    this.state = created.state;
+    this.deliver(created.pushes);
+    this.presenceTimer = setInterval(() => {
+      this.syncPresence();
+    }, PRESENCE_POLL_MS);
+    this.presenceTimer.unref();
+    this.run();
+  }
+
+  get gameId(): string {
+    return this.state.gameId;
+  }
+
+  /** The engine state, for tests and the registry; never mutate it. */
+  get current(): Readonly<GameState> {
+    return this.state;
+  }
+
+  isRunning(): boolean {
+    return this.state.status === 'Running';
+  }
+
+  /** Seated and not gone: the game is still this user's current game. */
+  isFollowing(userId: string): boolean {
+    const p = findPlayer(this.state, userId);
+    return p !== undefined && !p.left;
+  }
+
+  playerIds(): string[] {
+    return this.state.players.map((p) => p.userId);
+  }
+
+  view(userId: string): GameStateJson | null {
+    // a player who fetches is at the table, whatever his hub connection says
+    this.setPresence(userId, true);
+    return viewFor(this.state, userId, this.deps.clock.now(), (ms) => this.deps.clock.toWire(ms));
+  }
+
+  /** Applies a player's command; a refusal becomes an ApiError and changes nothing. */
+  command(command: Command, clientActionId?: string): void {
+    if (clientActionId !== undefined && this.seenActionIds.has(clientActionId)) return;
+    let outcome: Outcome;
+    try {
+      outcome = applyCommand(this.state, command, this.deps.clock.now());
+    } catch (error) {
+      if (error instanceof RuleError) throw new ApiError(error.status, error.code, error.detail);
+      throw error;
+    }
+    if (clientActionId !== undefined) this.seenActionIds.add(clientActionId);
+    this.commit(outcome);
+    this.run();
+  }
+
+  voiceRights(userId: string): VoiceRight[] {
+    return voiceRightsOf(this.state, userId, this.slots.current(this.state));
+  }
+
+  speak(userId: string, key: string): void {
+    this.withVoiceDiff(() => {
+      this.slots.speak(this.state, userId, key);
+    });
+  }
+
+  release(userId: string, key: string): void {
+    this.withVoiceDiff(() => {
+      this.slots.release(this.state, userId, key);
+    });
+  }
+
+  chatAuthor(userId: string): ChatAuthor | null {
+    const p = findPlayer(this.state, userId);
+    if (!p || p.left) return null;
+    return { userId, displayName: p.displayName, seat: p.seat, roleName: ROLE_NAMES[p.role], team: p.team };
+  }
+
+  finishedAt(): number | null {
+    return this.state.finishedAt;
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    clearInterval(this.presenceTimer);
+  }
+
+  private setPresence(userId: string, online: boolean): void {
+    const p = findPlayer(this.state, userId);
+    if (!p || p.isBot || p.left || p.isOnline === online) return;
+    this.commit(applyCommand(this.state, { type: 'presence', userId, online }, this.deps.clock.now()));
+  }
+
+  private syncPresence(): void {
+    for (const p of this.state.players) {
+      if (!p.isBot && !p.left) this.setPresence(p.userId, this.deps.presence.isOnline(p.userId));
+    }
+  }
+
+  private run(): void {
+    if (this.closed) return;
+    const now = this.deps.clock.now();
+    const result = step(this.state, now);
+    this.commit({ state: result.state, pushes: result.pushes });
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    // the step may have finished the game, which closes it
+    if (result.wakeAt !== null && this.isRunning()) {
+      this.timer = setTimeout(
+        () => {
+          this.timer = null;
+          this.run();
+        },
+        Math.max(0, result.wakeAt - now),
+      );
+    }
+  }
+
+  private rightsSnapshot(): Map<string, string> {
+    const out = new Map<string, string>();
+    for (const id of this.playerIds()) out.set(id, JSON.stringify(this.voiceRights(id)));
+    return out;
+  }
+
+  private withVoiceDiff(change: () => void): void {
+    const before = this.deps.voiceOn ? this.rightsSnapshot() : null;
+    change();
+    this.pushVoiceChanges(before);
+  }
+
+  private pushVoiceChanges(before: Map<string, string> | null): void {
+    if (!before) return;
+    const after = this.rightsSnapshot();
+    const changed = [...after].filter(([id, rights]) => before.get(id) !== rights).map(([id]) => id);
+    if (changed.length > 0) this.deps.hub.push(changed, 'VoicePermissionsUpdated');
+  }
+
+  private commit(outcome: Outcome): void {
+    const before = this.deps.voiceOn ? this.rightsSnapshot() : null;
+    this.state = outcome.state;
+    this.deliver(outcome.pushes);
+    this.pushVoiceChanges(before);
+    if (this.state.status !== 'Running' && !this.finishedReported) {
+      this.finishedReported = true;
+      this.close();
+      this.deps.onFinished(this);
+    }
+  }
+
+  private deliver(pushes: Push[]): void {
+    const followers = this.state.players.filter((p) => !p.left && !p.isBot).map((p) => p.userId);
+    for (const push of pushes) {
+      const to = push.to === 'all' ? followers : push.to;
+      this.deps.hub.push(to, push.name, push.payload);
+    }
+  }
+}
