@@ -54,7 +54,7 @@ export class WebSecureStore implements SecureStore {
 
   constructor(
     private readonly databaseName = 'virtaka-secure-store',
-    private readonly idb: IDBFactory = indexedDB,
+    private readonly idb?: IDBFactory,
     private readonly subtle: SubtleCrypto = crypto.subtle,
   ) {}
 
@@ -102,7 +102,8 @@ export class WebSecureStore implements SecureStore {
   }
 
   private async openDatabase(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    const request = this.idb.open(this.databaseName, 1);
+    // Looked up on first use, so a browser without IndexedDB fails the call, not the start.
+    const request = (this.idb ?? indexedDB).open(this.databaseName, 1);
     request.onupgradeneeded = () => {
       request.result.createObjectStore(valuesStore);
       request.result.createObjectStore(keysStore);
