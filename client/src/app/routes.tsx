@@ -14,8 +14,8 @@ export interface AppRoute {
 // arrives in its own chunk when the user first goes there.
 export const appRoutes: readonly AppRoute[] = [
   { path: routePaths.splash, screen: GameSplash, transition: 'fade' },
-  { path: routePaths.login, screen: lazy(() => import('./placeholders/LoginPlaceholder')), transition: 'fade' },
-  { path: routePaths.name, screen: lazy(() => import('./placeholders/NamePlaceholder')), transition: 'fade' },
+  { path: routePaths.login, screen: lazy(() => import('../features/authentication/LoginScreen')), transition: 'fade' },
+  { path: routePaths.name, screen: lazy(() => import('../features/authentication/NameScreen')), transition: 'fade' },
   { path: routePaths.home, screen: lazy(() => import('./placeholders/HomePlaceholder')), transition: 'fade' },
   { path: routePaths.profile, screen: lazy(() => import('./placeholders/ProfilePlaceholder')), transition: 'fromMedal' },
   { path: routePaths.room, screen: lazy(() => import('./placeholders/LobbyPlaceholder')), transition: 'fade' },

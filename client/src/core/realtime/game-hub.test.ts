@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameHub, reconnectDelaysMs, type HubConnectionLike, type HubConnectionOptions } from './game-hub';
+import {
+  GameHub,
+  reconnectDelaysMs,
+  type HubConnectionLike,
+  type HubConnectionOptions,
+} from './game-hub';
 import type { HubEvent } from './hub-event';
 
 /** A hub connection whose start outcome each test decides. */
@@ -97,7 +102,9 @@ describe('GameHub', () => {
     await t.hub.start();
     expect(t.options).toHaveLength(1);
     expect(t.options[0]?.url).toBe('http://api.test/hubs/game');
-    expect(t.options[0]?.reconnectDelaysMs).toEqual([0, 2000, 5000, 10000, 15000, 30000, 30000, 30000]);
+    expect(t.options[0]?.reconnectDelaysMs).toEqual([
+      0, 2000, 5000, 10000, 15000, 30000, 30000, 30000,
+    ]);
     expect(reconnectDelaysMs).toHaveLength(8);
     expect(t.connectedSignals()).toBe(1);
   });

@@ -3,7 +3,9 @@ import { Broadcast, type Stream } from './broadcast';
 import { HubEvent, hubEventNames } from './hub-event';
 
 /** Delays before the successive automatic reconnection attempts after a lost connection. */
-export const reconnectDelaysMs: readonly number[] = [0, 2000, 5000, 10000, 15000, 30000, 30000, 30000];
+export const reconnectDelaysMs: readonly number[] = [
+  0, 2000, 5000, 10000, 15000, 30000, 30000, 30000,
+];
 
 /** Wait before a connection that could not start (or gave up reconnecting) is tried again. */
 export const restartDelayMs = 5000;

@@ -30,7 +30,17 @@ export interface TextFieldProps {
 
 /** The form field of the hall pages: white, gold-framed, with a label that floats up once there is text. */
 export function TextField(props: TextFieldProps) {
-  const { label, value, onChange, icon: Icon, hint, helper, maxLength, showCounter, format } = props;
+  const {
+    label,
+    value,
+    onChange,
+    icon: Icon,
+    hint,
+    helper,
+    maxLength,
+    showCounter,
+    format,
+  } = props;
   const id = useId();
   const helperId = `${id}-helper`;
   const inputRef = useRef<HTMLInputElement>(null);

@@ -45,13 +45,16 @@ describe('AuthController restore', () => {
     expect(state.value?.displayName).toBeNull();
   });
 
-  it.each([401, 403])('a token refused with %i ends signed out with the tokens removed', async (status) => {
-    const { api, container } = fakeWorld();
-    api.tokens = { ...tokens };
-    api.refuse(me, 'نشد', status);
-    expect(await container.future(authControllerProvider)).toBeNull();
-    expect(api.tokens).toBeNull();
-  });
+  it.each([401, 403])(
+    'a token refused with %i ends signed out with the tokens removed',
+    async (status) => {
+      const { api, container } = fakeWorld();
+      api.tokens = { ...tokens };
+      api.refuse(me, 'نشد', status);
+      expect(await container.future(authControllerProvider)).toBeNull();
+      expect(api.tokens).toBeNull();
+    },
+  );
 
   it('an unreachable server keeps it loading through the retries, then in error with the tokens kept', async () => {
     vi.useFakeTimers();
@@ -135,9 +138,17 @@ describe('AuthController sign-in', () => {
   });
 
   it.each([
-    ['refused code', () => new ApiException({ detail: 'کد اشتباه است.', status: 401 }), ApiException],
+    [
+      'refused code',
+      () => new ApiException({ detail: 'کد اشتباه است.', status: 401 }),
+      ApiException,
+    ],
     ['answer without tokens', () => ({ isNewUser: true }), ParseError],
-    ['tokens without refresh token', () => ({ tokens: { accessToken: 'a' }, isNewUser: true }), ParseError],
+    [
+      'tokens without refresh token',
+      () => ({ tokens: { accessToken: 'a' }, isNewUser: true }),
+      ParseError,
+    ],
   ])('verifyCode with a %s fails and changes nothing', async (_name, make, kind) => {
     const { api, container } = fakeWorld();
     await container.future(authControllerProvider);
@@ -146,9 +157,9 @@ describe('AuthController sign-in', () => {
       if (result instanceof Error) throw result;
       return result;
     });
-    await expect(container.notifier(authControllerProvider).verifyCode('09121234567', '1')).rejects.toBeInstanceOf(
-      kind,
-    );
+    await expect(
+      container.notifier(authControllerProvider).verifyCode('09121234567', '1'),
+    ).rejects.toBeInstanceOf(kind);
     expect(api.tokens).toBeNull();
     expect(container.read(authControllerProvider).value).toBeNull();
   });
@@ -159,12 +170,19 @@ describe('AuthController saveName', () => {
   const patch = `PATCH ${apiPaths.me}`;
 
   it.each([
-    { case: 'code allowed', canSetReferrer: true, code: '  xy23zw ', expected: [referrer, me, patch, me] },
+    {
+      case: 'code allowed',
+      canSetReferrer: true,
+      code: '  xy23zw ',
+      expected: [referrer, me, patch, me],
+    },
     { case: 'code not allowed', canSetReferrer: false, code: 'XY23ZW', expected: [patch, me] },
     { case: 'code of spaces', canSetReferrer: true, code: '   ', expected: [patch, me] },
     { case: 'no code', canSetReferrer: true, code: '', expected: [patch, me] },
   ])('$case: requests $expected', async ({ canSetReferrer, code, expected }) => {
-    const { api, container, platform } = await signedIn(profileJson({ displayName: null, canSetReferrer }));
+    const { api, container, platform } = await signedIn(
+      profileJson({ displayName: null, canSetReferrer }),
+    );
     platform.links.emit('https://virtaka.app/invite/QQ23ZW');
     expect(container.read(pendingReferralProvider)).toBe('QQ23ZW');
     api.answer(referrer, null).answer(patch, null);
@@ -185,7 +203,9 @@ describe('AuthController saveName', () => {
     const { api, container, platform } = await signedIn(profileJson({ displayName: null }));
     platform.links.emit('/invite/QQ23ZW');
     api.refuse(referrer, 'کد معرف پیدا نشد.', 404).answer(patch, null);
-    await expect(container.notifier(authControllerProvider).saveName('علی', 'QQ23ZW')).rejects.toMatchObject({
+    await expect(
+      container.notifier(authControllerProvider).saveName('علی', 'QQ23ZW'),
+    ).rejects.toMatchObject({
       detail: 'کد معرف پیدا نشد.',
     });
     expect(api.log).toEqual([referrer]);
@@ -243,7 +263,9 @@ describe('AuthController reactions and sign-out', () => {
     api.answer(`POST ${apiPaths.logout}`, () => {
       throw new TypeError('bug');
     });
-    await expect(container.notifier(authControllerProvider).logout()).rejects.toBeInstanceOf(TypeError);
+    await expect(container.notifier(authControllerProvider).logout()).rejects.toBeInstanceOf(
+      TypeError,
+    );
     expect(container.read(authControllerProvider).value?.id).toBe('u1');
   });
 
@@ -262,7 +284,9 @@ describe('AuthController reactions and sign-out', () => {
     const seen: boolean[] = [];
     container.listen(authControllerProvider, (_prev, next) => seen.push(next.isLoading));
     api.refuse(me, 'نشد', 500);
-    await expect(container.notifier(authControllerProvider).refresh()).rejects.toBeInstanceOf(ApiException);
+    await expect(container.notifier(authControllerProvider).refresh()).rejects.toBeInstanceOf(
+      ApiException,
+    );
     expect(seen).toEqual([]);
     expect(container.read(authControllerProvider).value?.id).toBe('u1');
   });

@@ -125,7 +125,11 @@ function readVerifyAnswer(answer: unknown): {
   isNewUser: boolean;
 } {
   const tokens = isObject(answer) ? answer.tokens : undefined;
-  if (!isObject(tokens) || typeof tokens.accessToken !== 'string' || typeof tokens.refreshToken !== 'string') {
+  if (
+    !isObject(tokens) ||
+    typeof tokens.accessToken !== 'string' ||
+    typeof tokens.refreshToken !== 'string'
+  ) {
     throw new ParseError('Verification answer: tokens missing');
   }
   return {
@@ -134,4 +138,7 @@ function readVerifyAnswer(answer: unknown): {
   };
 }
 
-export const authControllerProvider = asyncNotifierProvider('authControllerProvider', () => new AuthController());
+export const authControllerProvider = asyncNotifierProvider(
+  'authControllerProvider',
+  () => new AuthController(),
+);

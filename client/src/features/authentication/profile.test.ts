@@ -19,7 +19,12 @@ describe('readProfile', () => {
   });
 
   it('reads null counts as 0 and a missing or null name as no name; an empty name stays', () => {
-    const p = readProfile({ ...full, displayName: null, incomingFriendRequests: null, score: null });
+    const p = readProfile({
+      ...full,
+      displayName: null,
+      incomingFriendRequests: null,
+      score: null,
+    });
     expect([p.displayName, p.incomingFriendRequests, p.score]).toEqual([null, 0, 0]);
     const { displayName: _omitted, ...withoutName } = full;
     expect(readProfile(withoutName).displayName).toBeNull();

@@ -62,4 +62,7 @@ export class PendingReferral extends Notifier<string | null> {
   }
 }
 
-export const pendingReferralProvider = notifierProvider('pendingReferralProvider', () => new PendingReferral());
+export const pendingReferralProvider = notifierProvider(
+  'pendingReferralProvider',
+  () => new PendingReferral(),
+);

@@ -9,7 +9,11 @@ describe('referralCodeIn', () => {
     ['spaces around the code are trimmed', '/invite/%20ab3k7p%20', 'AB3K7P'],
     ['ref parameter without invite', 'https://virtaka.app/?ref=ab3k7p', 'AB3K7P'],
     ['invite as last segment falls back to ref', 'https://virtaka.app/invite?ref=XY34ZW', 'XY34ZW'],
-    ['invite as last segment with a slash falls back to ref', 'https://virtaka.app/invite/?ref=XY34ZW', 'XY34ZW'],
+    [
+      'invite as last segment with a slash falls back to ref',
+      'https://virtaka.app/invite/?ref=XY34ZW',
+      'XY34ZW',
+    ],
     ['path code wins over ref', '/invite/AAAAAA?ref=BBBBBB', 'AAAAAA'],
     ['an invalid path code gives nothing even with a valid ref', '/invite/AB0K7P?ref=BBBBBB', null],
     ['digit 0', '/invite/AB0K7P', null],

@@ -1,3 +1,5 @@
+import { settings } from '../../../core/config';
+
 const referralCodePattern = /^[2-9A-Z]{6}$/;
 
 /**
@@ -22,7 +24,7 @@ export function referralCodeIn(link: string): string | null {
 }
 
 /** The link a player shares so that a friend signs up with their code. */
-export function inviteLink(code: string, webAppBaseUrl: string): string {
+export function inviteLink(code: string, webAppBaseUrl: string = settings.webAppBaseUrl): string {
   return webAppBaseUrl.replace(/\/+$/, '') + '/invite/' + code;
 }
 
