@@ -1,11 +1,276 @@
-import { AsyncNotifier, asyncNotifierProvider } from '../../core/container';
-import type { GameState } from './model/game-state';
+// The current game, mirrored from the server. Hub pushes only say "something
+// changed"; every change is fetched again, a burst of pushes ending in one fetch.
+import { apiPaths, GAME_REPORTS_SUFFIX } from '@virtaka/contract';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/container';
+import { apiClientProvider } from '../../core/network';
+import { gameHubProvider, type HubEvent } from '../../core/realtime';
+import { voiceControllerProvider } from '../../core/audio';
+import { authControllerProvider } from '../authentication/auth-controller';
+import type { Profile } from '../authentication/profile';
+import { roomControllerProvider } from '../rooms/room-controller';
+import { GameState } from './model/game-state';
+import { isJsonObject } from './model/read';
+import { systemClock, type Clock } from './model/clock';
 
-/** The current game snapshot, or null when the user is in no game. For now it never fetches: no game. */
+/** A burst of pushes ends in one fetch this long after its last push. */
+export const refreshDebounceMs = 250;
+/** A failed fetch is tried again after this long, for as long as it fails. */
+export const refreshRetryMs = 3000;
+
+/** One build of the holder: whether it is still current and has someone signed in. */
+interface Build {
+  alive: boolean;
+  signedIn: boolean;
+}
+
+/** Read through a call: an await may have ended the build since the last look. */
+const isCurrent = (build: Build): boolean => build.alive;
+
+/** Text of the client clock in microseconds, a dash, and a random number. */
+function newClientActionId(clock: Clock): string {
+  const micros = Math.floor(clock() * 1000);
+  return `${micros}-${Math.floor(Math.random() * 1_000_000_000)}`;
+}
+
 export class GameController extends AsyncNotifier<GameState | null> {
-  build(): Promise<GameState | null> {
-    return Promise.resolve(null);
+  /** Finish keys of games whose results stay hidden. Lives as long as the controller. */
+  private readonly _dismissed = new Set<number>();
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _build: Build = { alive: false, signedIn: false };
+
+  constructor(private readonly _clock: Clock = systemClock) {
+    super();
+  }
+
+  async build(): Promise<GameState | null> {
+    const build: Build = { alive: true, signedIn: false };
+    this._build = build;
+    const stops: (() => void)[] = [];
+    this.ref.onDispose(() => {
+      build.alive = false;
+      this._cancelTimer();
+      for (const stop of stops) stop();
+    });
+
+    // Rebuilt from scratch whenever sign-in gives a new result.
+    this.ref.watch(authControllerProvider);
+    let profile: Profile | null;
+    try {
+      profile = await this.ref.future(authControllerProvider);
+    } catch {
+      profile = null; // a sign-in that ended in error reads as signed out
+    }
+    if (!isCurrent(build) || profile === null) return null;
+    build.signedIn = true;
+
+    const hub = this.ref.read(gameHubProvider);
+    stops.push(
+      hub.events.listen((event) => {
+        if (!event.isRoomEvent) this._onEvent(event);
+      }),
+      hub.connected.listen(() => {
+        this._scheduleRefresh();
+        this._syncVoice();
+      }),
+    );
+
+    let snapshot: GameState | null;
+    try {
+      snapshot = await this._fetch();
+    } catch (error) {
+      console.debug('Game fetch failed: ', error);
+      if (isCurrent(build)) this._scheduleRefresh(refreshRetryMs);
+      return null;
+    }
+    if (snapshot !== null && !snapshot.isRunning) {
+      // Over before the controller saw it: never shown.
+      this._dismissed.add(snapshot.finishKey);
+      snapshot.dismissed = true;
+    }
+    return snapshot;
+  }
+
+  private get _api() {
+    return this.ref.read(apiClientProvider);
+  }
+
+  private get _voice() {
+    return this.ref.notifier(voiceControllerProvider);
+  }
+
+  private async _fetch(): Promise<GameState | null> {
+    const json = await this._api.get(apiPaths.gamesCurrent);
+    // An empty answer or an empty object: no current game.
+    if (json === null || json === undefined || json === '') return null;
+    if (isJsonObject(json) && Object.keys(json).length === 0) return null;
+    const snapshot = GameState.fromJson(json, this._clock(), this._clock);
+    const key = snapshot.finishKey;
+    const present = this.state.value;
+    const stillShown =
+      present != null &&
+      !present.isRunning &&
+      !present.dismissed &&
+      present.phaseEndsAt.getTime() === snapshot.phaseEndsAt.getTime();
+    if (!snapshot.isRunning && !snapshot.justFinished && !stillShown) this._dismissed.add(key);
+    snapshot.dismissed = this._dismissed.has(key);
+    return snapshot;
+  }
+
+  /** Fetches the game again. Never fails: a failure keeps the state and retries in 3 s. */
+  async refresh(): Promise<void> {
+    const build = this._build;
+    if (!build.signedIn) return;
+    let snapshot: GameState | null;
+    try {
+      snapshot = await this._fetch();
+    } catch (error) {
+      console.debug('Game refresh failed: ', error);
+      if (build.alive) this._scheduleRefresh(refreshRetryMs);
+      return;
+    }
+    if (build.alive) this.state = AsyncValue.data(snapshot);
+  }
+
+  private _scheduleRefresh(delay = refreshDebounceMs): void {
+    this._cancelTimer();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      void this.refresh();
+    }, delay);
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private _onEvent(event: HubEvent): void {
+    switch (event.name) {
+      case 'TimerUpdated': {
+        // A payload that is not an object cannot be compared: fetch.
+        if (!isJsonObject(event.payload)) {
+          this._scheduleRefresh();
+          return;
+        }
+        const pushed = event.payload['phaseInstance'] ?? null;
+        const held = this.state.value?.phaseInstance ?? null;
+        if (pushed !== held) this._scheduleRefresh();
+        return;
+      }
+      case 'PlayerReacted':
+      case 'AfterGameMessage':
+        return;
+      case 'VoicePermissionsUpdated':
+        this._scheduleRefresh();
+        this._syncVoice();
+        return;
+      case 'GameFinished':
+        this._scheduleRefresh();
+        this._voice.leaveAll().catch((error: unknown) => {
+          console.debug('Voice leave failed: ', error);
+        });
+        return;
+      default:
+        this._scheduleRefresh();
+    }
+  }
+
+  private _syncVoice(): void {
+    this._voice.sync().catch((error: unknown) => {
+      console.debug('Voice sync failed: ', error);
+    });
+  }
+
+  private async _send(path: string, body?: object): Promise<void> {
+    await this._api.post(path, body);
+    await this.refresh();
+  }
+
+  act(abilityKey: string, targetUserIds: readonly string[], choice?: string | null): Promise<void> {
+    const clientActionId = newClientActionId(this._clock);
+    const targets = [...targetUserIds];
+    return this._send(
+      apiPaths.gameActions,
+      choice == null
+        ? { abilityKey, targetUserIds: targets, clientActionId }
+        : { abilityKey, targetUserIds: targets, choice, clientActionId },
+    );
+  }
+
+  vote(targetUserId: string | null): Promise<void> {
+    return this._send(apiPaths.gameVotes, { targetUserId });
+  }
+
+  chooseInChaos(targetUserId: string): Promise<void> {
+    return this._send(apiPaths.gameChaosChoose, { targetUserId });
+  }
+
+  giveChallenge(targetUserId: string): Promise<void> {
+    return this._send(apiPaths.gameChallengeGive, { targetUserId });
+  }
+
+  shootGun(targetUserId: string): Promise<void> {
+    return this._send(apiPaths.gameGunShoot, { targetUserId });
+  }
+
+  requestGun(): Promise<void> {
+    return this._send(apiPaths.gameGunRequest);
+  }
+
+  requestChallenge(): Promise<void> {
+    return this._send(apiPaths.gameChallengeRequest);
+  }
+
+  endTurn(): Promise<void> {
+    return this._send(apiPaths.gameTurnEnd);
+  }
+
+  requestStatus(): Promise<void> {
+    return this._send(apiPaths.gameStatusRequest);
+  }
+
+  answerShelter(take: boolean): Promise<void> {
+    return this._send(apiPaths.gameShelter, { take });
+  }
+
+  start(): Promise<void> {
+    return this._send(apiPaths.gamesStart);
+  }
+
+  /** The caller gets the request's own completion; nothing is fetched. */
+  async react(kind: string): Promise<void> {
+    await this._api.post(apiPaths.gameReactions, { kind });
+  }
+
+  async report(reportedUserId: string, reasonId: string): Promise<void> {
+    const snapshot = this.state.value;
+    if (snapshot == null) return;
+    await this._api.post(
+      apiPaths.gamesPrefix + encodeURIComponent(snapshot.gameId) + GAME_REPORTS_SUFFIX,
+      { reportedUserId, reasonId },
+    );
+  }
+
+  async forfeit(): Promise<void> {
+    const build = this._build;
+    await this._api.post(apiPaths.gameForfeit);
+    await this._voice.leaveAll();
+    this.ref.notifier(roomControllerProvider).forget();
+    if (build.alive) this.state = AsyncValue.data(null);
+  }
+
+  /** Hides the results of the finished game on screen, now and on every later fetch. */
+  dismissResults(): void {
+    const snapshot = this.state.value;
+    if (snapshot == null) return;
+    this._dismissed.add(snapshot.finishKey);
+    snapshot.dismissed = true;
+    // The same snapshot as new data, so that every listener looks again.
+    this.state = AsyncValue.data(snapshot);
   }
 }
 
-export const gameControllerProvider = asyncNotifierProvider('gameControllerProvider', () => new GameController());
+export const gameControllerProvider = asyncNotifierProvider(
+  'gameControllerProvider',
+  () => new GameController(),
+);
