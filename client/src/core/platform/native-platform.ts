@@ -22,29 +22,30 @@ function removable(handle: Promise<PluginListenerHandle>): () => void {
   };
 }
 
-class RetrieverSms implements SmsCodeSource {
+export class RetrieverSms implements SmsCodeSource {
+  constructor(private readonly retriever: SmsRetrieverPlugin = SmsRetriever) {}
+
   async nextMessage(signal: AbortSignal): Promise<string | null> {
     if (signal.aborted) return null;
-    const onAbort = () => {
-      void SmsRetriever.stop().catch(() => undefined);
-    };
-    signal.addEventListener('abort', onAbort, { once: true });
+    // No plugin, no Play services, or the retriever's own time-out: nothing to fill in.
+    const received = Promise.resolve()
+      .then(() => this.retriever.start())
+      .then(
+        (r) => r.message,
+        () => null,
+      );
+    let onAbort: (() => void) | undefined;
+    const aborted = new Promise<null>((resolve) => {
+      onAbort = () => {
+        void this.retriever.stop().catch(() => undefined);
+        resolve(null);
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+    });
     try {
-      const aborted = new Promise<null>((resolve) => {
-        signal.addEventListener(
-          'abort',
-          () => {
-            resolve(null);
-          },
-          { once: true },
-        );
-      });
-      const received = SmsRetriever.start().then((r) => r.message);
       return await Promise.race([received, aborted]);
-    } catch {
-      return null; // no plugin, no Play services, or the retriever timed out
     } finally {
-      signal.removeEventListener('abort', onAbort);
+      if (onAbort) signal.removeEventListener('abort', onAbort);
     }
   }
 }
