@@ -311,7 +311,9 @@ describe('days and votes', () => {
   });
 
   it('sequential vote: only the open candidate takes votes, one vote per candidate', () => {
-    let { state: s, now } = skipTo(newGame(quick, 6, 5, ['*']), 'SeqVoting');
+    const start = skipTo(newGame(quick, 6, 5, ['*']), 'SeqVoting');
+    let s = start.state;
+    const now = start.now;
     const v = view(s, 'u1', now);
     expect(v).toMatchObject({ votingMode: 'Sequential', voteSeconds: 3, trialVote: false, canVote: true });
     const queue = v.voteQueue ?? [];
@@ -330,7 +332,9 @@ describe('days and votes', () => {
 
 describe('status checks', () => {
   it('granted when half of the living ask: counts of those out per side', () => {
-    let { state: s, now } = skipTo(newGame(classic, 6, 5, ['*']), 'StatusCheck');
+    const start = skipTo(newGame(classic, 6, 5, ['*']), 'StatusCheck');
+    let s = start.state;
+    const now = start.now;
     const alive = s.players.filter((p) => p.isAlive).map((p) => p.userId);
     for (const id of alive.slice(0, Math.ceil(alive.length / 2))) s = apply(s, { type: 'requestStatus', userId: id }, now);
     const answer = s.messages.find((m) => m.kind === 'StatusAnswered');
@@ -343,7 +347,9 @@ describe('status checks', () => {
   });
 
   it('refused: a short Custom step right after the check', () => {
-    let { state: s, now } = skipTo(newGame(classic, 6, 5, ['*']), 'StatusCheck');
+    const start = skipTo(newGame(classic, 6, 5, ['*']), 'StatusCheck');
+    let s = start.state;
+    const now = start.now;
     const asker = s.players.find((p) => p.isAlive)?.userId ?? '';
     s = apply(s, { type: 'requestStatus', userId: asker }, now);
     expect(view(s, asker, now)).toMatchObject({ hasVoted: true, votes: [{ voterUserId: asker, targetUserId: null }] });
