@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Chair from '~icons/material-symbols/chair';
 import Groups from '~icons/material-symbols/groups';
 import {
@@ -72,9 +72,19 @@ export function ChoiceButtons<T>({
 /** The room code field; its text goes to the hall exactly as typed. */
 export function CodePanel({ onSubmit }: { readonly onSubmit: (code: string) => void }) {
   const [code, setCode] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  // The panel exists only to type this code: the keyboard comes up at once, after the
+  // dialog has taken the focus for itself.
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <div>
       <input
+        ref={field}
         className={styles.codeField}
         value={code}
         onChange={(e) => {
@@ -88,7 +98,6 @@ export function CodePanel({ onSubmit }: { readonly onSubmit: (code: string) => v
         spellCheck={false}
         enterKeyHint="done"
         dir="ltr"
-        autoFocus
       />
       <GameButton
         label="بنشین سر میز"

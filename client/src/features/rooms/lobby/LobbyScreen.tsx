@@ -54,7 +54,9 @@ export function LobbyScreen() {
   if (!room || !me) return <div className={styles.page} ref={pageRef} />;
 
   const view = lobbyView(room, me.id);
-  const geometry = new TableGeometry(view.layout, box);
+  // Before the first measurement the page is the window.
+  const size = box.width > 0 ? box : { width: window.innerWidth, height: window.innerHeight };
+  const geometry = new TableGeometry(view.layout, size);
   const picture = geometry.image();
   const u = geometry.unit;
   const rooms = () => container.notifier(roomControllerProvider);
@@ -71,7 +73,7 @@ export function LobbyScreen() {
 
   return (
     <div className={styles.page} ref={pageRef}>
-      {box.width > 0 && (
+      {size.width > 0 && (
         <div className={styles.table}>
           <img
             className={styles.picture}
