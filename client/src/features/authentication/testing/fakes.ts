@@ -96,11 +96,34 @@ export class MemoryStore implements SecureStore {
   }
 }
 
-/** The platform pieces these holders use: a store and the incoming links. */
+/** An SMS source whose next message the test delivers; an abort ends the wait with null. */
+export class FakeSms {
+  waits = 0;
+  lastSignal: AbortSignal | undefined;
+  private _deliver: ((text: string) => void) | undefined;
+
+  nextMessage = (signal: AbortSignal): Promise<string | null> => {
+    this.waits++;
+    this.lastSignal = signal;
+    return new Promise((resolve) => {
+      this._deliver = resolve;
+      signal.addEventListener('abort', () => {
+        resolve(null);
+      });
+    });
+  };
+
+  deliver(text: string): void {
+    this._deliver?.(text);
+  }
+}
+
+/** The platform pieces these holders and screens use: a store, the incoming links, SMS. */
 export class FakePlatform {
   readonly secureStore = new MemoryStore();
   readonly links = new Broadcast<string>();
   readonly incomingLinks = { listen: (onLink: (url: string) => void) => this.links.listen(onLink) };
+  readonly smsCode = new FakeSms();
 }
 
 export function profileJson(overrides: Partial<ProfileJson> = {}): ProfileJson {
