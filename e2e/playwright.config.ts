@@ -1,7 +1,24 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './support/chromium';
 
-// Filled in by the browser-test harness work: Debian's Chromium, phone viewport, local server.
 export default defineConfig({
   testDir: './tests',
   testMatch: /.*\.test\.ts/,
+  outputDir: './artifacts/results',
+  globalSetup: './support/global-setup.ts',
+  forbidOnly: !!process.env.CI,
+  reporter: [['list']],
+  timeout: 30_000,
+  use: {
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromiumPath() },
+    // A mid-size Android phone.
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+  },
 });

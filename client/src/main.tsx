@@ -1,15 +1,35 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './app/theme/theme.css';
+import { VirtakaApp } from './app/VirtakaApp';
+import { Container, ContainerScope } from './core/container';
+import { currentPlatform } from './core/platform';
+import { loadInstalledVersion } from './core/version';
 
-function Placeholder() {
-  return <p>ویرتاکا</p>;
-}
+async function main(): Promise<void> {
+  // Fixed before the first frame, so no reader ever sees it change.
+  await loadInstalledVersion(currentPlatform().versionInfo);
 
-const root = document.getElementById('root');
-if (root) {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element in the page');
+  const container = new Container();
   createRoot(root).render(
     <StrictMode>
-      <Placeholder />
+      <ContainerScope container={container}>
+        <VirtakaApp />
+      </ContainerScope>
     </StrictMode>,
   );
+  registerServiceWorker();
 }
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || currentPlatform().kind === 'native') return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+      console.debug('Service worker registration failed: ', error);
+    });
+  });
+}
+
+void main();

@@ -1,4 +1,4 @@
-import { domAnimation, LazyMotion } from 'motion/react';
+import { LazyMotion } from 'motion/react';
 import { useEffect } from 'react';
 import { BrowserRouter } from 'react-router';
 import { palette } from './theme/theme';
@@ -6,13 +6,17 @@ import { AppShell } from './AppShell';
 
 export const appTitle = 'ویرتاکا';
 
+// The animation code arrives in its own chunk right after start-up: the first page is drawn
+// without a transition, so nothing waits for it.
+const loadMotionFeatures = () => import('./motion-features').then((module) => module.default);
+
 /** The root component: title, colour, locale and direction of the document, and the router. */
 export function VirtakaApp() {
   useEffect(() => {
     applyDocumentChrome(document);
   }, []);
   return (
-    <LazyMotion features={domAnimation} strict>
+    <LazyMotion features={loadMotionFeatures} strict>
       <BrowserRouter>
         <AppShell />
       </BrowserRouter>

@@ -47,7 +47,7 @@ function Screen({ route }: { readonly route: AppRoute }) {
 }
 
 const fadeVariants: Variants = {
-  entering: { opacity: 0, scale: 1.15 },
+  entering: { opacity: 0, scale: 1.15, zIndex: 1 },
   shown: {
     opacity: 1,
     scale: 1,
@@ -60,7 +60,7 @@ const fadeVariants: Variants = {
     },
   },
   // A replaced page stays beneath the new one while it arrives, receding as a covered page does.
-  replaced: { zIndex: 0, transition: { duration: fadeForwardMs / 1000 } },
+  replaced: { zIndex: 0, transition: { zIndex: { duration: 0 }, default: { duration: fadeForwardMs / 1000 } } },
 };
 
 /** The fade-and-scale page; it recedes (`_sinkBack`) while another page covers it. */

@@ -76,7 +76,10 @@ function world() {
     ],
   });
   // Reading each holder once creates it, so its notifier is bound before a test puts a state.
-  for (const p of [authControllerProvider, roomControllerProvider, gameControllerProvider, appUpdateProvider]) container.read(p);
+  container.read(authControllerProvider);
+  container.read(roomControllerProvider);
+  container.read(gameControllerProvider);
+  container.read(appUpdateProvider);
   return {
     container,
     auth: (v: AsyncValue<Profile | null>) => {

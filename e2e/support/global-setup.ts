@@ -1,0 +1,8 @@
+import { startLocalServer } from './local-server';
+
+/** One local server for the whole run; tests reach it through E2E_BASE_URL. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const server = await startLocalServer();
+  process.env.E2E_BASE_URL = server.baseUrl;
+  return () => server.stop();
+}

@@ -1,0 +1,67 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+const clientDist = `${repo}client/dist`;
+
+export interface RunningServer {
+  readonly baseUrl: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the local game service in development mode on a free port, serving the built client.
+ * Resolves once it prints the address it listens on.
+ */
+export async function startLocalServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+  if (!existsSync(`${clientDist}/index.html`)) {
+    throw new Error('The client is not built: run `npm run build` first');
+  }
+  const child = spawn(`${repo}node_modules/.bin/tsx`, ['server/src/main.ts'], {
+    cwd: repo,
+    env: { ...process.env, GAME_MODE: 'development', PORT: '0', HOST: '127.0.0.1', CLIENT_DIST: clientDist, ...extraEnv },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      fail(new Error(`The local server did not start within 30 s:\n${output}`));
+    }, 30_000);
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(error);
+    };
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = /at (http:\/\/[^\s]+)/.exec(output)?.[1];
+      if (address) {
+        clearTimeout(timer);
+        child.stdout.off('data', onData);
+        resolve(address);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      fail(new Error(`The local server exited (${String(code)}) before listening:\n${output}`));
+    });
+  });
+  // Keep draining the pipes so a chatty server never blocks on a full buffer.
+  child.stdout.resume();
+  child.stderr.resume();
+  return { baseUrl, stop: () => stop(child) };
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
