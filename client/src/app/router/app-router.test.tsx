@@ -13,7 +13,9 @@ import type { Room } from '../../features/rooms/room-records';
 import { RoomController, roomControllerProvider } from '../../features/rooms/room-controller';
 import { AppUpdateController, appUpdateProvider, initialAppUpdate, type AppUpdate } from '../../features/update/app-update';
 import { AppShell } from '../AppShell';
-import { appRouterProvider } from './app-router';
+import type { AppRoute } from '../routes';
+import { appRouterProvider, appRoutesProvider } from './app-router';
+import { routePaths } from './paths';
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
@@ -65,6 +67,23 @@ const profile = (displayName: string | null): Profile => ({
 });
 const room = { id: 'r1', code: 'AB12CD' } as unknown as Room;
 
+// Plain labelled screens, so the router is tested apart from the real ones.
+const screenNames: Record<string, string> = {
+  '/splash': 'آغاز',
+  '/login': 'ورود',
+  '/name': 'نام',
+  '/home': 'تالار',
+  '/profile': 'پروفایل',
+  '/room': 'لابی',
+  '/game': 'بازی',
+  '/update': 'به‌روزرسانی',
+};
+const testRoutes: AppRoute[] = Object.values(routePaths).map((path) => ({
+  path,
+  screen: () => <main aria-label={screenNames[path]} />,
+  transition: path === routePaths.profile ? 'fromMedal' : 'fade',
+}));
+
 function world() {
   const fakes = { auth: new FakeAuth(), room: new FakeRoom(), game: new FakeGame(), update: new FakeUpdate() };
   const container = new Container({
@@ -73,6 +92,7 @@ function world() {
       override(roomControllerProvider, fakes.room),
       override(gameControllerProvider, fakes.game),
       override(appUpdateProvider, fakes.update),
+      override(appRoutesProvider, testRoutes),
     ],
   });
   // Reading each holder once creates it, so its notifier is bound before a test puts a state.
@@ -156,7 +176,7 @@ describe('the router on screen', () => {
   it('shows the splash while the sign-in is restored, then the login once nobody is signed in', async () => {
     const w = world();
     mount(w);
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'آغاز' })).toBeInTheDocument();
     expect(where()).toBe('/splash');
 
     act(() => {

@@ -37,6 +37,9 @@ export function readRedirectStates(ref: Ref): RedirectStates {
   };
 }
 
+/** The route table; tests give the router their own screens. */
+export const appRoutesProvider = provider<readonly AppRoute[]>('appRoutesProvider', () => appRoutes);
+
 export const appRouterProvider = provider<AppRouter>('appRouterProvider', (ref) => {
   const notifier = new AppRouterNotifier(ref);
   ref.onDispose(() => {
@@ -47,7 +50,7 @@ export const appRouterProvider = provider<AppRouter>('appRouterProvider', (ref) 
   const locationListeners = new Set<() => void>();
   return {
     navigatorKey: rootNavigatorKey,
-    routes: appRoutes,
+    routes: ref.read(appRoutesProvider),
     initialLocation,
     refreshListenable: notifier,
     redirect: (matched) => redirect(readRedirectStates(ref), matched),
