@@ -186,6 +186,8 @@ export function botMoves(s: GameState, now: number): BotMoves {
   const wishes = s.players
     .filter((p) => p.isBot && !p.left && (p.isAlive || p.userId === willOf))
     .flatMap((bot) => wishesOf(s, bot, now));
+  // whole milliseconds, as every instant on the wire
+  for (const w of wishes) w.at = Math.ceil(w.at);
   const due = wishes.filter((w) => w.at <= now).sort((a, b) => a.at - b.at);
   const later = wishes.filter((w) => w.at > now).map((w) => w.at);
   return { commands: due.map((w) => w.command), wakeAt: later.length > 0 ? Math.min(...later) : null };

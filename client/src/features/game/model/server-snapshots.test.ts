@@ -1,0 +1,61 @@
+// Snapshots from the local server's rules engine, read by the strict reader: whatever
+// the engine sends in a whole game must parse, and must mean what the engine meant.
+import { describe, expect, it } from 'vitest';
+import { classic, createGame, quick, step, viewFor, type Scenario } from '../../../../../server/src/engine/index';
+import { GameState } from './game-state';
+
+const T0 = Date.UTC(2030, 0, 1);
+const wire = (ms: number) => new Date(ms).toISOString();
+
+function* snapshotsOf(scenario: Scenario, n: number, seed: number) {
+  const players = Array.from({ length: n }, (_, i) => ({ userId: `u${i + 1}`, displayName: `P${i + 1}`, isBot: true, isOnline: true }));
+  let state = createGame({ gameId: `g${seed}`, scenario, players, seed, timeScale: 1 }, T0).state;
+  let now = T0;
+  for (let i = 0; i < 20_000; i++) {
+    for (const p of state.players) {
+      const view = viewFor(state, p.userId, now, wire);
+      if (view) yield { json: JSON.parse(JSON.stringify(view)) as unknown, now, userId: p.userId, role: p.role };
+    }
+    if (state.status !== 'Running') return;
+    const next = step(state, now);
+    state = next.state;
+    if (next.wakeAt === null) return;
+    now = next.wakeAt;
+  }
+}
+
+describe('engine snapshots through the strict reader', () => {
+  it('reads every snapshot of whole games of both scenarios, with their rules and notices', () => {
+    let count = 0;
+    const kinds = new Set<string>();
+    for (const [scenario, n, seed] of [
+      [classic, 10, 1],
+      [classic, 7, 2],
+      [quick, 6, 3],
+      [quick, 4, 4],
+    ] as const) {
+      // every fifth moment keeps the test quick while still covering every phase
+      let i = 0;
+      for (const { json, now, userId, role } of snapshotsOf(scenario, n, seed)) {
+        if (i++ % 5 !== 0) continue;
+        const s = GameState.fromJson(json, now, () => now);
+        count += 1;
+        kinds.add(s.phaseKind);
+        expect(s.me.role).toBe(role);
+        expect(s.clockOffset).toBe(0);
+        // the derived rules read the payloads; none of them may fail on what the engine sends
+        expect(() => [s.notices, s.lastStatus, s.openAbilities, s.statusRefused, s.hasGun]).not.toThrow();
+        if (s.isSequentialVote && s.openCandidate !== null) expect(s.voteQueue).toContain(s.openCandidate);
+        if (s.phaseKind === 'Night' && s.round > 0 && s.me.isAlive && s.isRunning) {
+          // the one night ability of a role that acts is open until it is used
+          for (const a of s.openAbilities) expect(s.myActions.has(a.key)).toBe(false);
+        }
+        if (role !== 'detective') expect(s.inspections.size).toBe(0);
+        if (s.isRunning) expect(s.roles).toBeNull();
+        else expect(s.roles?.find((r) => r.userId === userId)?.role).toBe(role);
+      }
+    }
+    expect(count).toBeGreaterThan(300);
+    expect([...kinds]).toEqual(expect.arrayContaining(['Night', 'Day', 'Discussion', 'Voting', 'Defense', 'Will']));
+  });
+});
