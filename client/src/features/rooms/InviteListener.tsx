@@ -1,6 +1,1 @@
-import type { ReactNode } from 'react';
-
-/** Turns room invitations into a question. For now it only shows its child. */
-export function InviteListener({ children }: { readonly children: ReactNode }) {
-  return children;
-}
+export { InviteListener } from './invite/InviteListener';

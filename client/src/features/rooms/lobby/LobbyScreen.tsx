@@ -228,3 +228,5 @@ async function confirmReport(player: RoomPlayer, guard: Guard, rooms: Rooms): Pr
     if (guard.isShown()) showSnackBar('گزارشت ثبت شد. ممنون!', { durationMs: 4000 });
   });
 }
+
+export default LobbyScreen;
