@@ -7,6 +7,9 @@ export interface RouteFollower {
 }
 
 /** Offers an optional update on the hall. For now it only shows its child. */
-export function UpdatePrompter(props: { readonly router: RouteFollower; readonly children: ReactNode }) {
+export function UpdatePrompter(props: {
+  readonly router: RouteFollower;
+  readonly children: ReactNode;
+}) {
   return props.children;
 }
