@@ -19,11 +19,29 @@ function loadLiveKit(): Promise<typeof LiveKit> {
   return loading;
 }
 
+/**
+ * In the browser a subscribed audio track plays only once attached to an audio
+ * element; the room plays every remote voice this way by itself.
+ */
 class LiveKitVoiceRoom implements VoiceRoom {
+  private readonly _onSubscribed = (track: LiveKit.RemoteTrack) => {
+    if (track.kind !== this._lk.Track.Kind.Audio) return;
+    const element = track.attach();
+    element.hidden = true;
+    document.body.appendChild(element);
+  };
+
+  private readonly _onUnsubscribed = (track: LiveKit.RemoteTrack) => {
+    for (const element of track.detach()) element.remove();
+  };
+
   constructor(
     private readonly _lk: typeof LiveKit,
     private readonly _room: LiveKit.Room,
-  ) {}
+  ) {
+    _room.on(_lk.RoomEvent.TrackSubscribed, this._onSubscribed);
+    _room.on(_lk.RoomEvent.TrackUnsubscribed, this._onUnsubscribed);
+  }
 
   listen(onPublished: (track: PublishedTrack) => void): RoomListener {
     const handler = (publication: LiveKit.RemoteTrackPublication) => {
@@ -42,8 +60,10 @@ class LiveKitVoiceRoom implements VoiceRoom {
     };
   }
 
-  connect(serverUrl: string, token: string): Promise<void> {
-    return this._room.connect(serverUrl, token);
+  async connect(serverUrl: string, token: string): Promise<void> {
+    await this._room.connect(serverUrl, token);
+    // Browsers may hold audio back until a gesture; this lifts it where allowed.
+    this._room.startAudio().catch(() => undefined);
   }
 
   remoteAudioPublications() {
@@ -61,8 +81,15 @@ class LiveKitVoiceRoom implements VoiceRoom {
     };
   }
 
-  disconnect(): Promise<void> {
-    return this._room.disconnect();
+  async disconnect(): Promise<void> {
+    this._room.off(this._lk.RoomEvent.TrackSubscribed, this._onSubscribed);
+    this._room.off(this._lk.RoomEvent.TrackUnsubscribed, this._onUnsubscribed);
+    for (const participant of this._room.remoteParticipants.values()) {
+      for (const publication of participant.audioTrackPublications.values()) {
+        for (const element of publication.track?.detach() ?? []) element.remove();
+      }
+    }
+    await this._room.disconnect();
   }
 }
 
