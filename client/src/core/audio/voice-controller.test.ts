@@ -293,6 +293,22 @@ describe('connection failures', () => {
     expect(rooms.rooms.filter((r) => r.serverUrl === url('B'))).toHaveLength(1);
   });
 
+  it('waits one second longer after each failure in a row, at most 5 s', async () => {
+    api.answer = [{ key: 'A' }];
+    rooms.outcomes.set(url('A'), 'fail');
+    await voice().sync();
+    const waits: number[] = [];
+    for (let attempt = 2; attempt <= 7; attempt++) {
+      let waited = 0;
+      while (rooms.rooms.length < attempt && waited < 10) {
+        await vi.advanceTimersByTimeAsync(1000);
+        waited += 1;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1, 2, 3, 4, 5, 5]);
+  });
+
   it('counts a connection that hangs for 8 s as a failure', async () => {
     api.answer = [{ key: 'A' }];
     rooms.outcomes.set(url('A'), 'hang');
