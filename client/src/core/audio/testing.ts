@@ -9,7 +9,8 @@ import type {
   VoiceRoomClient,
 } from './voice-room-client';
 
-export type ConnectOutcome = 'ok' | 'fail' | 'hang';
+/** `wait`: the connection completes when the test calls `finishConnecting`. */
+export type ConnectOutcome = 'ok' | 'fail' | 'hang' | 'wait';
 
 export class FakePublication implements PublishedTrack {
   enabled = true;
@@ -46,6 +47,7 @@ export class FakeVoiceRoom implements VoiceRoom {
   token: string | null = null;
   connected = false;
   disconnected = false;
+  private _finish: (() => void) | null = null;
 
   constructor(
     private readonly _outcome: (url: string) => ConnectOutcome,
@@ -73,6 +75,14 @@ export class FakeVoiceRoom implements VoiceRoom {
     const outcome = this._outcome(serverUrl);
     if (outcome === 'hang') return new Promise<void>(() => undefined);
     if (outcome === 'fail') return Promise.reject(new Error(`cannot reach ${serverUrl}`));
+    if (outcome === 'wait') {
+      return new Promise<void>((resolve) => {
+        this._finish = () => {
+          this.connected = true;
+          resolve();
+        };
+      });
+    }
     this.connected = true;
     this.remote.push(...this._present(serverUrl));
     return Promise.resolve();
@@ -80,6 +90,10 @@ export class FakeVoiceRoom implements VoiceRoom {
 
   remoteAudioPublications(): readonly FakePublication[] {
     return this.remote.filter((p) => p.isAudio);
+  }
+
+  finishConnecting(): void {
+    this._finish?.();
   }
 
   /** A remote participant publishes a track. */

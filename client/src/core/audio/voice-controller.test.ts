@@ -163,16 +163,19 @@ describe('joining and leaving rooms', () => {
   });
 
   it('does not keep a room that finished connecting after every room was left', async () => {
-    api.answer = [{ key: 'A' }];
-    rooms.outcomes.set(url('A'), 'hang');
-    vi.useFakeTimers();
+    api.answer = [{ key: 'A' }, { key: 'B' }];
+    rooms.outcomes.set(url('A'), 'wait');
     const pass = voice().sync();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => {
+      expect(rooms.rooms).toHaveLength(1);
+    });
     const connecting = rooms.rooms[0];
     await voice().leaveAll();
-    await vi.advanceTimersByTimeAsync(8000);
+    connecting?.finishConnecting();
     await pass;
     expect(connecting?.disconnected).toBe(true);
+    expect(connecting?.listeners.size).toBe(0);
+    expect(rooms.rooms).toHaveLength(1); // B was never joined
     expect(state().groups).toEqual([]);
   });
 });
