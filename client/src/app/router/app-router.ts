@@ -1,6 +1,7 @@
 import { provider, type Ref } from '../../core/container';
 import { authControllerProvider } from '../../features/authentication/auth-controller';
 import { gameControllerProvider } from '../../features/game/game-controller';
+import { pendingReferralProvider } from '../../features/profile/referral/pending-referral';
 import { roomControllerProvider } from '../../features/rooms/room-controller';
 import { appUpdateProvider } from '../../features/update/app-update';
 import { rootNavigatorKey } from '../../shared/overlay';
@@ -45,6 +46,8 @@ export const appRouterProvider = provider<AppRouter>('appRouterProvider', (ref) 
   ref.onDispose(() => {
     notifier.dispose();
   });
+  // Created now, so invite links are heard from the first moment.
+  ref.read(pendingReferralProvider);
 
   let currentPath: string = initialLocation;
   const locationListeners = new Set<() => void>();
