@@ -1,0 +1,236 @@
+import type { ReactNode } from 'react';
+import MicOff from '~icons/material-symbols/mic-off';
+import ThumbDown from '~icons/material-symbols/thumb-down';
+import ThumbUp from '~icons/material-symbols/thumb-up';
+import { GameButton, GamePanel, type GameIconSource } from '../../../shared/look';
+import { persianNumber } from '../../../shared/text/persian-number';
+import { GameDock } from '../controls/GameDock';
+import { GameHintBar } from '../controls/GameHintBar';
+import { GameTopBar } from '../controls/GameTopBar';
+import type { GameState } from '../model/game-state';
+import { GameTable } from '../table/GameTable';
+import type { SeatReaction } from '../table/seat-reaction';
+import { OpeningReveal } from './OpeningReveal';
+import { dockModel, hintLook } from './stage-model';
+import styles from './GameStage.module.css';
+
+export interface LabelledAction {
+  readonly label: string;
+  readonly action: () => void;
+}
+
+export interface GameStageProps {
+  readonly state: GameState;
+  readonly me: string;
+  readonly reactions: readonly SeatReaction[];
+  readonly selected: ReadonlySet<string>;
+  readonly hint: string | null;
+  readonly voiceWarning: string | null;
+  readonly abilityButtons: readonly LabelledAction[];
+  readonly abilitySelected: boolean;
+  readonly onSettings: () => void;
+  readonly onRole: () => void;
+  readonly onSeatTap: (userId: string) => void;
+  readonly onSeatLongPress: (userId: string) => void;
+  readonly onLike: () => void;
+  readonly onDislike: () => void;
+  readonly onMain: () => void;
+  readonly onChallengeRequest: (() => void) | null;
+  readonly onLastStatus: () => void;
+  readonly gunAction: (() => void) | null;
+  readonly trialVote: ((userId: string) => void) | null;
+  readonly interrogationAnswer: ((goOn: boolean) => void) | null;
+  readonly ways: readonly LabelledAction[];
+}
+
+/** A seat's label in prompts: "بازیکن" for a stranger, else the seat number and the name. */
+export function seatName(state: GameState, userId: string): string {
+  const player = state.player(userId);
+  return player === null ? 'بازیکن' : `${persianNumber(player.seat)} · ${player.name}`;
+}
+
+/** The running game: the table under everything, the bars above it, the prompts over it. */
+export function GameStage(props: GameStageProps) {
+  const { state, me } = props;
+  const dock = dockModel(state, me, props.onChallengeRequest !== null);
+  const look = hintLook(state, me, props.abilitySelected);
+  const candidates = state.revoteCandidates;
+  const first = candidates[0];
+  const second = candidates[1];
+  const trialVote = props.trialVote;
+  const answer = props.interrogationAnswer;
+
+  return (
+    <div className={styles.stage}>
+      <GameTable
+        state={state}
+        myId={me}
+        selected={props.selected}
+        reactions={props.reactions}
+        onSeatTap={props.onSeatTap}
+        onSeatLongPress={props.onSeatLongPress}
+      />
+      <div className={styles.column}>
+        <GameTopBar state={state} onSettings={props.onSettings} onRole={props.onRole} />
+        <div className={styles.gap} />
+        <div className={styles.bottom}>
+          {props.voiceWarning !== null && (
+            <GameHintBar text={props.voiceWarning} icon={MicOff} alert fontSize={15} />
+          )}
+          {props.hint !== null && (
+            <div role="status" aria-live="polite" className={styles.hint}>
+              <GameHintBar
+                text={props.hint}
+                icon={look.icon}
+                alert={look.alert}
+                colors={look.colors}
+                fontSize={15}
+              />
+            </div>
+          )}
+          {props.abilityButtons.map((b) => (
+            <GameButton
+              key={b.label}
+              label={b.label}
+              onPressed={b.action}
+              style="red"
+              height={50}
+              fontSize={16}
+            />
+          ))}
+          <GameDock
+            gunAction={dock.gunShown ? props.gunAction : null}
+            gunGlow={dock.gunGlow}
+            notNight={dock.notNight}
+            speakingRow={dock.speakingRow}
+            mainVisible={dock.mainVisible}
+            likeEnabled={dock.likeEnabled}
+            mainIcon={dock.mainIcon}
+            mainLabel={dock.mainLabel}
+            mainGlow={dock.mainGlow}
+            mainAction={dock.mainKind === 'challenge' ? props.onChallengeRequest : props.onMain}
+            mainColors={dock.mainColors}
+            onLike={props.onLike}
+            onDislike={props.onDislike}
+            lastStatusAction={dock.lastStatusShown ? props.onLastStatus : null}
+          />
+        </div>
+      </div>
+      {state.isOpening && <OpeningReveal state={state} />}
+      {props.ways.length > 0 && (
+        <Layer>
+          <GamePanel title={`تصمیم امشب (${persianNumber(state.waysSecondsLeft)})`} padding={16}>
+            <div className={styles.panelColumn}>
+              <p className={styles.promptText}>امشب تیم چیکار کنه؟</p>
+              {props.ways.map((way, i) => (
+                <div key={way.label} className={styles.way}>
+                  <GameButton
+                    label={way.label}
+                    onPressed={way.action}
+                    style={i === 0 ? 'red' : 'gold'}
+                    height={52}
+                    fontSize={16}
+                  />
+                </div>
+              ))}
+            </div>
+          </GamePanel>
+        </Layer>
+      )}
+      {answer !== null && (
+        <TablePrompt
+          title={`بازپرسی (${persianNumber(state.secondsLeft)})`}
+          text="برای ادامه بازپرسی لایک و برای لغو آن دیسلایک را بزن"
+          first={{
+            label: 'ادامه',
+            icon: ThumbUp,
+            style: 'red',
+            action: () => {
+              answer(true);
+            },
+          }}
+          second={{
+            label: 'لغو',
+            icon: ThumbDown,
+            style: 'cream',
+            action: () => {
+              answer(false);
+            },
+          }}
+          fontSize={17}
+        />
+      )}
+      {trialVote !== null &&
+        candidates.length === 2 &&
+        first !== undefined &&
+        second !== undefined && (
+          <TablePrompt
+            title={`رأی تو (${persianNumber(state.turnSecondsLeft ?? 0)})`}
+            text="یکی از این دو نفر باید بیرون بره"
+            first={{
+              label: seatName(state, first),
+              style: 'red',
+              action: () => {
+                trialVote(first);
+              },
+            }}
+            second={{
+              label: seatName(state, second),
+              style: 'red',
+              action: () => {
+                trialVote(second);
+              },
+            }}
+            fontSize={16}
+          />
+        )}
+    </div>
+  );
+}
+
+/** Covers the whole page and takes every touch until it goes away. */
+function Layer({ children }: { readonly children: ReactNode }) {
+  return (
+    <div className={styles.layer}>
+      <div className={styles.layerPanel}>{children}</div>
+    </div>
+  );
+}
+
+interface PromptButton {
+  readonly label: string;
+  readonly icon?: GameIconSource;
+  readonly style: 'red' | 'cream';
+  readonly action: () => void;
+}
+
+function TablePrompt(props: {
+  readonly title: string;
+  readonly text: string;
+  readonly first: PromptButton;
+  readonly second: PromptButton;
+  readonly fontSize: number;
+}) {
+  return (
+    <Layer>
+      <GamePanel title={props.title} padding={16}>
+        <div className={styles.panelColumn}>
+          <p className={styles.promptText}>{props.text}</p>
+          <div className={styles.promptButtons}>
+            {[props.first, props.second].map((b) => (
+              <GameButton
+                key={b.label}
+                label={b.label}
+                icon={b.icon}
+                style={b.style}
+                onPressed={b.action}
+                height={54}
+                fontSize={props.fontSize}
+              />
+            ))}
+          </div>
+        </div>
+      </GamePanel>
+    </Layer>
+  );
+}
