@@ -17,8 +17,8 @@ export const appRoutes: readonly AppRoute[] = [
   { path: routePaths.login, screen: lazy(() => import('../features/authentication/LoginScreen')), transition: 'fade' },
   { path: routePaths.name, screen: lazy(() => import('../features/authentication/NameScreen')), transition: 'fade' },
   { path: routePaths.home, screen: lazy(() => import('../features/rooms/home/HomePage')), transition: 'fade' },
-  { path: routePaths.profile, screen: lazy(() => import('./placeholders/ProfilePlaceholder')), transition: 'fromMedal' },
+  { path: routePaths.profile, screen: lazy(() => import('../features/profile/ProfilePage')), transition: 'fromMedal' },
   { path: routePaths.room, screen: lazy(() => import('../features/rooms/lobby/LobbyScreen')), transition: 'fade' },
   { path: routePaths.game, screen: lazy(() => import('./placeholders/GamePlaceholder')), transition: 'fade' },
-  { path: routePaths.update, screen: lazy(() => import('./placeholders/UpdatePlaceholder')), transition: 'fade' },
+  { path: routePaths.update, screen: lazy(() => import('../features/update/UpdateScreen')), transition: 'fade' },
 ];

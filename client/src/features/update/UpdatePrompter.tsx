@@ -1,15 +1,16 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { useContainer } from '../../core/container';
+import { startUpdateOffers, type RouteFollower } from './update-offers';
 
-/** What the prompter needs of the router: the path on screen and its changes. */
-export interface RouteFollower {
-  readonly currentPath: string;
-  subscribeLocation(listener: () => void): () => void;
-}
+export type { RouteFollower } from './update-offers';
 
-/** Offers an optional update on the hall. For now it only shows its child. */
+/** Shows its child unchanged; offers an optional update in a dialog while the hall is shown. */
 export function UpdatePrompter(props: {
   readonly router: RouteFollower;
   readonly children: ReactNode;
 }) {
+  const container = useContainer();
+  const { router } = props;
+  useEffect(() => startUpdateOffers({ container, router }), [container, router]);
   return props.children;
 }
