@@ -1,12 +1,7 @@
 // The after-game chat of one game. Messages arrive from the hub and from the
 // answer to a send; only a hub reconnection fetches the whole chat again.
 import { apiPaths, GAME_CHAT_SUFFIX } from '@virtaka/contract';
-import {
-  AsyncNotifier,
-  AsyncValue,
-  asyncNotifierProvider,
-  family,
-} from '../../../core/container';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../../core/container';
 import { apiClientProvider } from '../../../core/network';
 import { gameHubProvider, type HubEvent } from '../../../core/realtime';
 import { systemClock, type Clock } from '../model/clock';
@@ -62,7 +57,8 @@ export class AfterGameChatController extends AsyncNotifier<AfterGameChat> {
     const answer = await this._api.post(chatPath(this.gameId), { text });
     const message = AfterGameMessage.fromJson(answer);
     const chat = this.state.value;
-    if (this.state.hasValue && chat !== undefined) this.state = AsyncValue.data(chat.withMessage(message));
+    if (this.state.hasValue && chat !== undefined)
+      this.state = AsyncValue.data(chat.withMessage(message));
     return message;
   }
 
