@@ -7,10 +7,6 @@ import type { Profile } from '../authentication/profile';
 import { gameControllerProvider } from '../game/game-controller';
 import { parseCurrentRoom, parseRoom, type Room, type ScenarioOption } from './room-records';
 
-interface GameRefresh {
-  refresh(): Promise<void>;
-}
-
 /** A burst of room pushes ends in one fetch this long after its last push. */
 export const roomRefreshDebounceMs = 250;
 
@@ -144,8 +140,7 @@ export class RoomController extends AsyncNotifier<Room | null> {
 
   private async _refreshGame(): Promise<void> {
     try {
-      // TODO(rooms): drop the cast once the game holder has its refresh.
-      await (this.ref.notifier(gameControllerProvider) as unknown as GameRefresh).refresh();
+      await this.ref.notifier(gameControllerProvider).refresh();
     } catch (error) {
       console.debug('Game refresh after room change failed: ', error);
     }

@@ -140,9 +140,7 @@ export function LobbyScreen() {
                   height={62}
                   fontSize={19}
                   onPressed={() =>
-                    void guard(() =>
-                      (container.notifier(gameControllerProvider) as unknown as GameStart).start(),
-                    )
+                    void guard(() => container.notifier(gameControllerProvider).start())
                   }
                 />
               )}
@@ -152,11 +150,6 @@ export function LobbyScreen() {
       </div>
     </div>
   );
-}
-
-// TODO(rooms): drop the cast once the game holder has its start.
-interface GameStart {
-  start(): Promise<void>;
 }
 
 type Rooms = () => {
