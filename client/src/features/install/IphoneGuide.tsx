@@ -1,0 +1,77 @@
+import { settings } from '../../core/config';
+import { useContainer } from '../../core/container';
+import { platformProvider } from '../../core/platform';
+import { GameButton } from '../../shared/look/GameButton';
+import { GameIcon } from '../../shared/look/GameIcon';
+import { HallPage } from '../../shared/look/HallPage';
+import { showSnackBar } from '../../shared/overlay';
+import { guarded, useScreenContext } from '../../shared/text';
+import {
+  AddBoxOutlinedIcon,
+  AddToHomeScreenIcon,
+  ContentCopyIcon,
+  HomeOutlinedIcon,
+  IosShareIcon,
+} from './icons';
+import { Bold, InstallStep } from './InstallStep';
+import { installTexts } from './install-texts';
+import styles from './InstallPages.module.css';
+
+const texts = installTexts.iphone;
+
+/** A phone browser on an iPhone: how to add the web app to the home screen from Safari. */
+export function IphoneGuide() {
+  const container = useContainer();
+  const screen = useScreenContext();
+
+  const copyLink = () =>
+    guarded(screen, async () => {
+      await container.read(platformProvider).clipboard.writeText(settings.webAppBaseUrl);
+      if (screen.mounted) showSnackBar(texts.copied, { durationMs: 4000 });
+    });
+
+  return (
+    <main className={styles.screen} aria-label={texts.panelTitle}>
+      <HallPage title={installTexts.appTitle} panelTitle={texts.panelTitle}>
+        <div className={styles.body}>
+          <GameIcon icon={AddToHomeScreenIcon} size={50} color="#C4272E" />
+          <h2 className={styles.heading}>{texts.heading}</h2>
+          <p className={styles.explanation}>{texts.explanation}</p>
+          <p className={styles.note}>{texts.safariNote}</p>
+          <div className={styles.wideButton} style={{ marginTop: 12 }}>
+            <GameButton
+              label={texts.copy}
+              icon={ContentCopyIcon}
+              style="gold"
+              height={54}
+              fontSize={17}
+              onPressed={() => void copyLink()}
+            />
+          </div>
+          <ol className={styles.steps}>
+            <InstallStep number={1} icon={IosShareIcon}>
+              {'دکمه '}
+              <Bold>اشتراکگذاری</Bold>
+              {' Safari رو پایین صفحه بزن.'}
+            </InstallStep>
+            <InstallStep number={2} icon={AddBoxOutlinedIcon}>
+              {'تو منو گزینه '}
+              <Bold>Add to Home Screen</Bold>
+              {' رو بزن. اگه نبود، منو رو بکش بالا.'}
+            </InstallStep>
+            <InstallStep number={3}>
+              {'بالای صفحه '}
+              <Bold>Add</Bold>
+              {' رو بزن.'}
+            </InstallStep>
+            <InstallStep number={4} icon={HomeOutlinedIcon}>
+              {'از صفحه اصلی گوشی، '}
+              <Bold>ویرتاکا</Bold>
+              {' رو باز کن و وارد شو.'}
+            </InstallStep>
+          </ol>
+        </div>
+      </HallPage>
+    </main>
+  );
+}
