@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { domAnimation, LazyMotion, MotionGlobalConfig } from 'motion/react';
@@ -14,7 +15,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
 
 function mountHost(page = <button type="button">دکمه صفحه</button>) {
   const controller = new OverlayController();
@@ -33,7 +33,12 @@ describe('dialogs', () => {
     let answer!: Promise<boolean | undefined>;
     act(() => {
       answer = showDialog<boolean>((route) => (
-        <button type="button" onClick={() => { route.close(true); }}>
+        <button
+          type="button"
+          onClick={() => {
+            route.close(true);
+          }}
+        >
           بله
         </button>
       ));
@@ -103,7 +108,12 @@ describe('dialogs', () => {
       void showDialog((route) => (
         <>
           <button type="button">اول</button>
-          <button type="button" onClick={() => { route.close(); }}>
+          <button
+            type="button"
+            onClick={() => {
+              route.close();
+            }}
+          >
             دوم
           </button>
         </>
@@ -149,6 +159,33 @@ describe('dialogs', () => {
     await expect(answer).resolves.toBeUndefined();
     expect(rootNavigatorKey.current).toBeNull();
     await expect(showDialog(() => null)).rejects.toThrow();
+  });
+
+  it('still opens dialogs after strict mode has mounted the host twice', async () => {
+    render(
+      <StrictMode>
+        <LazyMotion features={domAnimation}>
+          <OverlayHost>
+            <p>صفحه</p>
+          </OverlayHost>
+        </LazyMotion>
+      </StrictMode>,
+    );
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = showDialog<string>((route) => (
+        <button
+          type="button"
+          onClick={() => {
+            route.close('بله');
+          }}
+        >
+          بله
+        </button>
+      ));
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'بله' }));
+    await expect(answer).resolves.toBe('بله');
   });
 });
 

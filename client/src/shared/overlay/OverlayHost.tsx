@@ -52,13 +52,17 @@ interface OverlayHostProps {
  */
 export function OverlayHost({ children, controller: given }: OverlayHostProps) {
   const [controller] = useState(() => given ?? new OverlayController());
-  const { dialogs, snackBar } = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const { dialogs, snackBar } = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.snapshot,
+  );
 
   useLayoutEffect(() => {
     const detach = attachRootNavigator(controller);
+    // Not dispose: strict mode unmounts and mounts the same host again, which must still work.
     return () => {
       detach();
-      if (!given) controller.dispose();
+      if (!given) controller.closeAll();
     };
   }, [controller, given]);
 
@@ -120,7 +124,12 @@ function DialogLayer({ entry, isTop }: { readonly entry: DialogEntry; readonly i
           : { 'aria-hidden': true })}
       />
       <FocusScope contain restoreFocus autoFocus>
-        <m.div className={styles.content} initial={transition.initial} animate={transition.animate} exit={transition.exit}>
+        <m.div
+          className={styles.content}
+          initial={transition.initial}
+          animate={transition.animate}
+          exit={transition.exit}
+        >
           <DialogFrame entry={entry} />
         </m.div>
       </FocusScope>
@@ -140,9 +149,17 @@ function DialogFrame({ entry }: { readonly entry: DialogEntry }) {
     }
   };
   return (
-    <div {...dialogProps} ref={ref} aria-modal="true" className={styles.dialog} onKeyDown={onKeyDown}>
+    <div
+      {...dialogProps}
+      ref={ref}
+      aria-modal="true"
+      className={styles.dialog}
+      onKeyDown={onKeyDown}
+    >
       <DialogRouteContext value={route}>
-        <DialogTitleContext value={titleProps}>{(render as (r: DialogRoute) => ReactNode)(route)}</DialogTitleContext>
+        <DialogTitleContext value={titleProps}>
+          {(render as (r: DialogRoute) => ReactNode)(route)}
+        </DialogTitleContext>
       </DialogRouteContext>
     </div>
   );

@@ -9,5 +9,11 @@ export {
   type RootNavigator,
   type SnackBarOptions,
 } from './overlay-controller';
-export { rootNavigatorKey, showDialog, removeRoute, showSnackBar, hideCurrentSnackBar } from './root-navigator';
+export {
+  rootNavigatorKey,
+  showDialog,
+  removeRoute,
+  showSnackBar,
+  hideCurrentSnackBar,
+} from './root-navigator';
 export { OverlayHost, useDialogRoute, useDialogTitleProps } from './OverlayHost';

@@ -143,15 +143,21 @@ export class OverlayController implements RootNavigator {
     this._emit();
   }
 
-  /** Ends the host: open dialogs complete without a result, the message bar's timer stops. */
-  dispose(): void {
-    this._disposed = true;
+  /** Open dialogs complete without a result and the message bar goes; the host stays usable. */
+  closeAll(): void {
     clearTimeout(this._snackTimer);
+    this._snackTimer = undefined;
     const open = this._dialogs;
     this._dialogs = [];
     this._snackBar = null;
     this._emit();
     for (const dialog of open) dialog.resolve(undefined);
+  }
+
+  /** Ends the host for good: like closeAll, and later calls do nothing. */
+  dispose(): void {
+    this._disposed = true;
+    this.closeAll();
     this._listeners.clear();
   }
 

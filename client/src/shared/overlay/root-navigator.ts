@@ -33,7 +33,10 @@ export function attachRootNavigator(navigator: RootNavigator): () => void {
 }
 
 /** Opens a dialog above every page; completes with the value it was closed with, or undefined. */
-export function showDialog<T>(render: DialogRender<T>, options?: DialogOptions): Promise<T | undefined> {
+export function showDialog<T>(
+  render: DialogRender<T>,
+  options?: DialogOptions,
+): Promise<T | undefined> {
   if (!current) return Promise.reject(new Error('Overlay host is not mounted'));
   return current.showDialog(render, options);
 }
