@@ -1,5 +1,5 @@
 import { apiPaths } from '@virtaka/contract';
-import { AsyncNotifier, AsyncValue, ParseError, asyncNotifierProvider } from '../../core/container';
+import { AsyncNotifier, AsyncValue, ParseError, asyncNotifierProvider, type Ref } from '../../core/container';
 import { ApiException, apiClientProvider } from '../../core/network';
 import { gameHubProvider } from '../../core/realtime';
 import { pendingReferralProvider } from '../profile/referral/pending-referral';
@@ -142,3 +142,16 @@ export const authControllerProvider = asyncNotifierProvider(
   'authControllerProvider',
   () => new AuthController(),
 );
+
+/**
+ * For holders that exist per signed-in user: rebuilds the caller whenever sign-in gives a new
+ * result and waits for that result. A sign-in that ended in error reads as signed out.
+ */
+export async function watchSignedInProfile(ref: Ref): Promise<Profile | null> {
+  ref.watch(authControllerProvider);
+  try {
+    return await ref.future(authControllerProvider);
+  } catch {
+    return null;
+  }
+}

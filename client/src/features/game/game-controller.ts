@@ -5,8 +5,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/con
 import { apiClientProvider } from '../../core/network';
 import { gameHubProvider, type HubEvent } from '../../core/realtime';
 import { voiceControllerProvider } from '../../core/audio';
-import { authControllerProvider } from '../authentication/auth-controller';
-import type { Profile } from '../authentication/profile';
+import { watchSignedInProfile } from '../authentication/auth-controller';
 import { roomControllerProvider } from '../rooms/room-controller';
 import { GameState } from './model/game-state';
 import { isJsonObject } from './model/read';
@@ -52,14 +51,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
       for (const stop of stops) stop();
     });
 
-    // Rebuilt from scratch whenever sign-in gives a new result.
-    this.ref.watch(authControllerProvider);
-    let profile: Profile | null;
-    try {
-      profile = await this.ref.future(authControllerProvider);
-    } catch {
-      profile = null; // a sign-in that ended in error reads as signed out
-    }
+    const profile = await watchSignedInProfile(this.ref);
     if (!isCurrent(build) || profile === null) return null;
     build.signedIn = true;
 

@@ -2,8 +2,7 @@ import { apiPaths, NAME_REPORTS_SUFFIX } from '@virtaka/contract';
 import { ApiException, apiClientProvider } from '../../core/network';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/container';
 import { gameHubProvider } from '../../core/realtime';
-import { authControllerProvider } from '../authentication/auth-controller';
-import type { Profile } from '../authentication/profile';
+import { watchSignedInProfile } from '../authentication/auth-controller';
 import { gameControllerProvider } from '../game/game-controller';
 import { parseCurrentRoom, parseRoom, type Room, type ScenarioOption } from './room-records';
 
@@ -33,14 +32,7 @@ export class RoomController extends AsyncNotifier<Room | null> {
       for (const stop of stops) stop();
     });
 
-    // Rebuilt from scratch whenever sign-in gives a new result.
-    this.ref.watch(authControllerProvider);
-    let profile: Profile | null;
-    try {
-      profile = await this.ref.future(authControllerProvider);
-    } catch {
-      profile = null; // a sign-in that ended in error reads as signed out
-    }
+    const profile = await watchSignedInProfile(this.ref);
     if (!build.alive || !profile) return null;
 
     const hub = this.ref.read(gameHubProvider);
