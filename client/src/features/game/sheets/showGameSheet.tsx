@@ -26,6 +26,10 @@ export async function showGameSheet<T = unknown>(
       ),
       { barrierLabel: 'بستن', ariaLabel: title },
     );
+  } catch (error) {
+    // No overlay host to show it on: the sheet counts as closed without an answer.
+    console.debug('Sheet failed: ', error);
+    return undefined;
   } finally {
     onClosed?.();
   }
