@@ -1,5 +1,0 @@
-import { Placeholder } from './Placeholder';
-
-export default function HomePlaceholder() {
-  return <Placeholder title="تالار" />;
-}

@@ -1,5 +1,0 @@
-import { Placeholder } from './Placeholder';
-
-export default function LoginPlaceholder() {
-  return <Placeholder title="ورود" />;
-}

@@ -1,5 +1,0 @@
-import { Placeholder } from './Placeholder';
-
-export default function ProfilePlaceholder() {
-  return <Placeholder title="پروفایل" />;
-}
