@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DevScriptedActionsAnswer, GameStateJson } from '@virtaka/contract';
 import type { GamesFactory, RoomRecord } from '../src/app-context';
+import { createGames } from '../src/games/index';
 import { catalogOf } from '../src/rooms/scenarios';
 import { call, connectHub, field, signIn, startServer, type TestServer } from './helpers';
 
@@ -101,5 +103,110 @@ describe('two players through the API alone', () => {
     expect(friendsNow.friends[0]?.isPlaying).toBe(true);
 
     await Promise.all([guestHub.stop(), hostHub.stop()]);
+  });
+});
+
+describe('two players through the API alone, in a scripted game', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({
+      games: (ctx) => createGames(ctx, { bots: 'off', botFillAfterMs: 0 }),
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('meet by invitation, play the script each from his own view, and act as himself', async () => {
+    const version = { 'X-App-Version': 'direct/1' };
+    const api = (token: string, method: string, path: string, body?: unknown) =>
+      call(server.url, method, `/api/v1${path}`, {
+        token,
+        headers: version,
+        ...(body === undefined ? {} : { body }),
+      });
+    const host = (await signIn(server.url)).tokens.accessToken;
+    const guest = (await signIn(server.url)).tokens.accessToken;
+    await api(host, 'PATCH', '/me', { displayName: 'نیما' });
+    await api(guest, 'PATCH', '/me', { displayName: 'مینا' });
+    const hostId = field(await api(host, 'GET', '/me'), 'id') as string;
+    const guestMe = (await api(guest, 'GET', '/me')).body as { id: string; referralCode: string };
+    await api(host, 'POST', '/friends/by-code', { code: guestMe.referralCode });
+    await api(guest, 'POST', `/friends/${hostId}`);
+
+    const code = field(
+      await api(host, 'POST', '/rooms', { scenarioId: 'classic', isPrivate: true, maxPlayers: 6 }),
+      'code',
+    ) as string;
+    expect((await api(host, 'POST', `/rooms/invite/${guestMe.id}`)).status).toBe(200);
+    expect((await api(guest, 'POST', '/rooms/join', { code })).status).toBe(200);
+
+    const view = (me: string, role: string): GameStateJson => ({
+      gameId: 'set-by-server',
+      status: 'Running',
+      phase: 'روز',
+      phaseKind: 'Day',
+      round: 1,
+      phaseInstance: 2,
+      phaseEndsAt: new Date(Date.now() + 60_000).toISOString(),
+      serverTime: 'set-by-server',
+      players: [hostId, guestMe.id].map((userId, i) => ({
+        userId,
+        seat: i + 1,
+        isAlive: true,
+        isOnline: true,
+        defenseCount: 0,
+      })),
+      me: { role, team: role === 'mafia-boss' ? 'mafia' : 'city', isAlive: true, teammates: [] },
+      currentTurnUserId: me,
+      abilities: [],
+      myActions: [],
+      canVote: false,
+      votes: [],
+      revoteCandidates: [],
+      chaosPicks: [],
+      roleNames: { 'mafia-boss': 'رئیس مافیا', citizen: 'شهروند' },
+      teamNames: { mafia: 'مافیا', city: 'شهروند' },
+    });
+    const guestHub = await connectHub(server.url, () => guest);
+    const created = await call(server.url, 'POST', '/dev/scripted-games', {
+      body: {
+        roomCode: code,
+        steps: [
+          {
+            snapshots: {
+              [hostId]: view(hostId, 'mafia-boss'),
+              [guestMe.id]: view(guestMe.id, 'citizen'),
+            },
+            pushes: [{ name: 'GameStarted' }],
+          },
+        ],
+      },
+    });
+    expect(created.status).toBe(200);
+    const gameId = field(created, 'gameId') as string;
+    await guestHub.waitFor('GameStarted');
+
+    // each sees his own role only, in the same game
+    const seen = await Promise.all(
+      [host, guest].map(
+        async (token) => (await api(token, 'GET', '/games/current')).body as GameStateJson,
+      ),
+    );
+    expect(seen.map((s) => [s.gameId, s.me.role])).toEqual([
+      [gameId, 'mafia-boss'],
+      [gameId, 'citizen'],
+    ]);
+
+    // an action is recorded under the sender's own account, whatever the body claims
+    expect((await api(guest, 'POST', '/games/current/turn/end', { userId: hostId })).status).toBe(
+      204,
+    );
+    const actions = (await call(server.url, 'GET', `/dev/scripted-games/${gameId}/actions`))
+      .body as DevScriptedActionsAnswer;
+    expect(actions.actions.map((a) => [a.userId, a.path])).toEqual([
+      [guestMe.id, '/api/v1/games/current/turn/end'],
+    ]);
+    await guestHub.stop();
   });
 });
