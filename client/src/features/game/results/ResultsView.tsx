@@ -99,11 +99,7 @@ export function ResultsView({ state, myId, onChatClosed, onLeave }: ResultsViewP
               onPressed={() => void showRolesPanel(state, myId)}
             />
           </div>
-          <GamePanel
-            title="گپ بعد از بازی"
-            padding={{ top: 6, right: 12, bottom: 12, left: 12 }}
-            className={styles.chatPanel}
-          >
+          <GamePanel title="گپ بعد از بازی" padding={{ top: 6, right: 12, bottom: 12, left: 12 }}>
             <div className={styles.chat}>
               <ChatClock chat={chat} />
               <div className={styles.listPlace}>{listPlace}</div>
