@@ -19,6 +19,6 @@ export const appRoutes: readonly AppRoute[] = [
   { path: routePaths.home, screen: lazy(() => import('../features/rooms/home/HomePage')), transition: 'fade' },
   { path: routePaths.profile, screen: lazy(() => import('../features/profile/ProfilePage')), transition: 'fromMedal' },
   { path: routePaths.room, screen: lazy(() => import('../features/rooms/lobby/LobbyScreen')), transition: 'fade' },
-  { path: routePaths.game, screen: lazy(() => import('./placeholders/GamePlaceholder')), transition: 'fade' },
+  { path: routePaths.game, screen: lazy(() => import('../features/game/screen/GameScreen')), transition: 'fade' },
   { path: routePaths.update, screen: lazy(() => import('../features/update/UpdateScreen')), transition: 'fade' },
 ];
