@@ -138,7 +138,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   await fastify.register(
     async (api) => {
-      accountRoutes(api, accounts, settings);
+      accountRoutes(api, accounts, settings, (userIds) => {
+        hub.push(userIds, 'FriendsChanged');
+      });
       roomRoutes(api, ctx, roomStore, friends);
       friendRoutes(api, ctx, accounts, friends);
       versionRoutes(api, { version: () => settings.version, apkPath: () => settings.apkPath });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ManualClock,
   call,
+  connectHub,
   field,
   isRefusal,
   makeUser,
@@ -105,8 +106,23 @@ describe('sign-in with a one-time code', () => {
     });
     const referralCode = field(referrerMe, 'referralCode') as string;
     expect(referralCode).toMatch(/^[2-9A-Z]{6}$/);
+    const referrerHub = await connectHub(server.url, () => referrer.tokens.accessToken);
 
     const newcomer = await signIn(server.url, nextPhone(), referralCode.toLowerCase());
+    // whoever joins through the link becomes the inviter's friend
+    await referrerHub.waitFor('FriendsChanged');
+    await referrerHub.stop();
+    const referrerFriends = await call(server.url, 'GET', '/api/v1/friends', {
+      token: referrer.tokens.accessToken,
+    });
+    expect(
+      (field(referrerFriends, 'friends') as { userId: string }[]).map((f) => f.userId),
+    ).toEqual([
+      field(
+        await call(server.url, 'GET', '/api/v1/me', { token: newcomer.tokens.accessToken }),
+        'id',
+      ),
+    ]);
     expect(newcomer.isNewUser).toBe(true);
     clock.advance(60_000);
     const again = await signIn(server.url, newcomer.phone, referralCode);
@@ -259,6 +275,10 @@ describe('profile', () => {
 
     const set = await put(` ${referrer.referralCode} `);
     expect(field(set, 'canSetReferrer')).toBe(false);
+    const friends = await call(server.url, 'GET', '/api/v1/friends', { token });
+    expect((field(friends, 'friends') as { userId: string }[]).map((f) => f.userId)).toEqual([
+      referrer.id,
+    ]);
     isRefusal(await put(referrer.referralCode), 409, 'referrer_closed');
   });
 

@@ -47,6 +47,17 @@ export class Accounts {
     }
   }
 
+  /**
+   * Names the user's referrer by code; the two become friends, as the invite link promises.
+   * Returns the referrer, or undefined when the code names nobody who can refer.
+   */
+  creditReferrer(user: UserRecord, code: string): UserRecord | undefined {
+    if (!this.users.setReferrer(user, code)) return undefined;
+    const referrer = this.users.byReferralCode(code);
+    if (referrer) this.friends.befriend(user.id, referrer.id);
+    return referrer;
+  }
+
   signIn(user: UserRecord): Tokens {
     return this.tokens.issue(user.id);
   }

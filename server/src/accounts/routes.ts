@@ -21,7 +21,12 @@ const referrerBody = v.object({ code: v.string() });
 const phoneDetail = 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود.';
 const MAX_NAME = 30;
 
-export function accountRoutes(api: FastifyInstance, accounts: Accounts, settings: Settings): void {
+export function accountRoutes(
+  api: FastifyInstance,
+  accounts: Accounts,
+  settings: Settings,
+  friendsChanged: (userIds: string[]) => void,
+): void {
   api.post('/auth/otp/request', (request): OtpRequestAnswer => {
     const { phoneNumber } = parseBody(otpRequestBody, request.body, phoneDetail);
     if (!PHONE_PATTERN.test(phoneNumber)) throw badRequest('invalid_phone', phoneDetail);
@@ -51,7 +56,10 @@ export function accountRoutes(api: FastifyInstance, accounts: Accounts, settings
     const user = existing ?? accounts.users.create(body.phoneNumber);
     const referral = body.referralCode?.trim().toUpperCase() ?? '';
     // A referral counts for a new account only; a bad one never blocks the sign-in.
-    if (!existing && REFERRAL_PATTERN.test(referral)) accounts.users.setReferrer(user, referral);
+    if (!existing && REFERRAL_PATTERN.test(referral)) {
+      const referrer = accounts.creditReferrer(user, referral);
+      if (referrer) friendsChanged([referrer.id]);
+    }
     return { tokens: accounts.signIn(user), isNewUser: !existing };
   });
 
@@ -97,8 +105,9 @@ export function accountRoutes(api: FastifyInstance, accounts: Accounts, settings
     if (!REFERRAL_PATTERN.test(code)) throw badRequest('invalid_referral_code', malformed);
     if (code === user.referralCode)
       throw badRequest('own_referral_code', 'کد خودت را نمی‌توانی به‌عنوان معرف بزنی.');
-    if (!accounts.users.setReferrer(user, code))
-      throw notFound('referral_code_not_found', 'این کد معرف پیدا نشد.');
+    const referrer = accounts.creditReferrer(user, code);
+    if (!referrer) throw notFound('referral_code_not_found', 'این کد معرف پیدا نشد.');
+    friendsChanged([user.id, referrer.id]);
     return accounts.profileOf(user);
   });
 }

@@ -35,6 +35,14 @@ export class FriendStore {
     return 'asked';
   }
 
+  /** Makes two users friends at once, dropping any request between them. */
+  befriend(a: string, b: string): void {
+    unlink(this.asked, a, b);
+    unlink(this.asked, b, a);
+    link(this.friends, a, b);
+    link(this.friends, b, a);
+  }
+
   /** Ends a friendship, declines a request or withdraws one; false when there was nothing. */
   remove(userId: string, other: string): boolean {
     let changed = false;
