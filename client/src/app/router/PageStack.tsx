@@ -37,10 +37,17 @@ export function PageStack({ path, routes }: PageStackProps) {
   );
 }
 
-function Screen({ route }: { readonly route: AppRoute }) {
+function Screen({
+  route,
+  overPage = false,
+}: {
+  readonly route: AppRoute;
+  readonly overPage?: boolean;
+}) {
   const Page = route.screen;
+  // A page pushed over another keeps the one beneath visible while its code arrives.
   return (
-    <Suspense fallback={<div className={styles.blank} />}>
+    <Suspense fallback={overPage ? null : <div className={styles.blank} />}>
       <Page />
     </Suspense>
   );
@@ -60,7 +67,10 @@ const fadeVariants: Variants = {
     },
   },
   // A replaced page stays beneath the new one while it arrives, receding as a covered page does.
-  replaced: { zIndex: 0, transition: { zIndex: { duration: 0 }, default: { duration: fadeForwardMs / 1000 } } },
+  replaced: {
+    zIndex: 0,
+    transition: { zIndex: { duration: 0 }, default: { duration: fadeForwardMs / 1000 } },
+  },
 };
 
 /** The fade-and-scale page; it recedes (`_sinkBack`) while another page covers it. */
@@ -96,7 +106,13 @@ const shadeVariants: Variants = {
 };
 
 /** Shrinks the page to 92 % and darkens it by up to 55 % while covered; no touch gets through. */
-function SinkBack({ covered, children }: { readonly covered: boolean; readonly children: ReactNode }) {
+function SinkBack({
+  covered,
+  children,
+}: {
+  readonly covered: boolean;
+  readonly children: ReactNode;
+}) {
   // The shade keeps catching touches until it has fully lifted.
   const [lifting, setLifting] = useState(false);
   const [wasCovered, setWasCovered] = useState(covered);
@@ -148,7 +164,7 @@ function _fromMedal(route: AppRoute) {
       animate={{ opacity: 1, transition: { duration: medalForwardMs / 1000 } }}
       exit={{ opacity: 1, pointerEvents: 'none', transition: { duration: medalReverseMs / 1000 } }}
     >
-      <Screen route={route} />
+      <Screen route={route} overPage />
     </m.div>
   );
 }
