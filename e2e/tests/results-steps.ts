@@ -41,6 +41,11 @@ export async function seatedTogether(
     await p.page.reload();
     await expect(p.page).toHaveURL(/\/room$/);
   }
+  // The host of a private table is offered to invite friends; these tests do not.
+  const invite = host.page.getByRole('dialog', { name: 'دعوت دوستان' });
+  await invite.waitFor({ timeout: 5000 });
+  await host.page.keyboard.press('Escape');
+  await expect(invite).toHaveCount(0);
   return { people, roomCode: code };
 }
 

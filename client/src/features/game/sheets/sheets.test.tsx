@@ -207,7 +207,7 @@ describe('report sheet', () => {
       },
     );
     await act(settle);
-    return { holder, world, closedCount: () => closed, ...shown };
+    return { holder, closedCount: () => closed, ...shown };
   }
 
   const sheet = () => screen.getByRole('dialog', { name: 'گزارش نیما' });

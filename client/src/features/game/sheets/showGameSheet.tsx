@@ -47,9 +47,16 @@ export function GameSheetFrame({
   readonly onBarrier?: () => void;
 }) {
   return (
-    <div className={styles.sheet} dir="rtl">
-      {/* The free space above the panel belongs to the barrier. */}
-      <div className={styles.space} aria-hidden="true" onClick={onBarrier} />
+    <div
+      className={styles.sheet}
+      dir="rtl"
+      onClick={(event) => {
+        // The free space around the panel belongs to the barrier.
+        const target = event.target as HTMLElement;
+        if (target === event.currentTarget || target.dataset['part'] === 'space') onBarrier?.();
+      }}
+    >
+      <div className={styles.space} aria-hidden="true" data-part="space" />
       <GamePanel title={title} padding={16} className={styles.panel}>
         <div className={styles.content}>{children}</div>
       </GamePanel>
