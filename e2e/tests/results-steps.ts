@@ -41,11 +41,13 @@ export async function seatedTogether(
     await p.page.reload();
     await expect(p.page).toHaveURL(/\/room$/);
   }
-  // The host of a private table is offered to invite friends; these tests do not.
-  const invite = host.page.getByRole('dialog', { name: 'دعوت دوستان' });
-  await invite.waitFor({ timeout: 5000 });
-  await host.page.keyboard.press('Escape');
-  await expect(invite).toHaveCount(0);
+  // The host alone at a private table is offered to invite friends; these tests do not.
+  if (guests.length === 0) {
+    const invite = host.page.getByRole('dialog', { name: 'دعوت دوستان' });
+    await invite.waitFor();
+    await host.page.keyboard.press('Escape');
+    await expect(invite).toHaveCount(0);
+  }
   return { people, roomCode: code };
 }
 
