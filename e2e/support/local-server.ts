@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-const clientDist = `${repo}client/dist`;
+// E2E_CLIENT_DIST lets a run test its own build without replacing the one other runs use.
+const clientDist = process.env.E2E_CLIENT_DIST ?? `${repo}client/dist`;
 
 export interface RunningServer {
   readonly baseUrl: string;

@@ -53,6 +53,8 @@ export function LoginScreen() {
   const [codeSent, setCodeSentState] = useState(false);
   const [busy, setBusyState] = useState(false);
   const [resendWait, setResendWait] = useState(0);
+  // Back from the code page, the focus goes to the number: the button that held it is gone.
+  const [editingAgain, setEditingAgain] = useState(false);
 
   // Mirrors for steps that finish later (an SMS, a timer) and must see the present, not their start.
   const live = useRef({ phone: '', code: '', codeSent: false, busy: false, wait: 0 });
@@ -126,6 +128,7 @@ export function LoginScreen() {
     void stopReadingSmsCode();
     setCode('');
     setCodeSent(false);
+    setEditingAgain(true);
   };
 
   const phoneValid = phonePattern.test(phone);
@@ -190,6 +193,7 @@ export function LoginScreen() {
               inputMode="tel"
               autoComplete="tel-national"
               ltr
+              autoFocus={editingAgain}
             />
             <GameButton
               label={loginTexts.requestCode}

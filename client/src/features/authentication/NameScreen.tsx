@@ -51,7 +51,7 @@ export function NameScreen() {
 
   return (
     <main className={styles.screen} aria-label={nameTexts.heading}>
-      <HallPage title={nameTexts.title} panelTitle={nameTexts.heading}>
+      <HallPage title={nameTexts.title} panelTitle={nameTexts.heading} panelRegion={false}>
         <div className={styles.form}>
           <p className={styles.explanation}>{nameTexts.explanation}</p>
           <TextField

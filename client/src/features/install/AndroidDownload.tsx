@@ -40,7 +40,7 @@ export function AndroidDownload() {
 
   return (
     <main className={styles.screen} aria-label={texts.panelTitle}>
-      <HallPage title={installTexts.appTitle} panelTitle={texts.panelTitle}>
+      <HallPage title={installTexts.appTitle} panelTitle={texts.panelTitle} panelRegion={false}>
         <div className={styles.body}>
           <GameIcon icon={AndroidIcon} size={52} color="#23893A" />
           <h2 className={styles.heading}>{texts.heading}</h2>

@@ -32,7 +32,7 @@ export function IphoneGuide() {
 
   return (
     <main className={styles.screen} aria-label={texts.panelTitle}>
-      <HallPage title={installTexts.appTitle} panelTitle={texts.panelTitle}>
+      <HallPage title={installTexts.appTitle} panelTitle={texts.panelTitle} panelRegion={false}>
         <div className={styles.body}>
           <GameIcon icon={AddToHomeScreenIcon} size={50} color="#C4272E" />
           <h2 className={styles.heading}>{texts.heading}</h2>

@@ -22,7 +22,11 @@ export function UpdateScreen() {
   const size = sizeNote(update);
   return (
     <main className={styles.screen} aria-label={updateTexts.panelTitle}>
-      <HallPage title={updateTexts.appTitle} panelTitle={updateTexts.panelTitle}>
+      <HallPage
+        title={updateTexts.appTitle}
+        panelTitle={updateTexts.panelTitle}
+        panelRegion={false}
+      >
         <div className={styles.body}>
           <GameIcon icon={SystemUpdateIcon} size={54} color="#C4272E" />
           <h2 className={styles.headline}>{updateTexts.headline(update.latestName)}</h2>

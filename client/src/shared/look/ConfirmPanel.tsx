@@ -43,7 +43,11 @@ export function ConfirmPanel(props: ConfirmPanelProps) {
   };
   return (
     <div className={styles.panel}>
-      <GamePanel title={title} padding={{ top: 12, right: 16, bottom: 16, left: 16 }}>
+      <GamePanel
+        title={title}
+        padding={{ top: 12, right: 16, bottom: 16, left: 16 }}
+        region={route === null}
+      >
         <div className={styles.body}>
           <span className={styles.disc} aria-hidden="true">
             <GameIcon icon={icon} size={42} color="#FFFFFF" />

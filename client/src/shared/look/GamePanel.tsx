@@ -26,9 +26,14 @@ export interface GamePanelProps {
   title: string;
   padding: Padding;
   className?: string;
+  /**
+   * A landmark named by its title (default). Off where something around the panel already
+   * carries that name (a dialog, a page's main), so the title is not announced twice.
+   */
+  region?: boolean;
 }
 
-export function GamePanel({ children, title, padding, className }: GamePanelProps) {
+export function GamePanel({ children, title, padding, className, region = true }: GamePanelProps) {
   const titleId = useId();
   const p = insetsOf(padding);
   const face: CSSProperties = {
@@ -37,8 +42,8 @@ export function GamePanel({ children, title, padding, className }: GamePanelProp
     paddingBottom: p.bottom,
     paddingLeft: p.left,
   };
-  return (
-    <section className={classNames(styles.panel, className)} aria-labelledby={titleId}>
+  const content = (
+    <>
       <div className={styles.title} id={titleId}>
         <Ribbon text={title} />
       </div>
@@ -47,6 +52,13 @@ export function GamePanel({ children, title, padding, className }: GamePanelProp
           {children}
         </div>
       </div>
+    </>
+  );
+  return region ? (
+    <section className={classNames(styles.panel, className)} aria-labelledby={titleId}>
+      {content}
     </section>
+  ) : (
+    <div className={classNames(styles.panel, className)}>{content}</div>
   );
 }

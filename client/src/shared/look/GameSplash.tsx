@@ -12,7 +12,10 @@ export function GameSplash() {
         <div className={styles.logo}>
           <GameLogo size={40} />
         </div>
-        <p className={styles.motto}>{splashMotto}</p>
+        {/* Read once, as the name of the progress bar below. */}
+        <p className={styles.motto} aria-hidden="true">
+          {splashMotto}
+        </p>
         <div className={styles.progress} role="progressbar" aria-label={splashMotto} />
       </div>
     </div>

@@ -14,9 +14,11 @@ export interface HallPageProps {
   panelTitle: string;
   tagline?: string | undefined;
   children: ReactNode;
+  /** Off when the page's main landmark is already named after the panel. */
+  panelRegion?: boolean | undefined;
 }
 
-export function HallPage({ title, panelTitle, tagline, children }: HallPageProps) {
+export function HallPage({ title, panelTitle, tagline, children, panelRegion }: HallPageProps) {
   const showsLogo = Array.from(title).length < logoTitleLimit;
   return (
     <HallBackground bright={false}>
@@ -27,7 +29,12 @@ export function HallPage({ title, panelTitle, tagline, children }: HallPageProps
             {showsLogo ? <GameLogo size={40} /> : <GameTitle text={title} size={28} />}
           </h1>
           {tagline !== undefined && <p className={styles.tagline}>{tagline}</p>}
-          <GamePanel title={panelTitle} padding={16} className={styles.panel}>
+          <GamePanel
+            title={panelTitle}
+            padding={16}
+            className={styles.panel}
+            region={panelRegion ?? true}
+          >
             <div className={styles.children}>{children}</div>
           </GamePanel>
         </div>

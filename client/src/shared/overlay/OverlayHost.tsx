@@ -72,7 +72,8 @@ export function OverlayHost({ children, controller: given }: OverlayHostProps) {
       <div className={styles.pages} inert={covered} aria-hidden={covered || undefined}>
         {children}
       </div>
-      <div className={styles.snackBarSlot} inert={covered}>
+      {/* Never inert: a message raised from inside a dialog must still be announced. */}
+      <div className={styles.snackBarSlot}>
         <AnimatePresence>
           {snackBar && (
             <m.div

@@ -24,7 +24,7 @@ export function showPanel<T>(
   return showDialog<T>(
     (route) => (
       <div className={styles.box}>
-        <GamePanel title={title} padding={16}>
+        <GamePanel title={title} padding={16} region={false}>
           {content((choice) => {
             route.close(choice);
           })}

@@ -49,7 +49,7 @@ export function HomeScreen({ onOpenProfile }: HomeScreenProps) {
   const requests = profile?.incomingFriendRequests ?? 0;
   return (
     <HallBackground bright>
-      <div className={styles.hall}>
+      <main className={styles.hall}>
         <div className={styles.top}>
           <div className={styles.medal}>
             <MyMedal
@@ -90,7 +90,7 @@ export function HomeScreen({ onOpenProfile }: HomeScreenProps) {
             />
           </Pulsing>
         </div>
-      </div>
+      </main>
     </HallBackground>
   );
 }

@@ -116,7 +116,7 @@ function InviteFriendsPanel() {
   }
 
   return (
-    <GamePanel title="دعوت دوستان" padding={14}>
+    <GamePanel title="دعوت دوستان" padding={14} region={false}>
       {body}
     </GamePanel>
   );

@@ -37,7 +37,7 @@ export function LobbyScreen() {
   const room = useWatch(roomControllerProvider).value;
   const me = useWatch(authControllerProvider).value;
   const guard = useGuard();
-  const pageRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLElement>(null);
   const box = useBoxSize(pageRef);
 
   // The host alone at a new private table wants to call friends: offer it once per page.
@@ -51,7 +51,7 @@ export function LobbyScreen() {
       void showInviteFriends();
   }, [container]);
 
-  if (!room || !me) return <div className={styles.page} ref={pageRef} />;
+  if (!room || !me) return <main className={styles.page} ref={pageRef} />;
 
   const view = lobbyView(room, me.id);
   // Before the first measurement the page is the window.
@@ -72,38 +72,7 @@ export function LobbyScreen() {
   };
 
   return (
-    <div className={styles.page} ref={pageRef}>
-      {size.width > 0 && (
-        <div className={styles.table}>
-          <img
-            className={styles.picture}
-            src={`${import.meta.env.BASE_URL}${picture.asset}`}
-            style={{
-              left: picture.left,
-              top: picture.top,
-              width: picture.width,
-              height: picture.height,
-            }}
-            alt=""
-            aria-hidden="true"
-            draggable={false}
-          />
-          {view.seats.map((seat, i) => (
-            <LobbySeat
-              key={seat.player.userId}
-              seatNumber={seat.seatNumber}
-              player={seat.player}
-              isMe={seat.isMe}
-              unit={u}
-              centre={geometry.seat(i)}
-              onTap={seat.canOpen ? () => void showPlayer(seat.player, guard, rooms) : undefined}
-              onLongPress={
-                seat.canKick ? () => void confirmKick(seat.player, guard, rooms) : undefined
-              }
-            />
-          ))}
-        </div>
-      )}
+    <main className={styles.page} ref={pageRef}>
       <div className={styles.over}>
         <div className={styles.top}>
           <CornerButton
@@ -115,6 +84,38 @@ export function LobbyScreen() {
           />
           <CodePill code={room.code} onCopy={copyCode} />
         </div>
+        {/* In the reading and Tab order the table comes between the top row and the panel. */}
+        {size.width > 0 && (
+          <div className={styles.table}>
+            <img
+              className={styles.picture}
+              src={`${import.meta.env.BASE_URL}${picture.asset}`}
+              style={{
+                left: picture.left,
+                top: picture.top,
+                width: picture.width,
+                height: picture.height,
+              }}
+              alt=""
+              aria-hidden="true"
+              draggable={false}
+            />
+            {view.seats.map((seat, i) => (
+              <LobbySeat
+                key={seat.player.userId}
+                seatNumber={seat.seatNumber}
+                player={seat.player}
+                isMe={seat.isMe}
+                unit={u}
+                centre={geometry.seat(i)}
+                onTap={seat.canOpen ? () => void showPlayer(seat.player, guard, rooms) : undefined}
+                onLongPress={
+                  seat.canKick ? () => void confirmKick(seat.player, guard, rooms) : undefined
+                }
+              />
+            ))}
+          </div>
+        )}
         <div className={styles.space} />
         <div className={styles.bottom}>
           <GamePanel title={view.title} padding={14}>
@@ -148,7 +149,7 @@ export function LobbyScreen() {
           </GamePanel>
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -162,7 +163,7 @@ async function showPlayer(player: RoomPlayer, guard: Guard, rooms: Rooms): Promi
   const report = await showDialog<'report'>(
     (route) => (
       <div className={styles.card}>
-        <GamePanel title={playerName(player)} padding={16}>
+        <GamePanel title={playerName(player)} padding={16} region={false}>
           <div className={styles.column}>
             <FriendButton userId={player.userId} height={50} fontSize={16} />
             <GameButton

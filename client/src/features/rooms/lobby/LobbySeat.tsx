@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties, type KeyboardEvent } from 'react';
 import { mergeProps, useLongPress, usePress } from 'react-aria';
 import Star from '~icons/material-symbols/star';
 import { NameTag, plainTagColor } from '../../game/table/NameTag';
@@ -9,6 +9,18 @@ import { playerName } from './lobby-view';
 import styles from './LobbySeat.module.css';
 
 const gold = '#E2B657';
+
+export const hostWord = 'میزبان';
+export const kickHint = 'برای بلند کردن از میز نگهش دار';
+
+/** Keys have no long press: the menu key, Shift+F10 or Alt+Down stand in for it. */
+export function isLongPressKey(e: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'altKey'>): boolean {
+  return (
+    e.key === 'ContextMenu' ||
+    (e.shiftKey && e.key === 'F10') ||
+    (e.altKey && e.key === 'ArrowDown')
+  );
+}
 
 export interface LobbySeatProps {
   readonly seatNumber: number;
@@ -36,7 +48,19 @@ export function LobbySeat({
   const { longPressProps } = useLongPress({
     isDisabled: !onLongPress,
     onLongPress: () => onLongPress?.(),
+    accessibilityDescription: onLongPress ? kickHint : undefined,
   });
+  const hostId = useId();
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (!onLongPress || !isLongPressKey(e)) return;
+    e.preventDefault();
+    onLongPress();
+  };
+  // The star is only drawn; its meaning reaches a screen reader as the seat's description.
+  const describedBy =
+    [longPressProps['aria-describedby'], player.isHost ? hostId : undefined]
+      .filter(Boolean)
+      .join(' ') || undefined;
   const size = 66 * unit;
   const style = {
     '--u': unit,
@@ -47,7 +71,8 @@ export function LobbySeat({
   return (
     <button
       type="button"
-      {...mergeProps(pressProps, longPressProps)}
+      {...mergeProps(pressProps, longPressProps, { onKeyDown })}
+      aria-describedby={describedBy}
       className={styles.seat}
       style={style}
       aria-label={player.isOnline ? name : `${name}، آفلاین`}
@@ -71,6 +96,9 @@ export function LobbySeat({
       {player.isHost && (
         <span className={styles.host} aria-hidden="true" data-testid="host-mark">
           <Star className={styles.star} />
+          <span id={hostId} hidden>
+            {hostWord}
+          </span>
         </span>
       )}
     </button>
