@@ -1,10 +1,10 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { useWatch } from '../core/container';
 import { InstallGate } from '../features/install/InstallGate';
 import { InviteListener } from '../features/rooms/InviteListener';
 import { UpdatePrompter } from '../features/update/UpdatePrompter';
-import { OverlayHost } from '../shared/overlay';
+import { OverlayHost, pageChanged } from '../shared/overlay';
 import { appRouterProvider, type AppRouter } from './router/app-router';
 import { PageStack } from './router/PageStack';
 import { buildTheme, themeVariables } from './theme/theme';
@@ -50,6 +50,15 @@ function AppPages({ router }: { readonly router: AppRouter }) {
   const target = router.redirect(matched);
   // The target is drawn at once; the address catches up right after.
   const shown = target ?? matched;
+
+  // Dialogs belong to the page they were opened over and leave with it; this runs before the
+  // route-change listeners, so what they open belongs to the new page.
+  const previous = useRef(shown);
+  useLayoutEffect(() => {
+    if (previous.current === shown) return;
+    previous.current = shown;
+    pageChanged();
+  }, [shown]);
 
   useEffect(() => {
     router.reportLocation(shown);

@@ -4,6 +4,8 @@ import { domAnimation, LazyMotion, MotionGlobalConfig } from 'motion/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, Container, ContainerScope, override } from '../../core/container';
+import { platformProvider } from '../../core/platform';
+import { FakePlatform } from '../../core/platform/testing';
 import type { Profile } from '../../features/authentication/profile';
 import { AuthController, authControllerProvider } from '../../features/authentication/auth-controller';
 import { GameState } from '../../features/game/model/game-state';
@@ -12,6 +14,7 @@ import { GameController, gameControllerProvider } from '../../features/game/game
 import type { Room } from '../../features/rooms/room-records';
 import { RoomController, roomControllerProvider } from '../../features/rooms/room-controller';
 import { AppUpdateController, appUpdateProvider, initialAppUpdate, type AppUpdate } from '../../features/update/app-update';
+import { showDialog } from '../../shared/overlay';
 import { AppShell } from '../AppShell';
 import type { AppRoute } from '../routes';
 import { appRouterProvider, appRoutesProvider } from './app-router';
@@ -93,6 +96,7 @@ function world() {
       override(gameControllerProvider, fakes.game),
       override(appUpdateProvider, fakes.update),
       override(appRoutesProvider, testRoutes),
+      override(platformProvider, new FakePlatform()),
     ],
   });
   // Reading each holder once creates it, so its notifier is bound before a test puts a state.
@@ -232,6 +236,31 @@ describe('the router on screen', () => {
     });
     expect(await screen.findByRole('main', { name: 'به‌روزرسانی' })).toBeInTheDocument();
     expect(where()).toBe('/update');
+  });
+
+  it('closes the dialogs of a page the rule replaces, and keeps what the new page opens', async () => {
+    const w = world();
+    w.auth(AsyncValue.data(profile('سارا')));
+    w.room(AsyncValue.data(room));
+    mount(w, '/room');
+    expect(await screen.findByRole('main', { name: 'لابی' })).toBeInTheDocument();
+    let lobbyDialog!: Promise<unknown>;
+    act(() => {
+      lobbyDialog = showDialog(() => <p>دعوت دوستان</p>);
+    });
+    expect(await screen.findByText('دعوت دوستان')).toBeInTheDocument();
+
+    act(() => {
+      w.game(AsyncValue.data(GameState.fromJson(gameJson(), T0)));
+    });
+    expect(await screen.findByRole('main', { name: 'بازی' })).toBeInTheDocument();
+    await expect(lobbyDialog).resolves.toBeUndefined();
+    expect(screen.queryByText('دعوت دوستان')).not.toBeInTheDocument();
+
+    act(() => {
+      void showDialog(() => <p>اعلام</p>);
+    });
+    expect(await screen.findByText('اعلام')).toBeInTheDocument();
   });
 
   it('sends a signed-in user with a visible game to the game screen', async () => {

@@ -15,5 +15,6 @@ export {
   removeRoute,
   showSnackBar,
   hideCurrentSnackBar,
+  pageChanged,
 } from './root-navigator';
 export { OverlayHost, useDialogRoute, useDialogTitleProps } from './OverlayHost';

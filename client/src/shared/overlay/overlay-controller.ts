@@ -59,6 +59,8 @@ export interface RootNavigator {
   removeRoute(route: DialogRoute): void;
   showSnackBar(content: ReactNode, options?: SnackBarOptions): void;
   hideCurrentSnackBar(): void;
+  /** The page beneath the dialogs was replaced: dialogs opened over the old page go with it. */
+  pageChanged(): void;
 }
 
 interface OpenDialog extends DialogEntry {
@@ -141,6 +143,14 @@ export class OverlayController implements RootNavigator {
     if (this._snackBar === null) return;
     this._snackBar = null;
     this._emit();
+  }
+
+  pageChanged(): void {
+    const open = this._dialogs;
+    if (open.length === 0) return;
+    this._dialogs = [];
+    this._emit();
+    for (const dialog of open) dialog.resolve(undefined);
   }
 
   /** Open dialogs complete without a result and the message bar goes; the host stays usable. */

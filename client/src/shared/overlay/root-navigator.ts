@@ -53,3 +53,8 @@ export function showSnackBar(content: ReactNode, options?: SnackBarOptions): voi
 export function hideCurrentSnackBar(): void {
   current?.hideCurrentSnackBar();
 }
+
+/** Called by the router when it replaces the page: dialogs opened over that page close with it. */
+export function pageChanged(): void {
+  current?.pageChanged();
+}
