@@ -1,0 +1,616 @@
+import type { Page } from '@playwright/test';
+import { startLocalServer, type RunningServer } from '../support/local-server';
+import { expect, test } from '../support/fixtures';
+import { keepScreenshot } from '../support/screenshots';
+import { banner, seatOf } from './game-steps';
+import {
+  actBody,
+  aloneAtTable,
+  fromNow,
+  nameOf,
+  playScript,
+  snapshotFor,
+  type Table,
+} from './game-scripted-steps';
+
+// States the bots never reach, played from scripts: what the person sees in each, and
+// exactly what his page sends.
+let server: RunningServer;
+test.beforeAll(async () => {
+  server = await startLocalServer({ BOTS: 'off' });
+});
+test.afterAll(async () => {
+  await server.stop();
+});
+
+let table: Table;
+test.beforeEach(async ({ browser, request }) => {
+  table = await aloneAtTable(browser, request, server.baseUrl, 'کاوه');
+});
+test.afterEach(async () => {
+  await table.person.context.close();
+});
+
+/** The hint line under the table (the message bar is a status too). */
+const hint = (page: Page) => page.getByRole('status').and(page.locator(':not(.v-snack-bar)'));
+const snack = (page: Page) => page.locator('.v-snack-bar');
+const mainButton = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+/** Waits out a dialog's or panel's entrance before a picture. */
+const settle = (page: Page) => page.waitForTimeout(500);
+const dialog = (page: Page) => page.getByRole('dialog');
+
+test('night: the one open ability picks its target with a seat tap, a choice follows a two-target pick', async ({
+  request,
+}, testInfo) => {
+  const { person } = table;
+  const page = person.page;
+  const night = {
+    phase: 'شب',
+    phaseKind: 'Night',
+    phaseInstance: 9,
+    phaseEndsAt: fromNow(90_000),
+  } as const;
+  const doctor = { role: 'doctor', team: 'city' } as const;
+  const script = await playScript(request, server.baseUrl, table, [
+    { snapshot: snapshotFor(person, doctor, { ...night, abilities: [heal] }) },
+    {
+      snapshot: snapshotFor(person, doctor, {
+        ...night,
+        abilities: [heal],
+        myActions: [{ abilityKey: 'heal', targetUserIds: ['p4'] }],
+      }),
+    },
+    {
+      snapshot: snapshotFor(
+        person,
+        { role: 'detective', team: 'city' },
+        {
+          ...night,
+          phaseInstance: 10,
+          abilities: [guess, { key: 'vow', name: 'سوگند', targetCount: 0, blocked: false }],
+        },
+      ),
+    },
+  ]);
+
+  await expect(banner(page)).toHaveText('شب ۲');
+  await expect(hint(page)).toHaveText('نجات: روی بازیکن بزن');
+  await expect(page.getByRole('timer', { name: /^[۰-۹]+ ثانیه مانده$/ })).toBeVisible();
+  // The whole dock sinks at night.
+  await expect(page.getByRole('button', { name: 'آخرین استعلام وضعیت' })).toHaveCount(0);
+  await keepScreenshot(page, testInfo, 'scripted-night-pick');
+
+  await seatOf(page, 'p4').click();
+  await script.expectSent([{ path: '/actions', body: actBody('heal', ['p4']) }]);
+  await script.advance();
+  await expect(seatOf(page, 'p4')).toHaveAccessibleName(`${nameOf('p4')}، انتخاب شده`);
+
+  // Two targets, then the question about the last one; the sheet's answer goes with them.
+  await script.advance();
+  await expect(hint(page)).toHaveText('حدس: ۲ نفر رو روی میز بزن');
+  await expect(page.getByRole('button', { name: 'سوگند' })).toBeVisible();
+  await seatOf(page, 'p3').click();
+  await expect(hint(page)).toHaveText(`${nameOf('p3')} انتخاب شد؛ یک نفر دیگه رو روی میز بزن`);
+  await expect(seatOf(page, 'p3')).toHaveAccessibleName(`${nameOf('p3')}، انتخاب شده`);
+  await keepScreenshot(page, testInfo, 'scripted-night-two-targets');
+  await seatOf(page, 'p7').click();
+  const sheet = dialog(page);
+  await expect(sheet.getByText(`نقش ۷ · ${nameOf('p7')} چیه؟`)).toBeVisible();
+  await settle(page);
+  await keepScreenshot(page, testInfo, 'scripted-night-choice');
+  await sheet.getByRole('button', { name: 'مافیا' }).click();
+  await script.expectSent([
+    { path: '/actions', body: actBody('heal', ['p4']) },
+    { path: '/actions', body: actBody('guess', ['p3', 'p7'], 'mafia') },
+  ]);
+
+  // A no-target ability is asked about first; only "بله" sends it.
+  await page.getByRole('button', { name: 'سوگند' }).click();
+  const confirm = dialog(page);
+  await expect(confirm.getByText('مطمئنی؟')).toBeVisible();
+  await expect(confirm.getByText('این انتخاب قابل برگشت نیست.')).toBeVisible();
+  await confirm.getByRole('button', { name: 'بله' }).click();
+  await expect
+    .poll(async () => (await script.sent()).at(-1))
+    .toEqual({
+      path: '/actions',
+      body: actBody('vow', []),
+    });
+});
+
+const heal = { key: 'heal', name: 'نجات', targetCount: 1, blocked: false, allowSelf: true };
+const guess = {
+  key: 'guess',
+  name: 'حدس',
+  targetCount: 2,
+  blocked: false,
+  choices: [
+    { key: 'mafia', name: 'مافیا' },
+    { key: 'city', name: 'شهروند' },
+  ],
+};
+
+test('guns: announced while another speaks, fired in the own shooting turn, aimed with the button', async ({
+  request,
+}, testInfo) => {
+  const { person } = table;
+  const page = person.page;
+  const gunsmith = { role: 'gunsmith', team: 'city' } as const;
+  const day = { hasGun: true, turnEndsAt: fromNow(90_000) };
+  const script = await playScript(request, server.baseUrl, table, [
+    {
+      snapshot: snapshotFor(person, gunsmith, {
+        ...day,
+        currentTurnUserId: 'p5',
+        gunRequests: ['p8'],
+      }),
+    },
+    {
+      snapshot: snapshotFor(person, gunsmith, {
+        ...day,
+        currentTurnUserId: 'p5',
+        gunRequests: [person.userId],
+      }),
+    },
+    {
+      snapshot: snapshotFor(person, gunsmith, {
+        ...day,
+        currentTurnUserId: person.userId,
+        gunWindow: true,
+      }),
+    },
+    { snapshot: snapshotFor(person, gunsmith, { hasGun: true, phaseInstance: 9 }) },
+  ]);
+
+  const gunNews = page.getByText(`${nameOf('p8')} اعلام تفنگ کرد؛ بعد از این صحبت شلیک میکنه`);
+  await expect(gunNews).toBeVisible();
+  await expect(seatOf(page, 'p8')).toContainText('تفنگ');
+  await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز میتونی شلیک کنی');
+  await keepScreenshot(page, testInfo, 'scripted-gun-announced');
+  // Someone else has the floor: the gun button announces the shot instead of aiming.
+  await page.getByRole('button', { name: 'شلیک تفنگ' }).click();
+  await script.expectSent([{ path: '/gun/request', body: null }]);
+
+  await script.advance();
+  await expect(hint(page)).toHaveText('بعد از این صحبت ۵ ثانیه برای شلیک داری');
+  await expect(
+    page.getByText(`${person.name} اعلام تفنگ کرد؛ بعد از این صحبت شلیک میکنه`),
+  ).toBeVisible();
+
+  // My shooting turn: any tap on another seat fires at once, my own seat does nothing.
+  await script.advance();
+  await expect(page.getByText(`${person.name} داره با تفنگ شلیک میکنه`)).toBeVisible();
+  await expect(hint(page)).toHaveText(/^به کی شلیک میکنی؟ روی صندلی بزن \([۰-۹]+\)$/);
+  await expect(page.getByRole('button', { name: 'شلیک تفنگ' })).toHaveAttribute(
+    'data-glow',
+    'true',
+  );
+  await keepScreenshot(page, testInfo, 'scripted-gun-window');
+  await seatOf(page, person.userId).click();
+  await seatOf(page, 'p6').click();
+  await script.expectSent([
+    { path: '/gun/request', body: null },
+    { path: '/gun/shoot', body: { targetUserId: 'p6' } },
+  ]);
+
+  // Nobody has the floor: the button switches aiming on and off; aimed, a tap fires.
+  await script.advance();
+  const gun = page.getByRole('button', { name: 'شلیک تفنگ' });
+  await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز میتونی شلیک کنی');
+  await gun.click();
+  await expect(hint(page)).toHaveText('به کی شلیک میکنی؟ روی صندلی بزن');
+  await gun.click();
+  await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز میتونی شلیک کنی');
+  await gun.click();
+  await seatOf(page, 'p9').click();
+  await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز میتونی شلیک کنی');
+  await script.expectSent([
+    { path: '/gun/request', body: null },
+    { path: '/gun/shoot', body: { targetUserId: 'p6' } },
+    { path: '/gun/shoot', body: { targetUserId: 'p9' } },
+  ]);
+});
+
+test('shelter: accepted, then declined a night later; an offer withdrawn meanwhile sends no answer', async ({
+  request,
+}, testInfo) => {
+  const { person } = table;
+  const page = person.page;
+  const guard = { role: 'citizen', team: 'city' } as const;
+  const night = (phaseInstance: number, more: Record<string, unknown> = {}) =>
+    snapshotFor(person, guard, {
+      phase: 'شب',
+      phaseKind: 'Night',
+      phaseInstance,
+      phaseEndsAt: fromNow(120_000),
+      ...more,
+    });
+  const script = await playScript(request, server.baseUrl, table, [
+    { snapshot: night(9, { shelterOfferEndsAt: fromNow(60_000) }) },
+    { snapshot: night(9, { sheltered: true }) },
+    { snapshot: night(11, { shelterOfferEndsAt: fromNow(90_000) }) },
+    { snapshot: night(13, { shelterOfferEndsAt: fromNow(90_000) }) },
+    { snapshot: night(13) },
+  ]);
+
+  const offer = dialog(page);
+  await expect(offer.getByRole('heading', { name: 'پناه رو قبول میکنی؟' })).toBeVisible();
+  await expect(offer.getByText('پناهبان')).toBeVisible();
+  await expect(offer.getByText('امشب شلیک بهت اثر نداره، ولی قابلیتی هم نداری.')).toBeVisible();
+  await settle(page);
+  await keepScreenshot(page, testInfo, 'scripted-shelter-offer');
+  await offer.getByRole('button', { name: 'قبول' }).click();
+  await expect(offer).toHaveCount(0);
+  await script.expectSent([{ path: '/shelter', body: { take: true } }]);
+
+  await script.advance();
+  await expect(hint(page)).toHaveText('پناه گرفتی؛ امشب قابلیتی نداری');
+
+  await script.advance();
+  await offer.getByRole('button', { name: 'رد' }).click();
+  await expect(offer).toHaveCount(0);
+  await script.expectSent([
+    { path: '/shelter', body: { take: true } },
+    { path: '/shelter', body: { take: false } },
+  ]);
+
+  // The offer is gone from the game before the answer: the page only fetches again.
+  await script.advance();
+  await expect(offer.getByRole('heading', { name: 'پناه رو قبول میکنی؟' })).toBeVisible();
+  const fetched = page.waitForResponse((r) => r.url().endsWith('/api/v1/games/current'));
+  await script.advance();
+  await fetched;
+  const refetched = page.waitForResponse((r) => r.url().endsWith('/api/v1/games/current'));
+  await offer.getByRole('button', { name: 'قبول' }).click();
+  await refetched;
+  await expect(offer).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await script.sent()).toHaveLength(2);
+});
+
+test('ways: the panel holds the table until a way is chosen; a partner is named, then a citizen', async ({
+  request,
+}, testInfo) => {
+  const { person } = table;
+  const page = person.page;
+  const godfather = {
+    role: 'godfather',
+    team: 'mafia',
+    teammates: ['p5', 'p9'],
+    teamOrder: [person.userId, 'p5', 'p9'],
+    teammateRoles: { p5: 'mafia-simple', p9: 'negotiator' },
+  };
+  const ways = [
+    { key: 'shoot', name: 'شلیک', targetCount: 1, blocked: false, exclusiveWith: ['deal', 'rest'] },
+    {
+      key: 'rest',
+      name: 'استراحت',
+      targetCount: 0,
+      blocked: false,
+      exclusiveWith: ['shoot', 'deal'],
+    },
+    {
+      key: 'deal',
+      name: 'معامله',
+      targetCount: 1,
+      blocked: false,
+      picksPartner: true,
+      usableUntil: fromNow(45_000),
+      exclusiveWith: ['shoot', 'rest'],
+    },
+  ];
+  const night = (phaseInstance: number) =>
+    snapshotFor(person, godfather, {
+      phase: 'شب',
+      phaseKind: 'Night',
+      phaseInstance,
+      phaseEndsAt: fromNow(120_000),
+      abilities: ways,
+    });
+  const script = await playScript(request, server.baseUrl, table, [
+    { snapshot: night(9) },
+    { snapshot: night(11) },
+    { snapshot: night(13) },
+  ]);
+
+  const panel = page.getByRole('region', { name: /^تصمیم امشب \([۰-۹]+\)$/ });
+  await expect(panel).toBeVisible();
+  // The ways' own deadline is sooner than the night's end.
+  await expect(panel).toHaveAccessibleName(/\((۴[۰-۵]|۳[۰-۹])\)$/);
+  await expect(panel.getByText('امشب تیم چیکار کنه؟')).toBeVisible();
+  // One-target ways first, in the server's order.
+  await expect(panel.getByRole('button')).toHaveText(['شلیک', 'معامله', 'استراحت']);
+  await expect(seatOf(page, 'p5')).toContainText('مافیای ساده');
+  await expect(seatOf(page, 'p9')).toContainText('مذاکره‌کننده');
+  await settle(page);
+  await keepScreenshot(page, testInfo, 'scripted-ways');
+  await seatOf(page, 'p3').click({ force: true });
+
+  await panel.getByRole('button', { name: 'معامله' }).click();
+  const sheet = page.getByRole('dialog', { name: 'معامله' });
+  await expect(sheet.getByText('کدوم یارت رو میدی؟')).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveText([
+    `${nameOf('p5')} · مافیای ساده`,
+    `${nameOf('p9')} · مذاکره‌کننده`,
+  ]);
+  await settle(page);
+  await keepScreenshot(page, testInfo, 'scripted-partner');
+  await sheet.getByRole('button', { name: `${nameOf('p9')} · مذاکره‌کننده` }).click();
+  await expect(panel).toHaveCount(0);
+  await expect(hint(page)).toHaveText(`${nameOf('p9')} رو میدی؛ حالا یه شهروند رو روی میز بزن`);
+  await seatOf(page, 'p5').click();
+  await expect(snack(page)).toHaveText('یکی از شهروندها رو بزن.');
+  await seatOf(page, 'p3').click();
+  await script.expectSent([{ path: '/actions', body: actBody('deal', ['p9', 'p3']) }]);
+
+  // A new night brings the panel back; a way without targets is sent at once.
+  await script.advance();
+  await panel.getByRole('button', { name: 'استراحت' }).click();
+  await expect(panel).toHaveCount(0);
+  await script.expectSent([
+    { path: '/actions', body: actBody('deal', ['p9', 'p3']) },
+    { path: '/actions', body: actBody('rest', []) },
+  ]);
+
+  // A one-target way is then picked on the table.
+  await script.advance();
+  await panel.getByRole('button', { name: 'شلیک' }).click();
+  await expect(hint(page)).toHaveText('یک نفر دیگه رو روی میز بزن');
+  await seatOf(page, 'p4').click();
+  await script.expectSent([
+    { path: '/actions', body: actBody('deal', ['p9', 'p3']) },
+    { path: '/actions', body: actBody('rest', []) },
+    { path: '/actions', body: actBody('shoot', ['p4']) },
+  ]);
+});
+
+test('sequential vote: each candidate in turn, the main button votes for the open one only', async ({
+  request,
+}, testInfo) => {
+  const { person } = table;
+  const page = person.page;
+  const me = person.userId;
+  const citizen = { role: 'citizen', team: 'city' } as const;
+  const vote = (startedMsAgo: number, more: Record<string, unknown> = {}) =>
+    snapshotFor(person, citizen, {
+      phase: 'رأیگیری',
+      phaseKind: 'Voting',
+      votingMode: 'Sequential',
+      voteSeconds: 60,
+      voteQueue: ['p2', me, 'p6'],
+      phaseStartedAt: fromNow(-startedMsAgo),
+      phaseEndsAt: fromNow(180_000 - startedMsAgo),
+      canVote: true,
+      votes: [{ voterUserId: 'p4', targetUserId: 'p2' }],
+      ...more,
+    });
+  const script = await playScript(request, server.baseUrl, table, [
+    { snapshot: vote(0) },
+    {
+      snapshot: vote(0, {
+        myVotes: ['p2'],
+        votes: [
+          { voterUserId: 'p4', targetUserId: 'p2' },
+          { voterUserId: me, targetUserId: 'p2' },
+        ],
+      }),
+    },
+    { snapshot: vote(60_000) },
+    { snapshot: vote(180_000) },
+  ]);
+
+  await expect(banner(page)).toHaveText('رأیگیری');
+  await expect(hint(page)).toHaveText(`رأیگیری برای ${nameOf('p2')}`);
+  const voteForOpen = mainButton(page, `رأی به ${nameOf('p2')}`);
+  await expect(voteForOpen).toHaveAttribute('data-glow', 'true');
+  await expect(seatOf(page, 'p4').locator('[data-mark="raised-hand"]')).toBeVisible();
+  await expect(seatOf(page, me).locator('[data-mark="raised-hand"]')).toHaveCount(0);
+  await keepScreenshot(page, testInfo, 'scripted-sequential-vote');
+  // A seat tap never votes here.
+  await seatOf(page, 'p2').click();
+  await voteForOpen.click();
+  await script.expectSent([{ path: '/votes', body: { targetUserId: 'p2' } }]);
+
+  // Voted already: the button stays but no longer glows or sends.
+  await script.advance();
+  await expect(seatOf(page, me).locator('[data-mark="raised-hand"]')).toBeVisible();
+  await expect(voteForOpen).not.toHaveAttribute('data-glow');
+  await voteForOpen.click();
+
+  // My own candidacy: the button is hidden.
+  await script.advance();
+  await expect(hint(page)).toHaveText('رأیگیری برای شما');
+  await expect(page.getByRole('button', { name: /^رأی/ })).toHaveCount(0);
+
+  await script.advance();
+  await expect(hint(page)).toHaveText('پایان رأیگیری');
+  await page.getByRole('button', { name: 'رأی', exact: true }).click();
+  await page.waitForTimeout(500);
+  expect(await script.sent()).toEqual([{ path: '/votes', body: { targetUserId: 'p2' } }]);
+});
+
+test('chaos: the chooser picks a citizen, then shakes hands; out of turn a tap does nothing', async ({
+  request,
+}, testInfo) => {
+  const { person } = table;
+  const page = person.page;
+  const removed = Object.fromEntries(
+    ['p2', 'p4', 'p5', 'p6', 'p8', 'p9', 'p10'].map((id) => [id, { isAlive: false }]),
+  );
+  const citizen = { role: 'citizen', team: 'city' } as const;
+  const chaos = (phaseKind: string, turn: string, phaseInstance: number) =>
+    snapshotFor(
+      person,
+      citizen,
+      {
+        phase: 'کیاس',
+        phaseKind,
+        round: 4,
+        phaseInstance,
+        currentTurnUserId: turn,
+        turnEndsAt: fromNow(90_000),
+      },
+      removed,
+    );
+  const script = await playScript(request, server.baseUrl, table, [
+    { snapshot: chaos('ChaosPick', person.userId, 20) },
+    { snapshot: chaos('ChaosHandshake', person.userId, 21) },
+    { snapshot: chaos('ChaosHandshake', 'p3', 22) },
+  ]);
+
+  await expect(banner(page)).toHaveText('انتخاب شهروند');
+  await expect(hint(page)).toHaveText('شهروند خود را انتخاب کنید.');
+  await expect(seatOf(page, 'p2')).toHaveAccessibleName(`${nameOf('p2')}، حذف شده`);
+  await keepScreenshot(page, testInfo, 'scripted-chaos-pick');
+  await seatOf(page, 'p2').click();
+  await seatOf(page, 'p3').click();
+  await script.expectSent([{ path: '/chaos/choose', body: { targetUserId: 'p3' } }]);
+
+  await script.advance();
+  await expect(banner(page)).toHaveText('دست دادن');
+  await expect(hint(page)).toHaveText('با چه کسی دست میدهید؟ این انتخاب برنده را تعیین میکند.');
+  await keepScreenshot(page, testInfo, 'scripted-chaos-handshake');
+  await seatOf(page, 'p7').click();
+  await script.expectSent([
+    { path: '/chaos/choose', body: { targetUserId: 'p3' } },
+    { path: '/chaos/choose', body: { targetUserId: 'p7' } },
+  ]);
+
+  await script.advance();
+  await expect(seatOf(page, 'p3')).toHaveAccessibleName(`${nameOf('p3')}، در حال صحبت`);
+  await seatOf(page, 'p7').click();
+  await page.waitForTimeout(500);
+  expect(await script.sent()).toHaveLength(2);
+});
+
+test('the interrogation prompt goes on or calls it off; the trial vote chooses between two', async ({
+  request,
+}, testInfo) => {
+  const { person } = table;
+  const page = person.page;
+  const me = person.userId;
+  const citizen = { role: 'citizen', team: 'city' } as const;
+  const nap = (phaseInstance: number) =>
+    snapshotFor(person, citizen, {
+      phase: 'بازپرسی',
+      phaseKind: 'Nap',
+      phaseName: 'بازپرسی',
+      phaseInstance,
+      phaseEndsAt: fromNow(60_000),
+      abilities: [{ key: 'stop', name: 'لغو بازپرسی', targetCount: 0, blocked: false }],
+    });
+  const trial = (turn: string, candidates: string[]) =>
+    snapshotFor(person, citizen, {
+      phase: 'رأیگیری',
+      phaseKind: 'Voting',
+      phaseInstance: 12,
+      trialVote: true,
+      canVote: true,
+      currentTurnUserId: turn,
+      turnEndsAt: fromNow(90_000),
+      revoteCandidates: candidates,
+    });
+  const script = await playScript(request, server.baseUrl, table, [
+    { snapshot: nap(9) },
+    { snapshot: nap(10) },
+    { snapshot: trial(me, ['p4', 'p8']) },
+    { snapshot: trial(me, ['p2', 'p4', 'p8']) },
+    { snapshot: trial('p2', ['p2', 'p4', 'p8']) },
+  ]);
+
+  const interrogation = page.getByRole('region', { name: /^بازپرسی \([۰-۹]+\)$/ });
+  await expect(
+    interrogation.getByText('برای ادامه بازپرسی لایک و برای لغو آن دیسلایک را بزن'),
+  ).toBeVisible();
+  await expect(banner(page)).toHaveText('بازپرسی');
+  await expect(hint(page)).toHaveCount(0);
+  await settle(page);
+  await keepScreenshot(page, testInfo, 'scripted-interrogation');
+  await interrogation.getByRole('button', { name: 'ادامه' }).click();
+  await expect(interrogation).toHaveCount(0);
+
+  await script.advance();
+  await interrogation.getByRole('button', { name: 'لغو' }).click();
+  await expect(interrogation).toHaveCount(0);
+  await script.expectSent([{ path: '/actions', body: actBody('stop', []) }]);
+
+  await script.advance();
+  const prompt = page.getByRole('region', { name: /^رأی تو \([۰-۹]+\)$/ });
+  await expect(prompt.getByText('یکی از این دو نفر باید بیرون بره')).toBeVisible();
+  await expect(prompt.getByRole('button')).toHaveText([
+    `۴ · ${nameOf('p4')}`,
+    `۸ · ${nameOf('p8')}`,
+  ]);
+  await settle(page);
+  await keepScreenshot(page, testInfo, 'scripted-trial-vote');
+  await prompt.getByRole('button', { name: `۸ · ${nameOf('p8')}` }).click();
+  await script.expectSent([
+    { path: '/actions', body: actBody('stop', []) },
+    { path: '/votes', body: { targetUserId: 'p8' } },
+  ]);
+
+  // Three on trial: no prompt; only a candidate's seat takes my ballot.
+  await script.advance();
+  await expect(prompt).toHaveCount(0);
+  await expect(hint(page)).toHaveText(/^نوبت رأی توئه \([۰-۹]+\)$/);
+  await keepScreenshot(page, testInfo, 'scripted-trial-three');
+  await seatOf(page, 'p3').click();
+  await seatOf(page, 'p2').click();
+  await script.expectSent([
+    { path: '/actions', body: actBody('stop', []) },
+    { path: '/votes', body: { targetUserId: 'p8' } },
+    { path: '/votes', body: { targetUserId: 'p2' } },
+  ]);
+
+  // Someone else's ballot: the seats take none of mine.
+  await script.advance();
+  await expect(hint(page)).toHaveText(new RegExp(`^نوبت رأی ${nameOf('p2')} \\([۰-۹]+\\)$`));
+  await seatOf(page, 'p4').click();
+  await page.waitForTimeout(500);
+  expect(await script.sent()).toHaveLength(3);
+});
+
+test('the opening: the role card, the last seconds counted down, then the introduction night', async ({
+  request,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const { person } = table;
+  const page = person.page;
+  await playScript(request, server.baseUrl, table, [
+    {
+      snapshot: snapshotFor(
+        person,
+        {
+          role: 'godfather',
+          team: 'mafia',
+          teammates: ['p5'],
+          teammateRoles: { p5: 'mafia-simple' },
+        },
+        {
+          phase: 'شب معارفه',
+          phaseKind: 'Night',
+          round: 0,
+          phaseInstance: 1,
+          turnEndsAt: fromNow(12_000),
+          phaseEndsAt: fromNow(60_000),
+        },
+      ),
+    },
+  ]);
+
+  await expect(page.getByText('نقش تو', { exact: true })).toBeVisible();
+  await expect(page.getByText('پدرخوانده', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('تیم مافیا')).toBeVisible();
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, testInfo, 'scripted-opening-role');
+
+  await expect(page.getByText('بازی شروع میشه')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('timer').filter({ hasText: /^[۱-۵]$/ })).toBeVisible();
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, testInfo, 'scripted-opening-countdown');
+
+  await expect(page.getByText('بازی شروع میشه')).toHaveCount(0, { timeout: 10_000 });
+  await expect(hint(page)).toHaveText('یارهات با نقششون روی میز مشخص شدن');
+  await expect(seatOf(page, 'p5')).toContainText('مافیای ساده');
+  await keepScreenshot(page, testInfo, 'scripted-introduction-night');
+});
