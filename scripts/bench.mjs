@@ -1,23 +1,42 @@
-// Start-up figures of the sign-in route: the JS and CSS it needs (gzip) and the time from
-// navigation to its first paint in Chromium with a 4x CPU slow-down. Prints; fails nothing.
-import { execFileSync, spawnSync } from 'node:child_process';
+// The client's speed figures, each in Chromium with a 4x CPU slow-down. Prints; fails nothing.
+//   startup  the JS and CSS the sign-in route needs (gzip), what the entry chunk is made of,
+//            and the time from navigation to the sign-in route's first paint
+//   game     the once-a-second rebuild of a 13-seat game screen: commit times and seats drawn
+//   heap     the JS heap over a long bot game on the local server, and detached DOM nodes
+// `npm run bench` runs all three; `npm run bench -- game` (or any list of them) runs some.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
+const repo = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuSlowdown = 4;
-// A build of its own, so that a build running beside it cannot swap the files mid-measurement.
-const dist = join(import.meta.dirname, '..', 'bench-results', 'dist');
+// Builds of their own, so that a build running beside them cannot swap the files mid-measurement.
+const dist = join(repo, 'bench-results', 'dist');
+const gameDist = join(repo, 'bench-results', 'game-dist');
 const budgetKb = 150;
+const aimKb = 100;
 
-function build() {
-  const result = spawnSync('npm', ['run', 'build', '-w', 'client', '--', '--outDir', dist, '--emptyOutDir', '--manifest', '--logLevel', 'error'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('The client build failed');
+const sections = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['startup', 'game', 'heap'];
+for (const name of sections) {
+  if (!['startup', 'game', 'heap'].includes(name)) throw new Error(`Unknown bench section "${name}"`);
+}
+
+function run(command, args, what) {
+  const result = spawnSync(command, args, { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`${what} failed`);
+}
+
+// Hidden source maps: the chunks stay byte for byte what a plain build makes.
+function buildClient() {
+  run('npm', ['run', 'build', '-w', 'client', '--', '--outDir', dist, '--emptyOutDir', '--manifest', '--sourcemap', 'hidden', '--logLevel', 'error'], 'The client build');
+}
+
+function buildGameBench() {
+  run('npx', ['vite', 'build', '--config', 'client/bench/vite.config.ts', '--outDir', gameDist, '--emptyOutDir', '--logLevel', 'error'], 'The game screen bench build');
 }
 
 function chromiumPath() {
@@ -25,21 +44,21 @@ function chromiumPath() {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
-const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.webp': 'image/webp', '.png': 'image/png', '.json': 'application/json', '.webmanifest': 'application/manifest+json' };
+const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.webp': 'image/webp', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.webmanifest': 'application/manifest+json' };
 
-/** The built client on a free port; page addresses get index.html, as the local server does. */
-function serveDist() {
+/** A built folder on a free port; page addresses get index.html, as the local server does. */
+function serve(root, headers = {}) {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));
-    let file = join(dist, path);
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       if (path.startsWith('/api/') || path.startsWith('/hubs/') || extname(path)) {
         response.writeHead(404).end();
         return;
       }
-      file = join(dist, 'index.html');
+      file = join(root, 'index.html');
     }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', ...headers });
     createReadStream(file).pipe(response);
   });
   return new Promise((resolve) => {
@@ -50,14 +69,37 @@ function serveDist() {
   });
 }
 
-const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'fa-IR', serviceWorkers: 'block' };
 
-/** One cold visit: the files fetched before the sign-in route was painted, and when it was. */
-async function visit(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'fa-IR', serviceWorkers: 'block' });
+async function slowedPage(browser, options = {}) {
+  const context = await browser.newContext({ ...phone, ...options });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Nearest-rank percentile. */
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+const kb = (value) => `${value.toFixed(1).padStart(6)} KB`;
+
+// ---- start-up -------------------------------------------------------------------------------
+
+/** One cold visit: the files fetched before the sign-in route was painted, and when it was. */
+async function visit(browser, url) {
+  const { context, page } = await slowedPage(browser);
   const fetched = [];
   page.on('requestfinished', (request) => fetched.push({ path: new URL(request.url()).pathname, at: Date.now() }));
   // The frame after the sign-in screen's landmark appears is its first paint.
@@ -86,8 +128,7 @@ async function visit(browser, url) {
  * What drawing the sign-in route needs: the entry with its static imports, and the sign-in
  * screen's lazily loaded chunk with its static imports, each with its CSS.
  */
-function startUpFiles() {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+function startUpFiles(manifest) {
   const files = new Set();
   const add = (key) => {
     const chunk = manifest[key];
@@ -103,33 +144,308 @@ function startUpFiles() {
   return [...files];
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+const base64 = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
 
-build();
-const server = await serveDist();
+/** The numbers of one source map segment (base64 VLQ). */
+function segmentValues(text) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = base64[char];
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** Where a source belongs: its package, or its folder in this repository. */
+function sourceGroup(source) {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (inPackage) return inPackage[1];
+  const own = /(client\/src|contract\/src)\/(.*)$/.exec(source);
+  if (!own) return '(generated)';
+  const parts = own[2].split('/');
+  return [own[1], ...parts.slice(0, Math.min(parts.length, 3))].join('/');
+}
+
+/**
+ * The chunk's minified bytes by the source they came from (read from its source map), with
+ * the chunk's gzip size shared out in the same proportion: an estimate of what each costs.
+ */
+function chunkMakeUp(file) {
+  const code = readFileSync(file, 'utf8');
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const lines = code.split('\n');
+  const bytes = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((mapped, lineIndex) => {
+    const line = lines[lineIndex] ?? '';
+    let column = 0;
+    const starts = [];
+    for (const segment of mapped.split(',')) {
+      if (!segment) continue;
+      const values = segmentValues(segment);
+      column += values[0];
+      if (values.length > 1) source += values[1];
+      starts.push({ column, source: values.length > 1 ? source : -1 });
+    }
+    starts.forEach((start, i) => {
+      const end = i + 1 < starts.length ? starts[i + 1].column : line.length;
+      const group = start.source < 0 ? '(generated)' : sourceGroup(map.sources[start.source]);
+      bytes.set(group, (bytes.get(group) ?? 0) + end - start.column);
+    });
+  });
+  const total = [...bytes.values()].reduce((sum, n) => sum + n, 0);
+  const gzip = gzipKb(file);
+  return [...bytes].map(([group, n]) => ({ group, kb: (n / total) * gzip })).sort((a, b) => b.kb - a.kb);
+}
+
+async function startUp(browser) {
+  buildClient();
+  const server = await serve(dist);
+  try {
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await visit(browser, server.url));
+
+    const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+    const sizes = startUpFiles(manifest).map((path) => ({ path, kb: gzipKb(join(dist, path)) }));
+    const jsKb = sizes.filter((s) => s.path.endsWith('.js')).reduce((sum, s) => sum + s.kb, 0);
+    const cssKb = sizes.filter((s) => s.path.endsWith('.css')).reduce((sum, s) => sum + s.kb, 0);
+    const early = [...new Set(results[0].needed)].filter((path) => !sizes.some((s) => `/${s.path}` === path));
+
+    console.log('Start-up bundle of the sign-in route (gzip):');
+    for (const { path, kb: size } of sizes.sort((a, b) => b.kb - a.kb)) console.log(`  ${kb(size)}  ${path}`);
+    console.log(`  JS  ${jsKb.toFixed(1)} KB (budget ${budgetKb} KB${jsKb > budgetKb ? ', OVER' : ''}, aim ${aimKb} KB)`);
+    console.log(`  CSS ${cssKb.toFixed(1)} KB`);
+    if (early.length) console.log(`  also fetched before the first paint, not needed for it: ${early.join(', ')}`);
+
+    const entry = manifest['index.html'].file;
+    console.log(`Entry chunk ${entry} by source, estimated gzip share (largest first):`);
+    for (const { group, kb: size } of chunkMakeUp(join(dist, entry)).filter((g) => g.kb >= 0.3)) {
+      console.log(`  ${kb(size)}  ${group}`);
+    }
+
+    const paints = results.map((r) => r.paintMs);
+    console.log(`First paint of the sign-in route, ${cpuSlowdown}x CPU slow-down, median of ${runs}: ${median(paints).toFixed(0)} ms`);
+    console.log(`  runs: ${paints.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+  } finally {
+    await server.close();
+  }
+}
+
+// ---- game screen rebuild --------------------------------------------------------------------
+
+const gameSeconds = Number(process.env.BENCH_GAME_SECONDS ?? 30);
+
+async function gameScreen(browser) {
+  buildGameBench();
+  // Cross-origin isolated, so that the page's clock reads to a few microseconds, not 0.1 ms.
+  const server = await serve(gameDist, { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' });
+  const { context, page } = await slowedPage(browser);
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  try {
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => window.__gameBench?.commits.length > 0, null, { timeout: 60_000 });
+    await page.waitForTimeout(gameSeconds * 1000);
+    const { commits, seatCount } = await page.evaluate(() => window.__gameBench);
+    if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
+
+    const ticks = commits.filter((c) => c.kind === 'tick');
+    const pushes = commits.filter((c) => c.kind === 'push');
+    console.log(`Game screen rebuild, ${seatCount} seats, ${cpuSlowdown}x CPU slow-down, ${gameSeconds} s (profiling build; time is React's render duration of the commit):`);
+    if (ticks.length === 0) {
+      console.log('  no tick commits recorded');
+      return;
+    }
+    const times = ticks.map((c) => c.renderMs);
+    console.log(`  ticks: ${ticks.length}; median ${median(times).toFixed(2)} ms (budget 1 ms), p95 ${percentile(times, 95).toFixed(2)} ms (budget 4 ms), max ${Math.max(...times).toFixed(2)} ms`);
+    const seatsPerTick = ticks.map((c) => c.seats.length);
+    console.log(`  seats drawn per tick: ${seatsPerTick.reduce((a, b) => a + b, 0) / ticks.length} on average, at most ${Math.max(...seatsPerTick)} (unchanged seats should be 0)`);
+    if (pushes.length) {
+      const drawn = pushes.map((c) => c.seats.length);
+      console.log(`  snapshots with one seat changed: ${pushes.length}; seats drawn ${drawn.join(', ')} (should be 1 each); median ${median(pushes.map((c) => c.renderMs)).toFixed(2)} ms`);
+    }
+    // Which components a tick rebuilds and what each costs with all it renders below it.
+    const census = new Map();
+    for (const tick of ticks) {
+      for (const [name, { renders, ms }] of Object.entries(tick.rendered ?? {})) {
+        const entry = census.get(name) ?? { renders: 0, ms: [] };
+        entry.renders += renders;
+        entry.ms.push(ms);
+        census.set(name, entry);
+      }
+    }
+    console.log('  components rendered per tick (renders per tick; median ms per tick over those renders, with all each renders below it):');
+    const rows = [...census].sort((a, b) => median(b[1].ms) - median(a[1].ms));
+    console.log(`    ${rows.map(([name, e]) => `${name} ${+(e.renders / ticks.length).toFixed(1)}× ${median(e.ms).toFixed(2)}`).join(', ')}`);
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+// ---- heap over a long bot game --------------------------------------------------------------
+
+const heapMinutes = Number(process.env.BENCH_HEAP_MINUTES ?? 6);
+const timeScale = process.env.BENCH_TIME_SCALE ?? '10';
+
+/** The local game service in development mode on a free port, serving the bench build. */
+function startLocalServer() {
+  const child = spawn(join(repo, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: repo,
+    env: { ...process.env, GAME_MODE: 'development', PORT: '0', HOST: '127.0.0.1', CLIENT_DIST: dist, TIME_SCALE: timeScale, AFTER_GAME_CHAT_SECONDS: '5' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`The local server did not start within 30 s:\n${output}`)), 30_000);
+    const fail = (error) => {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(error);
+    };
+    const onData = (chunk) => {
+      output += chunk.toString();
+      const address = /at (http:\/\/[^\s]+)/.exec(output)?.[1];
+      if (!address) return;
+      clearTimeout(timer);
+      child.stdout.off('data', onData);
+      child.stdout.resume();
+      child.stderr.resume();
+      resolve({
+        url: address,
+        stop: () =>
+          new Promise((done) => {
+            if (child.exitCode !== null || child.signalCode !== null) return done();
+            const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+            child.once('exit', () => {
+              clearTimeout(force);
+              done();
+            });
+            child.kill('SIGTERM');
+          }),
+      });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => (output += chunk.toString()));
+    child.once('exit', (code) => fail(new Error(`The local server exited (${code}) before listening:\n${output}`)));
+  });
+}
+
+async function api(base, method, path, body) {
+  const answer = await fetch(`${base}${path}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+  return answer.json();
+}
+
+/** Signs a new person in through the sign-in screen and opens a full private table of bots. */
+async function personAtBotTable(page, base) {
+  const phoneNumber = `0912${String(Date.now() % 1e7).padStart(7, '0')}`;
+  await api(base, 'POST', '/dev/users', { phoneNumber, displayName: 'محک' });
+  await page.goto(`${base}/`);
+  await page.getByRole('textbox', { name: 'شماره همراه' }).fill(phoneNumber);
+  await page.getByRole('button', { name: 'دریافت کد' }).click();
+  let code = null;
+  for (let i = 0; i < 50 && code === null; i++) {
+    code = await api(base, 'GET', `/dev/otp?phoneNumber=${phoneNumber}`).then((a) => a.code, () => null);
+    if (code === null) await page.waitForTimeout(200);
+  }
+  await page.locator('input[autocomplete="one-time-code"]').pressSequentially(code);
+  await page.waitForURL(/\/home$/, { timeout: 60_000 });
+
+  await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
+  await page.getByRole('button', { name: 'خصوصی' }).click();
+  await page.getByRole('button', { name: 'ساخت میز' }).click();
+  await page.getByRole('dialog', { name: 'چه سناریویی؟' }).getByRole('button').first().click();
+  // The largest table the scenario allows.
+  await page.getByRole('button', { name: /نفره$/ }).last().click();
+  await page.getByRole('dialog', { name: 'دعوت دوستان' }).waitFor();
+  await page.getByRole('button', { name: 'بستن' }).last().click({ position: { x: 8, y: 8 } });
+  await page.waitForURL(/\/room$/, { timeout: 30_000 });
+  const { tokens } = await api(base, 'POST', '/dev/users', { phoneNumber });
+  const roomAnswer = await fetch(`${base}/api/v1/rooms/current`, { headers: { authorization: `Bearer ${tokens.accessToken}` } });
+  const room = await roomAnswer.json();
+  await api(base, 'POST', '/dev/bots', { roomCode: room.code, count: room.maxPlayers - 1 });
+  await page.waitForURL(/\/game$/, { timeout: 60_000 });
+  return room.maxPlayers;
+}
+
+/** The JS heap in use after two full collections, in MB. */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/** DOM nodes no longer in the document but still held by script, or null where not supported. */
+async function detachedNodes(cdp) {
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { detachedNodes: found } = await cdp.send('DOM.getDetachedDomNodes');
+    return found.reduce((sum, d) => sum + 1 + (d.retainedNodeIds?.length ?? 0), 0);
+  } catch {
+    return null;
+  }
+}
+
+async function heap(browser) {
+  if (!existsSync(join(dist, 'index.html'))) buildClient();
+  const server = await startLocalServer();
+  const { context, page, cdp } = await slowedPage(browser);
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  try {
+    const seats = await personAtBotTable(page, server.url);
+    await cdp.send('DOM.enable');
+    const onGame = () => new URL(page.url()).pathname === '/game';
+    console.log(`Heap over a bot game: ${seats} seats, server clock ×${timeScale}, ${cpuSlowdown}x CPU slow-down, at most ${heapMinutes} min:`);
+    await page.waitForTimeout(20_000);
+    const warm = await heapAfterGc(cdp);
+    const samples = [warm];
+    let onScreen = await detachedNodes(cdp);
+    const started = Date.now();
+    let over = false;
+    while (Date.now() - started < heapMinutes * 60_000) {
+      await page.waitForTimeout(20_000);
+      if (!onGame()) {
+        over = true;
+        break;
+      }
+      samples.push(await heapAfterGc(cdp));
+      onScreen = await detachedNodes(cdp);
+    }
+    const last = samples.at(-1);
+    console.log(`  after warm-up ${warm.toFixed(2)} MB; during the game ${samples.map((s) => s.toFixed(2)).join(', ')} MB`);
+    console.log(`  growth ${(last - warm).toFixed(2)} MB (${(((last - warm) / warm) * 100).toFixed(1)} %) over ${((Date.now() - started) / 60_000).toFixed(1)} min${over ? '' : ' (game still running)'}`);
+    if (over) {
+      // Results, their chat and the way back: the game screen should be gone, not held.
+      await page.waitForTimeout(15_000);
+      const after = await heapAfterGc(cdp);
+      console.log(`  game over, now on ${new URL(page.url()).pathname}: heap ${after.toFixed(2)} MB`);
+    }
+    const left = await detachedNodes(cdp);
+    if (left === null) console.log('  detached DOM nodes: not reported by this browser');
+    else console.log(`  detached DOM nodes: ${onScreen} during the game, ${left} at the end`);
+    if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
+  } finally {
+    await context.close();
+    await server.stop();
+  }
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const results = [];
-  for (let i = 0; i < runs; i++) results.push(await visit(browser, server.url));
-
-  const sizes = startUpFiles().map((path) => ({ path, kb: gzipKb(join(dist, path)) }));
-  const jsKb = sizes.filter((s) => s.path.endsWith('.js')).reduce((sum, s) => sum + s.kb, 0);
-  const cssKb = sizes.filter((s) => s.path.endsWith('.css')).reduce((sum, s) => sum + s.kb, 0);
-  const early = [...new Set(results[0].needed)].filter((path) => !sizes.some((s) => `/${s.path}` === path));
-
-  console.log('Start-up bundle of the sign-in route (gzip):');
-  for (const { path, kb } of sizes.sort((a, b) => b.kb - a.kb)) console.log(`  ${kb.toFixed(1).padStart(7)} KB  ${path}`);
-  console.log(`  JS  ${jsKb.toFixed(1)} KB (budget ${budgetKb} KB${jsKb > budgetKb ? ', OVER' : ''})`);
-  console.log(`  CSS ${cssKb.toFixed(1)} KB`);
-  if (early.length) console.log(`  also fetched before the first paint, not needed for it: ${early.join(', ')}`);
-  const paints = results.map((r) => r.paintMs);
-  console.log(`First paint of the sign-in route, ${cpuSlowdown}x CPU slow-down, median of ${runs}: ${median(paints).toFixed(0)} ms`);
-  console.log(`  runs: ${paints.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+  if (sections.includes('startup')) await startUp(browser);
+  if (sections.includes('game')) await gameScreen(browser);
+  if (sections.includes('heap')) await heap(browser);
 } finally {
   await browser.close();
-  await server.close();
 }
