@@ -20,9 +20,11 @@ const gameDist = join(repo, 'bench-results', 'game-dist');
 const budgetKb = 150;
 const aimKb = 100;
 
-const sections = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['startup', 'game', 'heap'];
+const sections =
+  process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['startup', 'game', 'heap'];
 for (const name of sections) {
-  if (!['startup', 'game', 'heap'].includes(name)) throw new Error(`Unknown bench section "${name}"`);
+  if (!['startup', 'game', 'heap'].includes(name))
+    throw new Error(`Unknown bench section "${name}"`);
 }
 
 function run(command, args, what) {
@@ -32,19 +34,63 @@ function run(command, args, what) {
 
 // Hidden source maps: the chunks stay byte for byte what a plain build makes.
 function buildClient() {
-  run('npm', ['run', 'build', '-w', 'client', '--', '--outDir', dist, '--emptyOutDir', '--manifest', '--sourcemap', 'hidden', '--logLevel', 'error'], 'The client build');
+  run(
+    'npm',
+    [
+      'run',
+      'build',
+      '-w',
+      'client',
+      '--',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+      '--manifest',
+      '--sourcemap',
+      'hidden',
+      '--logLevel',
+      'error',
+    ],
+    'The client build',
+  );
 }
 
 function buildGameBench() {
-  run('npx', ['vite', 'build', '--config', 'client/bench/vite.config.ts', '--outDir', gameDist, '--emptyOutDir', '--logLevel', 'error'], 'The game screen bench build');
+  run(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--config',
+      'client/bench/vite.config.ts',
+      '--outDir',
+      gameDist,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    'The game screen bench build',
+  );
 }
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
-const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.webp': 'image/webp', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.webmanifest': 'application/manifest+json' };
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
 
 /** A built folder on a free port; page addresses get index.html, as the local server does. */
 function serve(root, headers = {}) {
@@ -58,18 +104,30 @@ function serve(root, headers = {}) {
       }
       file = join(root, 'index.html');
     }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', ...headers });
+    response.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      ...headers,
+    });
     createReadStream(file).pipe(response);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) });
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise((done) => server.close(done)),
+      });
     });
   });
 }
 
-const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'fa-IR', serviceWorkers: 'block' };
+const phone = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fa-IR',
+  serviceWorkers: 'block',
+};
 
 async function slowedPage(browser, options = {}) {
   const context = await browser.newContext({ ...phone, ...options });
@@ -101,7 +159,9 @@ const kb = (value) => `${value.toFixed(1).padStart(6)} KB`;
 async function visit(browser, url) {
   const { context, page } = await slowedPage(browser);
   const fetched = [];
-  page.on('requestfinished', (request) => fetched.push({ path: new URL(request.url()).pathname, at: Date.now() }));
+  page.on('requestfinished', (request) =>
+    fetched.push({ path: new URL(request.url()).pathname, at: Date.now() }),
+  );
   // The frame after the sign-in screen's landmark appears is its first paint.
   await page.addInitScript(() => {
     const watch = new MutationObserver(() => {
@@ -120,7 +180,9 @@ async function visit(browser, url) {
   await page.waitForFunction(() => window.__firstPaint !== undefined, null, { timeout: 60_000 });
   const paint = await page.evaluate(() => window.__firstPaint);
   await context.close();
-  const needed = fetched.filter((f) => f.at <= paint.wall && /\.(js|css)$/.test(f.path)).map((f) => f.path);
+  const needed = fetched
+    .filter((f) => f.at <= paint.wall && /\.(js|css)$/.test(f.path))
+    .map((f) => f.path);
   return { paintMs: paint.ms, needed };
 }
 
@@ -138,13 +200,18 @@ function startUpFiles(manifest) {
     for (const imported of chunk.imports ?? []) add(imported);
   };
   add('index.html');
-  const login = Object.keys(manifest).find((key) => /\/LoginScreen\.tsx$/.test(key) && manifest[key].isDynamicEntry);
+  const login = Object.keys(manifest).find(
+    (key) => /\/LoginScreen\.tsx$/.test(key) && manifest[key].isDynamicEntry,
+  );
   if (login) add(login);
-  else console.log('  (no lazily loaded sign-in screen found in the build; counting the entry only)');
+  else
+    console.log('  (no lazily loaded sign-in screen found in the build; counting the entry only)');
   return [...files];
 }
 
-const base64 = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+const base64 = Object.fromEntries(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
+);
 
 /** The numbers of one source map segment (base64 VLQ). */
 function segmentValues(text) {
@@ -203,7 +270,9 @@ function chunkMakeUp(file) {
   });
   const total = [...bytes.values()].reduce((sum, n) => sum + n, 0);
   const gzip = gzipKb(file);
-  return [...bytes].map(([group, n]) => ({ group, kb: (n / total) * gzip })).sort((a, b) => b.kb - a.kb);
+  return [...bytes]
+    .map(([group, n]) => ({ group, kb: (n / total) * gzip }))
+    .sort((a, b) => b.kb - a.kb);
 }
 
 async function startUp(browser) {
@@ -217,13 +286,19 @@ async function startUp(browser) {
     const sizes = startUpFiles(manifest).map((path) => ({ path, kb: gzipKb(join(dist, path)) }));
     const jsKb = sizes.filter((s) => s.path.endsWith('.js')).reduce((sum, s) => sum + s.kb, 0);
     const cssKb = sizes.filter((s) => s.path.endsWith('.css')).reduce((sum, s) => sum + s.kb, 0);
-    const early = [...new Set(results[0].needed)].filter((path) => !sizes.some((s) => `/${s.path}` === path));
+    const early = [...new Set(results[0].needed)].filter(
+      (path) => !sizes.some((s) => `/${s.path}` === path),
+    );
 
     console.log('Start-up bundle of the sign-in route (gzip):');
-    for (const { path, kb: size } of sizes.sort((a, b) => b.kb - a.kb)) console.log(`  ${kb(size)}  ${path}`);
-    console.log(`  JS  ${jsKb.toFixed(1)} KB (budget ${budgetKb} KB${jsKb > budgetKb ? ', OVER' : ''}, aim ${aimKb} KB)`);
+    for (const { path, kb: size } of sizes.sort((a, b) => b.kb - a.kb))
+      console.log(`  ${kb(size)}  ${path}`);
+    console.log(
+      `  JS  ${jsKb.toFixed(1)} KB (budget ${budgetKb} KB${jsKb > budgetKb ? ', OVER' : ''}, aim ${aimKb} KB)`,
+    );
     console.log(`  CSS ${cssKb.toFixed(1)} KB`);
-    if (early.length) console.log(`  also fetched before the first paint, not needed for it: ${early.join(', ')}`);
+    if (early.length)
+      console.log(`  also fetched before the first paint, not needed for it: ${early.join(', ')}`);
 
     const entry = manifest['index.html'].file;
     console.log(`Entry chunk ${entry} by source, estimated gzip share (largest first):`);
@@ -232,7 +307,9 @@ async function startUp(browser) {
     }
 
     const paints = results.map((r) => r.paintMs);
-    console.log(`First paint of the sign-in route, ${cpuSlowdown}x CPU slow-down, median of ${runs}: ${median(paints).toFixed(0)} ms`);
+    console.log(
+      `First paint of the sign-in route, ${cpuSlowdown}x CPU slow-down, median of ${runs}: ${median(paints).toFixed(0)} ms`,
+    );
     console.log(`  runs: ${paints.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   } finally {
     await server.close();
@@ -246,31 +323,44 @@ const gameSeconds = Number(process.env.BENCH_GAME_SECONDS ?? 30);
 async function gameScreen(browser) {
   buildGameBench();
   // Cross-origin isolated, so that the page's clock reads to a few microseconds, not 0.1 ms.
-  const server = await serve(gameDist, { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' });
+  const server = await serve(gameDist, {
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+  });
   const { context, page } = await slowedPage(browser);
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   try {
     await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => window.__gameBench?.commits.length > 0, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.__gameBench?.commits.length > 0, null, {
+      timeout: 60_000,
+    });
     await page.waitForTimeout(gameSeconds * 1000);
     const { commits, seatCount } = await page.evaluate(() => window.__gameBench);
     if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
 
     const ticks = commits.filter((c) => c.kind === 'tick');
     const pushes = commits.filter((c) => c.kind === 'push');
-    console.log(`Game screen rebuild, ${seatCount} seats, ${cpuSlowdown}x CPU slow-down, ${gameSeconds} s (profiling build; time is React's render duration of the commit):`);
+    console.log(
+      `Game screen rebuild, ${seatCount} seats, ${cpuSlowdown}x CPU slow-down, ${gameSeconds} s (profiling build; time is React's render duration of the commit):`,
+    );
     if (ticks.length === 0) {
       console.log('  no tick commits recorded');
       return;
     }
     const times = ticks.map((c) => c.renderMs);
-    console.log(`  ticks: ${ticks.length}; median ${median(times).toFixed(2)} ms (budget 1 ms), p95 ${percentile(times, 95).toFixed(2)} ms (budget 4 ms), max ${Math.max(...times).toFixed(2)} ms`);
+    console.log(
+      `  ticks: ${ticks.length}; median ${median(times).toFixed(2)} ms (budget 1 ms), p95 ${percentile(times, 95).toFixed(2)} ms (budget 4 ms), max ${Math.max(...times).toFixed(2)} ms`,
+    );
     const seatsPerTick = ticks.map((c) => c.seats.length);
-    console.log(`  seats drawn per tick: ${seatsPerTick.reduce((a, b) => a + b, 0) / ticks.length} on average, at most ${Math.max(...seatsPerTick)} (unchanged seats should be 0)`);
+    console.log(
+      `  seats drawn per tick: ${seatsPerTick.reduce((a, b) => a + b, 0) / ticks.length} on average, at most ${Math.max(...seatsPerTick)} (unchanged seats should be 0)`,
+    );
     if (pushes.length) {
       const drawn = pushes.map((c) => c.seats.length);
-      console.log(`  snapshots with one seat changed: ${pushes.length}; seats drawn ${drawn.join(', ')} (should be 1 each); median ${median(pushes.map((c) => c.renderMs)).toFixed(2)} ms`);
+      console.log(
+        `  snapshots with one seat changed: ${pushes.length}; seats drawn ${drawn.join(', ')} (should be 1 each); median ${median(pushes.map((c) => c.renderMs)).toFixed(2)} ms`,
+      );
     }
     // Which components a tick rebuilds and what each costs with all it renders below it.
     const census = new Map();
@@ -282,9 +372,13 @@ async function gameScreen(browser) {
         census.set(name, entry);
       }
     }
-    console.log('  components rendered per tick (renders per tick; median ms per tick over those renders, with all each renders below it):');
+    console.log(
+      '  components rendered per tick (renders per tick; median ms per tick over those renders, with all each renders below it):',
+    );
     const rows = [...census].sort((a, b) => median(b[1].ms) - median(a[1].ms));
-    console.log(`    ${rows.map(([name, e]) => `${name} ${+(e.renders / ticks.length).toFixed(1)}× ${median(e.ms).toFixed(2)}`).join(', ')}`);
+    console.log(
+      `    ${rows.map(([name, e]) => `${name} ${+(e.renders / ticks.length).toFixed(1)}× ${median(e.ms).toFixed(2)}`).join(', ')}`,
+    );
   } finally {
     await context.close();
     await server.close();
@@ -300,12 +394,23 @@ const timeScale = process.env.BENCH_TIME_SCALE ?? '10';
 function startLocalServer() {
   const child = spawn(join(repo, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: repo,
-    env: { ...process.env, GAME_MODE: 'development', PORT: '0', HOST: '127.0.0.1', CLIENT_DIST: dist, TIME_SCALE: timeScale, AFTER_GAME_CHAT_SECONDS: '5' },
+    env: {
+      ...process.env,
+      GAME_MODE: 'development',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      CLIENT_DIST: dist,
+      TIME_SCALE: timeScale,
+      AFTER_GAME_CHAT_SECONDS: '5',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => fail(new Error(`The local server did not start within 30 s:\n${output}`)), 30_000);
+    const timer = setTimeout(
+      () => fail(new Error(`The local server did not start within 30 s:\n${output}`)),
+      30_000,
+    );
     const fail = (error) => {
       clearTimeout(timer);
       child.kill('SIGKILL');
@@ -335,12 +440,18 @@ function startLocalServer() {
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', (chunk) => (output += chunk.toString()));
-    child.once('exit', (code) => fail(new Error(`The local server exited (${code}) before listening:\n${output}`)));
+    child.once('exit', (code) =>
+      fail(new Error(`The local server exited (${code}) before listening:\n${output}`)),
+    );
   });
 }
 
 async function api(base, method, path, body) {
-  const answer = await fetch(`${base}${path}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const answer = await fetch(`${base}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
   return answer.json();
 }
@@ -354,7 +465,10 @@ async function personAtBotTable(page, base) {
   await page.getByRole('button', { name: 'دریافت کد' }).click();
   let code = null;
   for (let i = 0; i < 50 && code === null; i++) {
-    code = await api(base, 'GET', `/dev/otp?phoneNumber=${phoneNumber}`).then((a) => a.code, () => null);
+    code = await api(base, 'GET', `/dev/otp?phoneNumber=${phoneNumber}`).then(
+      (a) => a.code,
+      () => null,
+    );
     if (code === null) await page.waitForTimeout(200);
   }
   await page.locator('input[autocomplete="one-time-code"]').pressSequentially(code);
@@ -367,10 +481,15 @@ async function personAtBotTable(page, base) {
   // The largest table the scenario allows.
   await page.getByRole('button', { name: /نفره$/ }).last().click();
   await page.getByRole('dialog', { name: 'دعوت دوستان' }).waitFor();
-  await page.getByRole('button', { name: 'بستن' }).last().click({ position: { x: 8, y: 8 } });
+  await page
+    .getByRole('button', { name: 'بستن' })
+    .last()
+    .click({ position: { x: 8, y: 8 } });
   await page.waitForURL(/\/room$/, { timeout: 30_000 });
   const { tokens } = await api(base, 'POST', '/dev/users', { phoneNumber });
-  const roomAnswer = await fetch(`${base}/api/v1/rooms/current`, { headers: { authorization: `Bearer ${tokens.accessToken}` } });
+  const roomAnswer = await fetch(`${base}/api/v1/rooms/current`, {
+    headers: { authorization: `Bearer ${tokens.accessToken}` },
+  });
   const room = await roomAnswer.json();
   await api(base, 'POST', '/dev/bots', { roomCode: room.code, count: room.maxPlayers - 1 });
   await page.waitForURL(/\/game$/, { timeout: 60_000 });
@@ -406,7 +525,9 @@ async function heap(browser) {
     const seats = await personAtBotTable(page, server.url);
     await cdp.send('DOM.enable');
     const onGame = () => new URL(page.url()).pathname === '/game';
-    console.log(`Heap over a bot game: ${seats} seats, server clock ×${timeScale}, ${cpuSlowdown}x CPU slow-down, at most ${heapMinutes} min:`);
+    console.log(
+      `Heap over a bot game: ${seats} seats, server clock ×${timeScale}, ${cpuSlowdown}x CPU slow-down, at most ${heapMinutes} min:`,
+    );
     await page.waitForTimeout(20_000);
     const warm = await heapAfterGc(cdp);
     const samples = [warm];
@@ -423,13 +544,19 @@ async function heap(browser) {
       onScreen = await detachedNodes(cdp);
     }
     const last = samples.at(-1);
-    console.log(`  after warm-up ${warm.toFixed(2)} MB; during the game ${samples.map((s) => s.toFixed(2)).join(', ')} MB`);
-    console.log(`  growth ${(last - warm).toFixed(2)} MB (${(((last - warm) / warm) * 100).toFixed(1)} %) over ${((Date.now() - started) / 60_000).toFixed(1)} min${over ? '' : ' (game still running)'}`);
+    console.log(
+      `  after warm-up ${warm.toFixed(2)} MB; during the game ${samples.map((s) => s.toFixed(2)).join(', ')} MB`,
+    );
+    console.log(
+      `  growth ${(last - warm).toFixed(2)} MB (${(((last - warm) / warm) * 100).toFixed(1)} %) over ${((Date.now() - started) / 60_000).toFixed(1)} min${over ? '' : ' (game still running)'}`,
+    );
     if (over) {
       // Results, their chat and the way back: the game screen should be gone, not held.
       await page.waitForTimeout(15_000);
       const after = await heapAfterGc(cdp);
-      console.log(`  game over, now on ${new URL(page.url()).pathname}: heap ${after.toFixed(2)} MB`);
+      console.log(
+        `  game over, now on ${new URL(page.url()).pathname}: heap ${after.toFixed(2)} MB`,
+      );
     }
     const left = await detachedNodes(cdp);
     if (left === null) console.log('  detached DOM nodes: not reported by this browser');

@@ -1,9 +1,23 @@
 // Holders that stand in for the network: the game and the signed-in profile are set by hand,
 // the hub never delivers, and voice does nothing.
-import { AsyncNotifier, AsyncValue, Notifier, override, type Override } from '../src/core/container';
-import { initialVoiceState, voiceControllerProvider, type VoiceController, type VoiceState } from '../src/core/audio';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  Notifier,
+  override,
+  type Override,
+} from '../src/core/container';
+import {
+  initialVoiceState,
+  voiceControllerProvider,
+  type VoiceController,
+  type VoiceState,
+} from '../src/core/audio';
 import { Broadcast, gameHubProvider, type GameHub, type HubEvent } from '../src/core/realtime';
-import { authControllerProvider, type AuthController } from '../src/features/authentication/auth-controller';
+import {
+  authControllerProvider,
+  type AuthController,
+} from '../src/features/authentication/auth-controller';
 import type { Profile } from '../src/features/authentication/profile';
 import { gameControllerProvider, type GameController } from '../src/features/game/game-controller';
 import type { GameState } from '../src/features/game/model/game-state';

@@ -39,7 +39,21 @@ declare global {
   }
 }
 
-const names = ['سارا', 'نیما', 'مریم', 'علی', 'رضا', 'زهرا', 'امید', 'لیلا', 'حسین', 'نگار', 'کاوه', 'شیما', 'پویا'];
+const names = [
+  'سارا',
+  'نیما',
+  'مریم',
+  'علی',
+  'رضا',
+  'زهرا',
+  'امید',
+  'لیلا',
+  'حسین',
+  'نگار',
+  'کاوه',
+  'شیما',
+  'پویا',
+];
 
 function snapshotJson(offline: boolean): Record<string, unknown> {
   const now = Date.now();
@@ -65,14 +79,22 @@ function snapshotJson(offline: boolean): Record<string, unknown> {
   });
 }
 
-const snapshot = (offline: boolean) => GameState.fromJson(snapshotJson(offline), Date.now(), Date.now);
+const snapshot = (offline: boolean) =>
+  GameState.fromJson(snapshotJson(offline), Date.now(), Date.now);
 
 const commits: Commit[] = [];
 window.__gameBench = { commits, seatCount };
 let mountedAt = 0;
 let pushPending = false;
 
-const onRender: ProfilerOnRenderCallback = (_id, phase, actualDuration, _base, _start, commitTime) => {
+const onRender: ProfilerOnRenderCallback = (
+  _id,
+  phase,
+  actualDuration,
+  _base,
+  _start,
+  commitTime,
+) => {
   const seats = takeSeatRenders();
   let kind: CommitKind;
   if (phase === 'mount') kind = 'mount';
@@ -92,7 +114,10 @@ followRenders((rendered) => {
 const game = new FakeGame(snapshot(false));
 const container = new Container({ overrides: fakeOverrides(game, profile(me)) });
 // The screen is drawn once the holders have their first values, as on the real route.
-await Promise.all([container.future(gameControllerProvider), container.future(authControllerProvider)]);
+await Promise.all([
+  container.future(gameControllerProvider),
+  container.future(authControllerProvider),
+]);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('No #root element in the page');

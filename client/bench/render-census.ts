@@ -32,7 +32,9 @@ const performedWork = 1;
 
 // Function components only: a memo wrapper's fiber and its function's fiber count once.
 function nameOf(type: unknown): string | null {
-  return typeof type === 'function' ? ((type as { displayName?: string }).displayName ?? type.name) : null;
+  return typeof type === 'function'
+    ? ((type as { displayName?: string }).displayName ?? type.name)
+    : null;
 }
 
 function tally(fiber: Fiber, into: Tally): void {

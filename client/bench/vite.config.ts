@@ -13,7 +13,12 @@ function countSeatRenders(): Plugin {
     name: 'count-seat-renders',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source !== './Seat' || importer === undefined || !importer.endsWith('/table/GameTable.tsx')) return null;
+      if (
+        source !== './Seat' ||
+        importer === undefined ||
+        !importer.endsWith('/table/GameTable.tsx')
+      )
+        return null;
       return countedSeat;
     },
   };
