@@ -250,6 +250,8 @@ describe('hub events', () => {
     await built();
     if (event === 'connected') hub.connected.emit();
     else hub.push(event);
+    // The voice controller's code is loaded on first use.
+    await vi.dynamicImportSettled();
     expect(asked).toEqual(voiceCalls);
     await vi.advanceTimersByTimeAsync(250);
     expect(gets()).toBe(2);

@@ -4,17 +4,38 @@ import { apiPaths, GAME_REPORTS_SUFFIX } from '@virtaka/contract';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/container';
 import { apiClientProvider } from '../../core/network';
 import { gameHubProvider, type HubEvent } from '../../core/realtime';
-import { voiceControllerProvider } from '../../core/audio';
+import type { VoiceController } from '../../core/audio';
 import { watchSignedInProfile } from '../authentication/auth-controller';
 import { roomControllerProvider } from '../rooms/room-controller';
-import { GameState } from './model/game-state';
-import { isJsonObject } from './model/read';
+import type { GameState } from './model/game-state';
+import { isJsonObject } from './model/json-object';
 import { systemClock, type Clock } from './model/clock';
 
 /** A burst of pushes ends in one fetch this long after its last push. */
 export const refreshDebounceMs = 250;
 /** A failed fetch is tried again after this long, for as long as it fails. */
 export const refreshRetryMs = 3000;
+
+// The snapshot reader (most of the game model) and the voice controller are not needed to
+// draw the sign-in screen, so they load on first use instead of with the start-up bundle.
+let snapshotReader: Promise<typeof import('./model/game-state')> | null = null;
+let voiceModule: Promise<typeof import('../../core/audio')> | null = null;
+
+function loadSnapshotReader(): Promise<typeof import('./model/game-state')> {
+  snapshotReader ??= import('./model/game-state').catch((error: unknown) => {
+    snapshotReader = null; // a failed load (offline) may pass next time
+    throw error;
+  });
+  return snapshotReader;
+}
+
+function loadVoice(): Promise<typeof import('../../core/audio')> {
+  voiceModule ??= import('../../core/audio').catch((error: unknown) => {
+    voiceModule = null;
+    throw error;
+  });
+  return voiceModule;
+}
 
 /** One build of the holder: whether it is still current and has someone signed in. */
 interface Build {
@@ -54,6 +75,8 @@ export class GameController extends AsyncNotifier<GameState | null> {
     const profile = await watchSignedInProfile(this.ref);
     if (!isCurrent(build) || profile === null) return null;
     build.signedIn = true;
+    // Loading while the first fetch is under way.
+    loadSnapshotReader().catch(() => undefined);
 
     const hub = this.ref.read(gameHubProvider);
     stops.push(
@@ -86,7 +109,8 @@ export class GameController extends AsyncNotifier<GameState | null> {
     return this.ref.read(apiClientProvider);
   }
 
-  private get _voice() {
+  private async _voice(): Promise<VoiceController> {
+    const { voiceControllerProvider } = await loadVoice();
     return this.ref.notifier(voiceControllerProvider);
   }
 
@@ -95,6 +119,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
     // An empty answer or an empty object: no current game.
     if (json === null || json === undefined || json === '') return null;
     if (isJsonObject(json) && Object.keys(json).length === 0) return null;
+    const { GameState } = await loadSnapshotReader();
     const snapshot = GameState.fromJson(json, this._clock(), this._clock);
     const key = snapshot.finishKey;
     const present = this.state.value;
@@ -158,9 +183,11 @@ export class GameController extends AsyncNotifier<GameState | null> {
         return;
       case 'GameFinished':
         this._scheduleRefresh();
-        this._voice.leaveAll().catch((error: unknown) => {
-          console.debug('Voice leave failed: ', error);
-        });
+        this._voice()
+          .then((voice) => voice.leaveAll())
+          .catch((error: unknown) => {
+            console.debug('Voice leave failed: ', error);
+          });
         return;
       default:
         this._scheduleRefresh();
@@ -168,9 +195,11 @@ export class GameController extends AsyncNotifier<GameState | null> {
   }
 
   private _syncVoice(): void {
-    this._voice.sync().catch((error: unknown) => {
-      console.debug('Voice sync failed: ', error);
-    });
+    this._voice()
+      .then((voice) => voice.sync())
+      .catch((error: unknown) => {
+        console.debug('Voice sync failed: ', error);
+      });
   }
 
   private async _send(path: string, body?: object): Promise<void> {
@@ -246,7 +275,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
   async forfeit(): Promise<void> {
     const build = this._build;
     await this._api.post(apiPaths.gameForfeit);
-    await this._voice.leaveAll();
+    await (await this._voice()).leaveAll();
     this.ref.notifier(roomControllerProvider).forget();
     if (build.alive) this.state = AsyncValue.data(null);
   }

@@ -2,12 +2,9 @@
 // ParseError; callers never see a half-read record.
 import { ParseError } from '../../../core/container';
 import { parseInstant } from './instant';
+import { isJsonObject, type JsonObject } from './json-object';
 
-export type JsonObject = Readonly<Record<string, unknown>>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject };
 
 export function asObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new ParseError(`${what}: expected an object`);
