@@ -34,7 +34,8 @@ test.afterEach(async () => {
 /** The hint line under the table (the message bar is a status too). */
 const hint = (page: Page) => page.getByRole('status').and(page.locator(':not(.v-snack-bar)'));
 const snack = (page: Page) => page.locator('.v-snack-bar');
-const mainButton = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+/** A button by its exact label (seats' labels start with names and may contain it). */
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** Waits out a dialog's or panel's entrance before a picture. */
 const settle = (page: Page) => page.waitForTimeout(500);
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -84,6 +85,12 @@ test('night: the one open ability picks its target with a seat tap, a choice fol
   await script.expectSent([{ path: '/actions', body: actBody('heal', ['p4']) }]);
   await script.advance();
   await expect(seatOf(page, 'p4')).toHaveAccessibleName(`${nameOf('p4')}، انتخاب شده`);
+  // A submitted choice that may change is changed with a tap on another seat.
+  await seatOf(page, 'p6').click();
+  await script.expectSent([
+    { path: '/actions', body: actBody('heal', ['p4']) },
+    { path: '/actions', body: actBody('heal', ['p6']) },
+  ]);
 
   // Two targets, then the question about the last one; the sheet's answer goes with them.
   await script.advance();
@@ -101,6 +108,7 @@ test('night: the one open ability picks its target with a seat tap, a choice fol
   await sheet.getByRole('button', { name: 'مافیا' }).click();
   await script.expectSent([
     { path: '/actions', body: actBody('heal', ['p4']) },
+    { path: '/actions', body: actBody('heal', ['p6']) },
     { path: '/actions', body: actBody('guess', ['p3', 'p7'], 'mafia') },
   ]);
 
@@ -170,6 +178,15 @@ test('guns: announced while another speaks, fired in the own shooting turn, aime
   // Someone else has the floor: the gun button announces the shot instead of aiming.
   await page.getByRole('button', { name: 'شلیک تفنگ' }).click();
   await script.expectSent([{ path: '/gun/request', body: null }]);
+  // A like goes to the table, and comes back as a bubble over my seat for a moment.
+  await button(page, 'لایک').click();
+  const bubble = page.locator('[data-reaction="like"]');
+  await expect(bubble).toBeVisible();
+  await expect(bubble).toHaveCount(0, { timeout: 3000 });
+  await script.expectSent([
+    { path: '/gun/request', body: null },
+    { path: '/reactions', body: { kind: 'like' } },
+  ]);
 
   await script.advance();
   await expect(hint(page)).toHaveText('بعد از این صحبت ۵ ثانیه برای شلیک داری');
@@ -190,6 +207,7 @@ test('guns: announced while another speaks, fired in the own shooting turn, aime
   await seatOf(page, 'p6').click();
   await script.expectSent([
     { path: '/gun/request', body: null },
+    { path: '/reactions', body: { kind: 'like' } },
     { path: '/gun/shoot', body: { targetUserId: 'p6' } },
   ]);
 
@@ -206,6 +224,7 @@ test('guns: announced while another speaks, fired in the own shooting turn, aime
   await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز میتونی شلیک کنی');
   await script.expectSent([
     { path: '/gun/request', body: null },
+    { path: '/reactions', body: { kind: 'like' } },
     { path: '/gun/shoot', body: { targetUserId: 'p6' } },
     { path: '/gun/shoot', body: { targetUserId: 'p9' } },
   ]);
@@ -401,7 +420,7 @@ test('sequential vote: each candidate in turn, the main button votes for the ope
 
   await expect(banner(page)).toHaveText('رأیگیری');
   await expect(hint(page)).toHaveText(`رأیگیری برای ${nameOf('p2')}`);
-  const voteForOpen = mainButton(page, `رأی به ${nameOf('p2')}`);
+  const voteForOpen = button(page, `رأی به ${nameOf('p2')}`);
   await expect(voteForOpen).toHaveAttribute('data-glow', 'true');
   await expect(seatOf(page, 'p4').locator('[data-mark="raised-hand"]')).toBeVisible();
   await expect(seatOf(page, me).locator('[data-mark="raised-hand"]')).toHaveCount(0);
@@ -424,7 +443,7 @@ test('sequential vote: each candidate in turn, the main button votes for the ope
 
   await script.advance();
   await expect(hint(page)).toHaveText('پایان رأیگیری');
-  await page.getByRole('button', { name: 'رأی', exact: true }).click();
+  await button(page, 'رأی').click();
   await page.waitForTimeout(500);
   expect(await script.sent()).toEqual([{ path: '/votes', body: { targetUserId: 'p2' } }]);
 });
@@ -613,4 +632,117 @@ test('the opening: the role card, the last seconds counted down, then the introd
   await expect(hint(page)).toHaveText('یارهات با نقششون روی میز مشخص شدن');
   await expect(seatOf(page, 'p5')).toContainText('مافیای ساده');
   await keepScreenshot(page, testInfo, 'scripted-introduction-night');
+});
+
+test('challenges: asked for while another speaks, given in my turn to one who asked', async ({
+  request,
+}, testInfo) => {
+  const { person } = table;
+  const page = person.page;
+  const me = person.userId;
+  const citizen = { role: 'citizen', team: 'city' } as const;
+  const day = (more: Record<string, unknown>) =>
+    snapshotFor(person, citizen, { challengesOn: true, turnEndsAt: fromNow(90_000), ...more });
+  const script = await playScript(request, server.baseUrl, table, [
+    { snapshot: day({ currentTurnUserId: 'p5', canRequestChallenge: true }) },
+    { snapshot: day({ currentTurnUserId: 'p5', challengeRequests: [me] }) },
+    { snapshot: day({ currentTurnUserId: me, challengeRequests: ['p3', 'p7'] }) },
+    { snapshot: day({ currentTurnUserId: me, challengeGivenToUserId: 'p3' }) },
+  ]);
+
+  const ask = button(page, 'درخواست چالش');
+  await expect(ask).toHaveAttribute('data-glow', 'true');
+  await ask.click();
+  await script.expectSent([{ path: '/challenge/request', body: null }]);
+
+  // Asked already: the button stays, disabled.
+  await script.advance();
+  await expect(ask).toBeDisabled();
+  await expect(seatOf(page, me)).toHaveAccessibleName(`${person.name}، درخواست چالش`);
+
+  await script.advance();
+  await expect(hint(page)).toHaveText(/^نوبت شما · [۰-۹]+ ثانیه؛ ۲ نفر چالش خواستن$/);
+  await expect(seatOf(page, 'p3')).toContainText('چالش');
+  await keepScreenshot(page, testInfo, 'scripted-challenge-requests');
+  // Someone who did not ask gets nothing.
+  await seatOf(page, 'p4').click();
+  await seatOf(page, 'p7').click();
+  await script.expectSent([
+    { path: '/challenge/request', body: null },
+    { path: '/challenge/give', body: { targetUserId: 'p7' } },
+  ]);
+
+  await script.advance();
+  await expect(hint(page)).toHaveText(
+    new RegExp(`^نوبت شما · [۰-۹]+ ثانیه؛ بعدش چالش ${nameOf('p3')}$`),
+  );
+  await expect(seatOf(page, 'p3')).toContainText('چالش بعدی');
+  await button(page, 'پایان نوبت من').click();
+  await script.expectSent([
+    { path: '/challenge/request', body: null },
+    { path: '/challenge/give', body: { targetUserId: 'p7' } },
+    { path: '/turn/end', body: null },
+  ]);
+});
+
+test('a status check: asked for with the main button, the askers raise hands', async ({
+  request,
+}, testInfo) => {
+  const { person } = table;
+  const page = person.page;
+  const me = person.userId;
+  const check = (more: Record<string, unknown>) =>
+    snapshotFor(
+      person,
+      { role: 'citizen', team: 'city' },
+      { phase: 'استعلام', phaseKind: 'StatusCheck', ...more },
+      { p10: { isAlive: false } },
+    );
+  const script = await playScript(request, server.baseUrl, table, [
+    { snapshot: check({ votes: [{ voterUserId: 'p2' }] }) },
+    {
+      snapshot: check({ hasVoted: true, votes: [{ voterUserId: 'p2' }, { voterUserId: me }] }),
+    },
+  ]);
+
+  await expect(banner(page)).toHaveText('استعلام وضعیت');
+  await expect(hint(page)).toHaveText('استعلام میخوای؟ (۱ از ۹)');
+  await expect(seatOf(page, 'p2').locator('[data-mark="raised-hand"]')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'scripted-status-check');
+  const ask = button(page, 'درخواست استعلام وضعیت');
+  await ask.click();
+  await script.expectSent([{ path: '/status-request', body: null }]);
+
+  await script.advance();
+  await expect(hint(page)).toHaveText('درخواستت ثبت شد (۲ از ۹)');
+  await expect(ask).not.toHaveAttribute('data-glow');
+  await ask.click();
+  await page.waitForTimeout(500);
+  expect(await script.sent()).toHaveLength(1);
+});
+
+test('a removed player watches: no vote, no request, the last status on the main button', async ({
+  request,
+}, testInfo) => {
+  const { person } = table;
+  const page = person.page;
+  const script = await playScript(request, server.baseUrl, table, [
+    {
+      snapshot: snapshotFor(
+        person,
+        { role: 'citizen', team: 'city', isAlive: false },
+        { phase: 'رأیگیری', phaseKind: 'Voting', canVote: false },
+        { [person.userId]: { isAlive: false } },
+      ),
+    },
+  ]);
+
+  await expect(hint(page)).toHaveText('شما از بازی حذف شدهاید و فقط تماشا میکنید.');
+  await expect(page.getByRole('button', { name: 'رأیها' })).toHaveCount(0);
+  await seatOf(page, 'p3').click();
+  await button(page, 'آخرین استعلام وضعیت').click();
+  await expect(dialog(page).getByText('هنوز استعلامی گرفته نشده')).toBeVisible();
+  await settle(page);
+  await keepScreenshot(page, testInfo, 'scripted-removed-last-status');
+  expect(await script.sent()).toEqual([]);
 });
