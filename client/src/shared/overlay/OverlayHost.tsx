@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -9,7 +10,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { AnimatePresence, m } from 'motion/react';
+import { AnimatePresence, m, useIsPresent } from 'motion/react';
 import { FocusScope, useDialog } from 'react-aria';
 import {
   defaultBarrierLabel,
@@ -103,10 +104,14 @@ function DialogLayer({ entry, isTop }: { readonly entry: DialogEntry; readonly i
   const { route, options } = entry;
   const dismissible = options.barrierDismissible ?? true;
   const transition = options.transition ?? defaultTransition;
+  const isPresent = useIsPresent();
+  const layerRef = useFocusReturn(isPresent);
   return (
     <m.div
+      ref={layerRef}
       className={styles.layer}
-      inert={!isTop}
+      inert={!isTop || !isPresent}
+      data-dialog-layer=""
       initial={{ opacity: 0 }}
       animate={{ opacity: 1, transition: { duration: 0.2 } }}
       exit={{ opacity: 0, pointerEvents: 'none', transition: { duration: 0.15 } }}
@@ -124,7 +129,7 @@ function DialogLayer({ entry, isTop }: { readonly entry: DialogEntry; readonly i
             }
           : { 'aria-hidden': true })}
       />
-      <FocusScope contain restoreFocus autoFocus>
+      <FocusScope contain={isPresent} autoFocus>
         <m.div
           className={styles.content}
           initial={transition.initial}
@@ -136,6 +141,52 @@ function DialogLayer({ entry, isTop }: { readonly entry: DialogEntry; readonly i
       </FocusScope>
     </m.div>
   );
+}
+
+// The element each open dialog was opened from, by its layer.
+const openers = new WeakMap<Element, HTMLElement>();
+// Where the last dialog to close came from: the next one of a chain may open after the
+// browser has already dropped the focus of the closing one.
+let lastOpener: HTMLElement | null = null;
+
+function canTakeFocus(element: HTMLElement): boolean {
+  return (
+    element.isConnected &&
+    element.closest('[inert]') === null &&
+    !(element instanceof HTMLButtonElement && element.disabled)
+  );
+}
+
+/**
+ * Gives the focus back when the dialog starts closing. When the opener has gone with an
+ * earlier dialog (a chain of panels, each opened from the last), the focus goes back to
+ * where that dialog was opened from, and so on down to the page.
+ */
+function useFocusReturn(isPresent: boolean) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  // Read while rendering: by the layout effects the scope has already moved the focus in.
+  const [opener] = useState(() => {
+    const active = document.activeElement;
+    return active instanceof HTMLElement && active !== document.body ? active : lastOpener;
+  });
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (layer && opener) openers.set(layer, opener);
+  }, [opener]);
+  useEffect(() => {
+    if (isPresent) return;
+    lastOpener = opener;
+    const active = document.activeElement;
+    // The user has already moved on (or a newer dialog took the focus): leave it there.
+    if (active && active !== document.body && !layerRef.current?.contains(active)) return;
+    let target = opener;
+    while (target && !canTakeFocus(target)) {
+      const layer = target.closest('[data-dialog-layer]');
+      target = layer ? (openers.get(layer) ?? null) : null;
+    }
+    target?.focus({ preventScroll: true });
+  }, [isPresent, opener]);
+  return layerRef;
 }
 
 function DialogFrame({ entry }: { readonly entry: DialogEntry }) {
