@@ -37,4 +37,14 @@ describe('GamePanel', () => {
       screen.getByText('فرم'),
     );
   });
+
+  it('without the region still shows its ribbon, but adds no landmark', () => {
+    render(
+      <GamePanel title="نام شما" padding={16} region={false}>
+        <p>فرم</p>
+      </GamePanel>,
+    );
+    expect(screen.queryByRole('region')).toBeNull();
+    expect(screen.getByText('نام شما')).toBeVisible();
+  });
 });

@@ -220,12 +220,18 @@ describe('message bar', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('draws the message as a live status region, replacing the one on screen', async () => {
+  it('draws the message as a status inside a live region that was there before it', async () => {
     mountHost();
+    const slot = screen.getByTestId('snack-bar-slot');
+    expect(slot).toHaveAttribute('aria-live', 'polite');
+    expect(slot).toBeEmptyDOMElement();
     act(() => {
       showSnackBar('اولی');
     });
     expect(screen.getByRole('status')).toHaveTextContent('اولی');
+    expect(slot).toContainElement(screen.getByRole('status'));
+    // Not a second live region inside the first, which would read it twice.
+    expect(screen.getByRole('status')).toHaveAttribute('aria-live', 'off');
     act(() => {
       showSnackBar('دومی');
     });
@@ -238,5 +244,17 @@ describe('message bar', () => {
     await waitFor(() => {
       expect(screen.queryByRole('status')).not.toBeInTheDocument();
     });
+    expect(slot).toBeInTheDocument();
+  });
+
+  it('keeps the message readable while a dialog covers the pages', () => {
+    mountHost();
+    act(() => {
+      void showDialog(() => <p>کارت</p>);
+      showSnackBar('از توی کارت');
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('از توی کارت');
+    expect(screen.getByRole('status').closest('[inert]')).toBeNull();
+    expect(screen.getByRole('status').closest('[aria-hidden="true"]')).toBeNull();
   });
 });

@@ -73,15 +73,20 @@ export function OverlayHost({ children, controller: given }: OverlayHostProps) {
       <div className={styles.pages} inert={covered} aria-hidden={covered || undefined}>
         {children}
       </div>
-      {/* Never inert: a message raised from inside a dialog must still be announced. */}
-      <div className={styles.snackBarSlot}>
+      {/*
+        The live region stays in place and each message is added to it: a region that
+        arrives together with its text is often not read at all. Never inert, so a message
+        raised from inside a dialog is read too.
+      */}
+      <div className={styles.snackBarSlot} aria-live="polite" data-testid="snack-bar-slot">
         <AnimatePresence>
           {snackBar && (
             <m.div
               key={snackBar.id}
               className={`${styles.snackBar} v-snack-bar`}
               role="status"
-              aria-live="polite"
+              // the slot around it announces it
+              aria-live="off"
               initial={{ opacity: 0, y: 16 }}
               animate={{ opacity: 1, y: 0, transition: { duration: 0.25, ease: 'easeOut' } }}
               exit={{ opacity: 0, transition: { duration: 0.15 } }}

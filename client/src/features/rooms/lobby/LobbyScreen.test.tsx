@@ -139,6 +139,34 @@ describe('lobby', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each([
+    ['the menu key', '{ContextMenu}'],
+    ['Shift+F10', '{Shift>}{F10}{/Shift}'],
+    ['Alt+Down', '{Alt>}{ArrowDown}{/Alt}'],
+  ])('from the keyboard, %s stands in for the long press', async (_, keys) => {
+    await lobby(roomJson([p('me', 'من', { isHost: true }), p('u2', 'سارا')]));
+    expect(seat('سارا')).toHaveAccessibleDescription('برای بلند کردن از میز نگهش دار');
+    seat('سارا').focus();
+    await userEvent.keyboard(keys);
+    expect(
+      await screen.findByRole('dialog', { name: 'سارا از میز بیرون بره؟' }),
+    ).toBeInTheDocument();
+  });
+
+  it('tells who hosts; a seat that cannot be lifted offers no key for it', async () => {
+    await lobby(
+      roomJson([p('host', 'میزبان', { isHost: true }), p('me', 'من'), p('u3', 'سارا')], {
+        hostUserId: 'host',
+      }),
+    );
+    expect(seat('میزبان')).toHaveAccessibleDescription('میزبان');
+    expect(seat('سارا')).not.toHaveAccessibleDescription();
+    seat('سارا').focus();
+    await userEvent.keyboard('{Shift>}{F10}{/Shift}');
+    await act(settle);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('a player card reports the name and thanks after the server accepted', async () => {
     const { w } = await lobby(roomJson([p('me', 'من', { isHost: true }), p('u2', 'سارا')]));
     w.api.answer('POST /api/v1/users/u2/name-reports', null);
