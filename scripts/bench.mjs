@@ -456,8 +456,8 @@ async function api(base, method, path, body) {
   return answer.json();
 }
 
-/** Signs a new person in through the sign-in screen and opens a full private table of bots. */
-async function personAtBotTable(page, base) {
+/** Signs a new person in through the sign-in screen; gives the bearer header of the account. */
+async function signIn(page, base) {
   const phoneNumber = `0912${String(Date.now() % 1e7).padStart(7, '0')}`;
   await api(base, 'POST', '/dev/users', { phoneNumber, displayName: 'محک' });
   await page.goto(`${base}/`);
@@ -473,25 +473,33 @@ async function personAtBotTable(page, base) {
   }
   await page.locator('input[autocomplete="one-time-code"]').pressSequentially(code);
   await page.waitForURL(/\/home$/, { timeout: 60_000 });
-
-  await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
-  await page.getByRole('button', { name: 'خصوصی' }).click();
-  await page.getByRole('button', { name: 'ساخت میز' }).click();
-  await page.getByRole('dialog', { name: 'چه سناریویی؟' }).getByRole('button').first().click();
-  // The largest table the scenario allows.
-  await page.getByRole('button', { name: /نفره$/ }).last().click();
-  await page.getByRole('dialog', { name: 'دعوت دوستان' }).waitFor();
-  await page
-    .getByRole('button', { name: 'بستن' })
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-  await page.waitForURL(/\/room$/, { timeout: 30_000 });
   const { tokens } = await api(base, 'POST', '/dev/users', { phoneNumber });
-  const roomAnswer = await fetch(`${base}/api/v1/rooms/current`, {
-    headers: { authorization: `Bearer ${tokens.accessToken}` },
-  });
-  const room = await roomAnswer.json();
-  await api(base, 'POST', '/dev/bots', { roomCode: room.code, count: room.maxPlayers - 1 });
+  return { authorization: `Bearer ${tokens.accessToken}` };
+}
+
+/**
+ * From the hall, the largest private table of the first scenario; from a table after a game,
+ * the same one again. Bots take the free seats and the last of them starts the game.
+ */
+async function botGame(page, base, auth) {
+  if (new URL(page.url()).pathname !== '/room') {
+    await page.waitForURL(/\/home$/, { timeout: 60_000 });
+    await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
+    await page.getByRole('button', { name: 'خصوصی' }).click();
+    await page.getByRole('button', { name: 'ساخت میز' }).click();
+    await page.getByRole('dialog', { name: 'چه سناریویی؟' }).getByRole('button').first().click();
+    await page.getByRole('button', { name: /نفره$/ }).last().click();
+    await page.getByRole('dialog', { name: 'دعوت دوستان' }).waitFor();
+    await page
+      .getByRole('button', { name: 'بستن' })
+      .last()
+      .click({ position: { x: 8, y: 8 } });
+    await page.waitForURL(/\/room$/, { timeout: 30_000 });
+  }
+  const room = await (await fetch(`${base}/api/v1/rooms/current`, { headers: auth })).json();
+  const free = room.maxPlayers - room.players.length;
+  if (free > 0) await api(base, 'POST', '/dev/bots', { roomCode: room.code, count: free });
+  else await page.getByRole('button', { name: 'شروع بازی' }).click();
   await page.waitForURL(/\/game$/, { timeout: 60_000 });
   return room.maxPlayers;
 }
@@ -506,10 +514,15 @@ async function heapAfterGc(cdp) {
 
 /** DOM nodes no longer in the document but still held by script, or null where not supported. */
 async function detachedNodes(cdp) {
+  const count = (node) => 1 + (node.children ?? []).reduce((sum, child) => sum + count(child), 0);
   try {
     await cdp.send('HeapProfiler.collectGarbage');
-    const { detachedNodes: found } = await cdp.send('DOM.getDetachedDomNodes');
-    return found.reduce((sum, d) => sum + 1 + (d.retainedNodeIds?.length ?? 0), 0);
+    const { detachedNodes: trees } = await cdp.send('DOM.getDetachedDomNodes');
+    const nodes = trees.reduce((sum, tree) => sum + count(tree.treeNode), 0);
+    const roots = trees
+      .slice(0, 5)
+      .map((tree) => tree.treeNode.localName || tree.treeNode.nodeName);
+    return `${nodes} in ${trees.length} trees${roots.length ? ` (${roots.join(', ')})` : ''}`;
   } catch {
     return null;
   }
@@ -521,46 +534,58 @@ async function heap(browser) {
   const { context, page, cdp } = await slowedPage(browser);
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  const onGame = () => new URL(page.url()).pathname === '/game';
   try {
-    const seats = await personAtBotTable(page, server.url);
+    const auth = await signIn(page, server.url);
     await cdp.send('DOM.enable');
-    const onGame = () => new URL(page.url()).pathname === '/game';
-    console.log(
-      `Heap over a bot game: ${seats} seats, server clock ×${timeScale}, ${cpuSlowdown}x CPU slow-down, at most ${heapMinutes} min:`,
-    );
-    await page.waitForTimeout(20_000);
-    const warm = await heapAfterGc(cdp);
-    const samples = [warm];
-    let onScreen = await detachedNodes(cdp);
     const started = Date.now();
-    let over = false;
-    while (Date.now() - started < heapMinutes * 60_000) {
-      await page.waitForTimeout(20_000);
-      if (!onGame()) {
-        over = true;
-        break;
+    const left = () => heapMinutes * 60_000 - (Date.now() - started);
+    // Twenty seconds into each game, and every twenty seconds after.
+    const games = [];
+    let seats = 0;
+    let detachedInGame = null;
+    while (left() > 30_000) {
+      seats = await botGame(page, server.url, auth);
+      const samples = [];
+      games.push(samples);
+      while (left() > 0) {
+        await page.waitForTimeout(20_000);
+        if (!onGame()) break;
+        samples.push(await heapAfterGc(cdp));
+        detachedInGame = await detachedNodes(cdp);
       }
-      samples.push(await heapAfterGc(cdp));
-      onScreen = await detachedNodes(cdp);
+      if (onGame()) break;
+      // The results, their short chat, and back to the table.
+      await page.waitForURL(/\/(room|home)$/, { timeout: 60_000 });
     }
-    const last = samples.at(-1);
     console.log(
-      `  after warm-up ${warm.toFixed(2)} MB; during the game ${samples.map((s) => s.toFixed(2)).join(', ')} MB`,
+      `Heap over bot games: ${seats} seats, server clock ×${timeScale}, ${cpuSlowdown}x CPU slow-down, ${((Date.now() - started) / 60_000).toFixed(1)} min:`,
     );
-    console.log(
-      `  growth ${(last - warm).toFixed(2)} MB (${(((last - warm) / warm) * 100).toFixed(1)} %) over ${((Date.now() - started) / 60_000).toFixed(1)} min${over ? '' : ' (game still running)'}`,
-    );
-    if (over) {
-      // Results, their chat and the way back: the game screen should be gone, not held.
-      await page.waitForTimeout(15_000);
-      const after = await heapAfterGc(cdp);
+    games.forEach((samples, i) => {
+      console.log(`  game ${i + 1}: ${samples.map((mb) => mb.toFixed(2)).join(', ') || '-'} MB`);
+    });
+    const firsts = games.map((g) => g[0]).filter((mb) => mb !== undefined);
+    const all = games.flat();
+    if (all.length > 1) {
+      const warm = all[0];
+      const last = all.at(-1);
       console.log(
-        `  game over, now on ${new URL(page.url()).pathname}: heap ${after.toFixed(2)} MB`,
+        `  growth after warm-up: ${(last - warm).toFixed(2)} MB (${(((last - warm) / warm) * 100).toFixed(1)} %) from the first sample to the last`,
       );
     }
-    const left = await detachedNodes(cdp);
-    if (left === null) console.log('  detached DOM nodes: not reported by this browser');
-    else console.log(`  detached DOM nodes: ${onScreen} during the game, ${left} at the end`);
+    if (firsts.length > 1) {
+      const growth = firsts.at(-1) - firsts[0];
+      console.log(
+        `  twenty seconds into game 1 and game ${firsts.length}: ${firsts[0].toFixed(2)} and ${firsts.at(-1).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB)`,
+      );
+    }
+    const detachedNow = await detachedNodes(cdp);
+    if (detachedNow === null) console.log('  detached DOM nodes: not reported by this browser');
+    else {
+      console.log(
+        `  detached DOM nodes: ${detachedInGame ?? '-'} during the last game, ${detachedNow} at the end (on ${new URL(page.url()).pathname})`,
+      );
+    }
     if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
   } finally {
     await context.close();
