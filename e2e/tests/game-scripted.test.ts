@@ -68,7 +68,18 @@ test('night: the one open ability picks its target with a seat tap, a choice fol
         {
           ...night,
           phaseInstance: 10,
-          abilities: [guess, { key: 'vow', name: 'سوگند', targetCount: 0, blocked: false }],
+          abilities: [guess, vow],
+        },
+      ),
+    },
+    {
+      snapshot: snapshotFor(
+        person,
+        { role: 'detective', team: 'city' },
+        {
+          ...night,
+          phaseInstance: 11,
+          abilities: [heal, { ...heal, key: 'mark', name: 'نشان' }, vow],
         },
       ),
     },
@@ -124,8 +135,28 @@ test('night: the one open ability picks its target with a seat tap, a choice fol
       path: '/actions',
       body: actBody('vow', []),
     });
+
+  // Two targeted abilities wait for their buttons; the buttons leave the foot of the table free.
+  await script.advance();
+  await expect(page.getByRole('button', { name: 'نشان' })).toBeVisible();
+  await seatOf(page, 'p6').click();
+  await expect(hint(page)).toHaveText('نجات: روی بازیکن بزن');
+  await page.getByRole('button', { name: 'نشان' }).click();
+  await expect(hint(page)).toHaveText('یک نفر دیگه رو روی میز بزن');
+  await keepScreenshot(page, testInfo, 'scripted-night-three-buttons');
+  const foot = await seatOf(page, 'p6').boundingBox();
+  const bar = await hint(page).boundingBox();
+  expect(foot && bar && foot.y + foot.height).toBeLessThanOrEqual(bar?.y ?? 0);
+  await seatOf(page, 'p6').click();
+  await expect
+    .poll(async () => (await script.sent()).at(-1))
+    .toEqual({
+      path: '/actions',
+      body: actBody('mark', ['p6']),
+    });
 });
 
+const vow = { key: 'vow', name: 'سوگند', targetCount: 0, blocked: false };
 const heal = { key: 'heal', name: 'نجات', targetCount: 1, blocked: false, allowSelf: true };
 const guess = {
   key: 'guess',

@@ -32,7 +32,7 @@ const statusRed: ColorPair = ['#F0474E', '#7A0F15'];
 export function GameDock(props: GameDockProps) {
   const sideUp = props.notNight && props.speakingRow;
   return (
-    <div className={styles.dock}>
+    <div className={styles.dock} data-night={!props.notNight || undefined}>
       <div className={styles.side}>
         <Rising shown={sideUp}>
           <DockCoin

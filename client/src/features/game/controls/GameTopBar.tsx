@@ -36,7 +36,9 @@ export function GameTopBar({ state, onSettings, onRole }: GameTopBarProps) {
             </div>
           )}
         </div>
-        <NameMedal name={role} size={54} onTap={onRole} semanticLabel={`نقش شما: ${role}`} />
+        <div className={styles.medal}>
+          <NameMedal name={role} size={54} onTap={onRole} semanticLabel={`نقش شما: ${role}`} />
+        </div>
       </div>
       {state.nightAnnouncement !== null && (
         <div className={styles.announcement}>
