@@ -777,3 +777,56 @@ test('a removed player watches: no vote, no request, the last status on the main
   await keepScreenshot(page, testInfo, 'scripted-removed-last-status');
   expect(await script.sent()).toEqual([]);
 });
+
+test('the sheets open from the bar and a long press; leaving the game asks first', async ({
+  request,
+}, testInfo) => {
+  const { person } = table;
+  const page = person.page;
+  const script = await playScript(request, server.baseUrl, table, [
+    { snapshot: snapshotFor(person, { role: 'doctor', team: 'city' }) },
+  ]);
+
+  await button(page, 'نقش شما: دکتر').click();
+  await expect(page.getByRole('dialog', { name: 'نقش تو' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+
+  // A long press names the seat and its player, and sends nothing.
+  const seat = await seatOf(page, 'p3').boundingBox();
+  if (seat === null) throw new Error('the seat is not on screen');
+  await page.mouse.move(seat.x + seat.width / 2, seat.y + seat.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByRole('dialog', { name: `۳ · ${nameOf('p3')}` })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+
+  await button(page, 'تنظیمات').click();
+  await page
+    .getByRole('dialog', { name: 'تنظیمات' })
+    .getByRole('button', { name: 'ترک بازی' })
+    .click();
+  const confirm = page.getByRole('dialog').filter({ hasText: 'میز رو ترک میکنی؟' });
+  await expect(
+    confirm.getByText('از بازی حذف میشی و دیگه نمیتونی به این دست برگردی.'),
+  ).toBeVisible();
+  await settle(page);
+  await keepScreenshot(page, testInfo, 'scripted-leave');
+  // Staying sends nothing; leaving sends the forfeit and the page leaves the game.
+  await confirm.getByRole('button', { name: 'میمونم' }).click();
+  await expect(confirm).toHaveCount(0);
+  expect(await script.sent()).toEqual([]);
+  await button(page, 'تنظیمات').click();
+  await page
+    .getByRole('dialog', { name: 'تنظیمات' })
+    .getByRole('button', { name: 'ترک بازی' })
+    .click();
+  // The game forgets its last player at once, so the page's own request is the record.
+  const forfeit = page.waitForRequest((r) => r.url().endsWith('/api/v1/games/current/forfeit'));
+  await confirm.getByRole('button', { name: 'ترک بازی' }).click();
+  expect((await forfeit).method()).toBe('POST');
+  expect((await forfeit).postData()).toBeNull();
+  await expect(page).not.toHaveURL(/\/game$/);
+});
