@@ -830,3 +830,68 @@ test('the sheets open from the bar and a long press; leaving the game asks first
   expect((await forfeit).postData()).toBeNull();
   await expect(page).not.toHaveURL(/\/game$/);
 });
+
+test('notices: on opening only the shots still in the messages, then each new one once', async ({
+  request,
+}, testInfo) => {
+  const { person } = table;
+  const page = person.page;
+  const shot = {
+    kind: 'GunFired',
+    phaseInstance: 7,
+    createdAt: fromNow(-20_000),
+    payload: JSON.stringify({
+      ShooterUserId: 'p2',
+      TargetUserId: 'p3',
+      Real: true,
+      Armored: false,
+    }),
+  };
+  const verdict = {
+    kind: 'ActionResult',
+    phaseInstance: 8,
+    payload: JSON.stringify({ Verdicts: { p4: true } }),
+  };
+  const night = {
+    kind: 'NightResult',
+    phaseInstance: 8,
+    payload: JSON.stringify({ Deaths: ['p5'], NiceShot: false }),
+  };
+  const day = (messages: unknown[], phaseInstance = 9) =>
+    snapshotFor(
+      person,
+      { role: 'citizen', team: 'city' },
+      { phaseKind: 'Discussion', phaseInstance, messages: messages as [] },
+    );
+  const script = await playScript(request, server.baseUrl, table, [
+    { snapshot: day([shot, verdict]) },
+    { snapshot: day([shot, verdict, night]) },
+    { snapshot: day([shot, verdict, night], 10) },
+  ]);
+
+  const announcement = (label: string) => page.getByRole('dialog', { name: label });
+  await expect(announcement('شلیک تفنگ')).toBeVisible();
+  await settle(page);
+  await keepScreenshot(page, testInfo, 'scripted-notice-shot');
+  await page
+    .getByRole('button', { name: 'بستن' })
+    .last()
+    .click({ position: { x: 8, y: 8 } });
+  await expect(dialog(page)).toHaveCount(0);
+
+  await script.advance();
+  await expect(announcement('نتیجه شب')).toBeVisible();
+  await expect(announcement('نتیجه شب').getByText(nameOf('p5'))).toBeVisible();
+  await page
+    .getByRole('button', { name: 'بستن' })
+    .last()
+    .click({ position: { x: 8, y: 8 } });
+  await expect(dialog(page)).toHaveCount(0);
+
+  // The same messages in the next snapshot announce nothing again.
+  const fetched = page.waitForResponse((r) => r.url().endsWith('/api/v1/games/current'));
+  await script.advance();
+  await fetched;
+  await page.waitForTimeout(800);
+  await expect(dialog(page)).toHaveCount(0);
+});
