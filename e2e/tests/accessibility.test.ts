@@ -2,6 +2,8 @@
 // reached the way a user reaches it, plus the names, roles and keyboard paths a screen
 // reader or keyboard user depends on.
 import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { expect, test as base } from '../support/fixtures';
 import { startLocalServer, type RunningServer } from '../support/local-server';
@@ -11,6 +13,22 @@ import { askForCode, codeInput, freshPhone, otpOf, phoneField, signIn } from './
 const test = base;
 
 const wcag21 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * axe as published, less one guess: it takes a run of text that draws narrower than its
+ * letters would one by one for an icon ligature, and skips its colour contrast. Joined
+ * Persian letters always draw that way, so without this almost no text here is checked.
+ */
+const axeSource = (() => {
+  const require = createRequire(import.meta.url);
+  const path = require.resolve('axe-core/axe.js', {
+    paths: [require.resolve('@axe-core/playwright')],
+  });
+  const source = readFileSync(path, 'utf8');
+  const guess = "vChild.props.nodeName === '#text' && !_isIconLigature(vChild)";
+  if (!source.includes(guess)) throw new Error(`axe-core changed: "${guess}" is gone from ${path}`);
+  return source.replace(guess, "vChild.props.nodeName === '#text'");
+})();
 
 /** A rule that cannot apply to one element of the design, with the reason. */
 interface Allowance {
@@ -22,7 +40,7 @@ interface Allowance {
 
 /** Runs axe over the page as it stands; every violation left after the allowances fails. */
 async function expectAxeClean(page: Page, allowances: readonly Allowance[] = []): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(wcag21).analyze();
+  const { violations } = await new AxeBuilder({ page, axeSource }).withTags(wcag21).analyze();
   const left = violations.flatMap((v) =>
     v.nodes
       .filter((n) => {

@@ -6,7 +6,8 @@ export const palette = {
   ink: '#2B2323',
   paper: '#F5F0EB',
   lightBorder: '#E9E1DA',
-  muted: '#7D706B',
+  // darker than the muted grey of the design, so small text on the cream face reads at 4.5:1
+  muted: '#756863',
   darkRed: '#4A070B',
 } as const;
 

@@ -4,7 +4,7 @@ import type { IconComponent } from '../../../shared/look/GameIcon';
 import { friendName, presenceLook, type Friend, type FriendPresence } from './friends-records';
 import styles from './FriendTile.module.css';
 
-const mutedText = '#7D706B';
+const mutedText = '#756863';
 
 export interface FriendTileProps {
   readonly friend: Friend;
