@@ -417,6 +417,17 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'شروع بازی' })).toBeFocused();
+
+    // The profile pushed over the hall takes the focus; back on the hall, the medal has it again.
+    await page.getByRole('button', { name: 'پروفایل' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/profile$/);
+    const back = page.getByRole('button', { name: 'بازگشت' });
+    await expect(back).toBeVisible();
+    expect(await tabOrder(page, 1)).toEqual(['بازگشت']);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('button', { name: 'پروفایل' })).toBeFocused();
     await me.context.close();
   });
 
@@ -436,9 +447,8 @@ test.describe('keyboard', () => {
     const seatNames = await page
       .locator('[data-seat]')
       .evaluateAll((seats) => seats.map((s) => s.getAttribute('aria-label') ?? ''));
-    await page.evaluate(() => {
-      (document.activeElement as HTMLElement | null)?.blur();
-    });
+    // The lobby took the focus when it arrived, and the panel that opened with it gives it back.
+    await expect(page.locator(':focus').getByRole('main')).toHaveCount(1);
     expect(await tabOrder(page, 6)).toEqual([
       'خروج از میز',
       `کپی کد میز ${code}`,

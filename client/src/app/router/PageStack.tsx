@@ -1,4 +1,4 @@
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { AnimatePresence, m, useIsPresent, type Transition, type Variants } from 'motion/react';
 import type { AppRoute } from '../routes';
 import { routePaths } from './paths';
@@ -123,6 +123,7 @@ function SinkBack({
   // A page being replaced recedes under the arriving one for the length of its arrival.
   const replaced = !useIsPresent();
   const blocking = covered || lifting || replaced;
+  const [sinkRef, onSinkFocus] = useFocusOnArrival(blocking);
   const state = replaced ? 'replaced' : covered ? 'covered' : 'top';
   const transition: Transition = {
     duration: (replaced ? fadeForwardMs : covered ? medalForwardMs : medalReverseMs) / 1000,
@@ -130,6 +131,9 @@ function SinkBack({
   };
   return (
     <m.div
+      ref={sinkRef}
+      tabIndex={-1}
+      onFocus={onSinkFocus}
       className={styles.sink}
       variants={sinkVariants}
       initial={false}
@@ -152,6 +156,37 @@ function SinkBack({
       />
     </m.div>
   );
+}
+
+/** Nothing holds the focus, or what holds it is on a page that is going or covered. */
+function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active.closest('[inert]') !== null;
+}
+
+/**
+ * A keyboard or screen reader user lands on a page that has just arrived rather than on
+ * nothing; a page uncovered again gives the focus back to where it was when it was covered.
+ */
+function useFocusOnArrival(blocking: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasBlocking = useRef(blocking);
+  useEffect(() => {
+    // Controls that take the focus themselves when they appear have done so by now.
+    if (focusIsLost()) ref.current?.focus({ preventScroll: true });
+  }, []);
+  useEffect(() => {
+    const uncovered = wasBlocking.current && !blocking;
+    wasBlocking.current = blocking;
+    const target = lastFocused.current;
+    if (uncovered && target?.isConnected && focusIsLost()) target.focus({ preventScroll: true });
+  }, [blocking]);
+  const onFocus = (event: FocusEvent) => {
+    if (event.target !== event.currentTarget && event.target instanceof HTMLElement)
+      lastFocused.current = event.target;
+  };
+  return [ref, onFocus] as const;
 }
 
 /** The profile page draws no transition of its own; it only stays for the medal's flight back. */
