@@ -895,3 +895,36 @@ test('notices: on opening only the shots still in the messages, then each new on
   await page.waitForTimeout(800);
   await expect(dialog(page)).toHaveCount(0);
 });
+
+test('a sequential vote moves on by the clock alone, one candidate every few seconds', async ({
+  request,
+}) => {
+  const { person } = table;
+  const page = person.page;
+  await playScript(request, server.baseUrl, table, [
+    {
+      snapshot: snapshotFor(
+        person,
+        { role: 'citizen', team: 'city' },
+        {
+          phase: 'رأیگیری',
+          phaseKind: 'Voting',
+          votingMode: 'Sequential',
+          voteSeconds: 4,
+          voteQueue: ['p2', person.userId, 'p6'],
+          phaseStartedAt: fromNow(0),
+          phaseEndsAt: fromNow(60_000),
+          canVote: true,
+        },
+      ),
+    },
+  ]);
+
+  await expect(hint(page)).toHaveText(`رأیگیری برای ${nameOf('p2')}`, { timeout: 10_000 });
+  await expect(button(page, `رأی به ${nameOf('p2')}`)).toBeVisible();
+  await expect(hint(page)).toHaveText('رأیگیری برای شما', { timeout: 10_000 });
+  await expect(page.getByRole('button', { name: /^رأی به/ })).toHaveCount(0);
+  await expect(hint(page)).toHaveText(`رأیگیری برای ${nameOf('p6')}`, { timeout: 10_000 });
+  await expect(button(page, `رأی به ${nameOf('p6')}`)).toBeVisible();
+  await expect(hint(page)).toHaveText('پایان رأیگیری', { timeout: 10_000 });
+});
