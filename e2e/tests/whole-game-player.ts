@@ -10,14 +10,14 @@ export interface PlayLog {
   endedTurns: number;
   sequentialVotes: number;
   seatVotes: number;
-  /** Taps on seats while it was my turn in a trial; the screen takes only a candidate's. */
-  trialTaps: number;
   trialVotes: number;
   nightActs: number;
   statusRequests: number;
   announcementsClosed: number;
   /** Hint lines in the order they were shown, repeats collapsed. */
   readonly hints: string[];
+  /** Seconds since the start, with what was on screen whenever it changed. */
+  readonly timeline: string[];
   /** Message bars that came up, e.g. a refused action. */
   readonly messages: string[];
   /** The phase in which my seat was first shown as removed, if it was. */
@@ -26,7 +26,7 @@ export interface PlayLog {
   role: string | null;
 }
 
-/** Moments worth a picture, each taken once. */
+/** Moments worth a picture, each taken once: my turn before I end it, the others after I acted. */
 export type Moment = 'my-turn' | 'vote' | 'night' | 'announcement' | 'trial';
 
 export interface PlayOptions {
@@ -51,7 +51,7 @@ async function quickText(locator: Locator): Promise<string | null> {
 /** A tap that may miss because the control went away meanwhile; says whether it landed. */
 async function tap(locator: Locator): Promise<boolean> {
   try {
-    await locator.click({ timeout: 1200 });
+    await locator.click({ timeout: 600 });
     return true;
   } catch {
     return false;
@@ -83,12 +83,12 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
     endedTurns: 0,
     sequentialVotes: 0,
     seatVotes: 0,
-    trialTaps: 0,
     trialVotes: 0,
     nightActs: 0,
     statusRequests: 0,
     announcementsClosed: 0,
     hints: [],
+    timeline: [],
     messages: [],
     outIn: null,
     role: null,
@@ -107,9 +107,15 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
   let banner = '';
   let hint: string | null = null;
   let pick = 0;
+  let defendants: string[] = [];
 
   const mySeat = page.locator(`button[data-user-id="${options.myUserId}"]`);
-  const deadline = Date.now() + options.timeoutMs;
+  const started = Date.now();
+  const deadline = started + options.timeoutMs;
+  const note = (what: string) => {
+    const line = `${((Date.now() - started) / 1000).toFixed(1)} ${what}`;
+    if (log.timeline.at(-1)?.replace(/^\S+ /, '') !== what) log.timeline.push(line);
+  };
   for (;;) {
     if (Date.now() > deadline) {
       throw new Error(
@@ -123,7 +129,16 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
     if (snack !== null && log.messages.at(-1) !== snack) log.messages.push(snack);
 
     // Announcements and any sheet come over the table; the player taps them away.
-    if ((await page.getByRole('dialog').count()) > 0) {
+    const dialog = page.getByRole('dialog');
+    if ((await dialog.count()) > 0) {
+      note(
+        `dialog ${
+          (await dialog
+            .first()
+            .getAttribute('aria-label')
+            .catch(() => null)) ?? ''
+        }`,
+      );
       await moment('announcement');
       await page.mouse.click(6, 6);
       log.announcementsClosed += 1;
@@ -140,6 +155,7 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
     }
     hint = await quickText(page.locator('[role="status"]:not(.v-snack-bar)'));
     if (hint !== null && log.hints.at(-1) !== hint) log.hints.push(hint);
+    note(`${banner} | ${hint ?? ''}`);
     if (
       log.outIn === null &&
       (await mySeat.getAttribute('data-removed', { timeout: 300 }).catch(() => null)) !== null
@@ -166,10 +182,10 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
     // The sequential vote: the main button votes for the open candidate while it glows.
     const openVote = page.getByRole('button', { name: /^رأی به / });
     if (once('vote') && (await glowing(openVote))) {
-      await moment('vote');
       if (await tap(openVote)) {
         mark('vote');
         log.sequentialVotes += 1;
+        await moment('vote');
       }
       continue;
     }
@@ -177,35 +193,54 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
     // The trial with two candidates asks over the table; with another count a seat tap votes.
     const trialPrompt = page.getByText('یکی از این دو نفر باید بیرون بره');
     if (await trialPrompt.isVisible()) {
-      await moment('trial');
       // Its two answers are named by seat number and name, unlike the seats themselves.
       const choice = page.getByRole('button', { name: /^[۰-۹]+ · / }).first();
-      if (await tap(choice)) log.trialVotes += 1;
+      if (await tap(choice)) {
+        log.trialVotes += 1;
+        await moment('trial');
+      }
       continue;
     }
 
-    const others = otherLivingSeats(page, options.myUserId);
-    const count = await others.count();
+    // Whoever defends is on trial next: the player keeps them in mind for his trial vote.
+    if (banner === 'دفاعیه') {
+      const speaking = await page
+        .locator('button[data-user-id][aria-label*="در حال صحبت"]')
+        .getAttribute('data-user-id', { timeout: 300 })
+        .catch(() => null);
+      if (once('defense')) {
+        mark('defense');
+        defendants = [];
+      }
+      if (speaking !== null && !defendants.includes(speaking)) defendants.push(speaking);
+    }
+    const defendant = defendants.find((id) => id !== options.myUserId);
+    if (hint?.startsWith('نوبت رأی توئه') && defendant !== undefined && once('trial')) {
+      if (await tap(page.locator(`button[data-user-id="${defendant}"]`))) {
+        mark('trial');
+        log.trialVotes += 1;
+        await moment('trial');
+      }
+      continue;
+    }
+
     const wantsSeat =
       hint === 'برای رأی دادن روی صندلی بازیکن بزنید.'
         ? 'seat-vote'
-        : hint?.startsWith('نوبت رأی توئه')
-          ? 'trial-seat'
-          : hint?.endsWith(': روی بازیکن بزن')
-            ? 'night'
-            : null;
-    if (wantsSeat !== null && count > 0 && (wantsSeat === 'trial-seat' || once(wantsSeat))) {
-      if (wantsSeat === 'night') await moment('night');
-      if (wantsSeat === 'seat-vote') await moment('vote');
-      // Seats in turn: a tap on a seat the phase cannot take does nothing.
+        : hint?.endsWith(': روی بازیکن بزن')
+          ? 'night'
+          : null;
+    const others = otherLivingSeats(page, options.myUserId);
+    const count = await others.count();
+    if (wantsSeat !== null && count > 0 && once(wantsSeat)) {
+      // A different seat each time, so that the game does not always hear the same name.
       pick += 1;
       if (await tap(others.nth(pick % count))) {
-        if (wantsSeat !== 'trial-seat') mark(wantsSeat);
+        mark(wantsSeat);
         if (wantsSeat === 'night') log.nightActs += 1;
-        else if (wantsSeat === 'seat-vote') log.seatVotes += 1;
-        else log.trialTaps += 1;
+        else log.seatVotes += 1;
+        await moment(wantsSeat === 'night' ? 'night' : 'vote');
       }
-      await page.waitForTimeout(150);
       continue;
     }
 

@@ -81,7 +81,8 @@ test('a whole game against bots: from the hall through every phase to the result
     myUserId: me.id,
     timeoutMs: 240_000,
     onMoment: async (moment) => {
-      await page.waitForTimeout(moment === 'announcement' ? 400 : 100);
+      // Long enough for an entrance, or for the answer to an action to reach the table.
+      if (moment !== 'my-turn') await page.waitForTimeout(400);
       await shot(moment);
     },
   });
