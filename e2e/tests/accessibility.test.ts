@@ -289,6 +289,20 @@ test.describe('hall', () => {
   });
 });
 
+test("with less motion asked for, the hall's start button stops breathing", async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const me = await personInHall(browser, request, baseURL ?? '', 'آرام');
+  const breathing = me.page.locator('[data-pulsing]');
+  const animation = () => breathing.evaluate((e) => getComputedStyle(e).animationName);
+  await expect.poll(animation).not.toBe('none');
+  await me.page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(animation).toBe('none');
+  await me.context.close();
+});
+
 test.describe('lobby', () => {
   test('seats, player card, confirmations, invite panel and the invitation question', async ({
     browser,

@@ -1,4 +1,4 @@
-import { LazyMotion } from 'motion/react';
+import { LazyMotion, MotionConfig } from 'motion/react';
 import { useEffect } from 'react';
 import { BrowserRouter } from 'react-router';
 import { palette } from './theme/theme';
@@ -17,9 +17,12 @@ export function VirtakaApp() {
   }, []);
   return (
     <LazyMotion features={loadMotionFeatures} strict>
-      <BrowserRouter>
-        <AppShell />
-      </BrowserRouter>
+      {/* Someone who asked the system for less motion gets fades instead of flights and zooms. */}
+      <MotionConfig reducedMotion="user">
+        <BrowserRouter>
+          <AppShell />
+        </BrowserRouter>
+      </MotionConfig>
     </LazyMotion>
   );
 }
