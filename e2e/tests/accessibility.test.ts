@@ -579,6 +579,8 @@ test.describe('install gate', () => {
     const steps = screen.getByRole('listitem');
     await expect(steps).toHaveCount(4);
     expect(await spoken(steps.first())).not.toMatch(/[۱1]/);
+    // The names of the phone's own English menu items are read in English.
+    await expect(screen.locator('[lang="en"]')).toHaveText(['Add to Home Screen', 'Add']);
     await expectAxeClean(page);
     await page.context().close();
   });

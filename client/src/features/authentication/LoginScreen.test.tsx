@@ -163,6 +163,8 @@ describe('LoginScreen code page', () => {
     await user.type(codeInput(), '12');
     await user.click(button('ویرایش شماره'));
     expect(phoneField()).toHaveValue('09121234567');
+    // The button that had the focus is gone: the number takes it.
+    expect(phoneField()).toHaveFocus();
     expect(world.platform.smsCode.lastSignal?.aborted).toBe(true);
     // Requesting again is possible at once; the code input starts empty.
     await user.click(button('دریافت کد'));
@@ -191,6 +193,8 @@ describe('LoginScreen resend countdown', () => {
     expect(firstWait?.aborted).toBe(true);
     expect(world.platform.smsCode.waits).toBe(2);
     expect(codeInput()).toHaveValue('');
+    // The resend button is disabled again; the new code goes straight into the boxes.
+    expect(codeInput()).toHaveFocus();
     expect(world.api.callsTo('POST', apiPaths.otpRequest)).toHaveLength(2);
   });
 });

@@ -55,6 +55,9 @@ export function LoginScreen() {
   const [resendWait, setResendWait] = useState(0);
   // Back from the code page, the focus goes to the number: the button that held it is gone.
   const [editingAgain, setEditingAgain] = useState(false);
+  // A new code gets fresh boxes, which take the focus again: the resend button that had it
+  // is disabled now.
+  const [codeRequests, setCodeRequests] = useState(0);
 
   // Mirrors for steps that finish later (an SMS, a timer) and must see the present, not their start.
   const live = useRef({ phone: '', code: '', codeSent: false, busy: false, wait: 0 });
@@ -107,6 +110,7 @@ export function LoginScreen() {
     const wait = await auth.requestCode(live.current.phone);
     if (!screen.mounted) return;
     setCodeSent(true);
+    setCodeRequests((n) => n + 1);
     live.current.wait = wait;
     setResendWait(wait);
     stopCountdown();
@@ -144,6 +148,7 @@ export function LoginScreen() {
           <div className={styles.page} key="code">
             <p className={styles.sentLine}>{codeSentLine(phone)}</p>
             <OtpBoxes
+              key={codeRequests}
               value={code}
               onChange={setCode}
               onCompleted={busy ? undefined : (typed) => void verify(typed)}

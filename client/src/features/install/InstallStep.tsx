@@ -3,9 +3,19 @@ import { GameIcon, type IconComponent } from '../../shared/look/GameIcon';
 import { persianNumber } from '../../shared/text';
 import styles from './InstallStep.module.css';
 
-/** A part of a step's text in the guide's dark red, bold. */
-export function Bold({ children }: { readonly children: ReactNode }) {
-  return <strong className={styles.bold}>{children}</strong>;
+/** A part of a step's text in the guide's dark red, bold; `lang` for words of the phone's own menus. */
+export function Bold({
+  children,
+  lang,
+}: {
+  readonly children: ReactNode;
+  readonly lang?: string | undefined;
+}) {
+  return (
+    <strong className={styles.bold} lang={lang}>
+      {children}
+    </strong>
+  );
 }
 
 /** One numbered instruction, with an optional picture of the button it names. */

@@ -56,12 +56,12 @@ export function IphoneGuide() {
             </InstallStep>
             <InstallStep number={2} icon={AddBoxOutlinedIcon}>
               {'تو منو گزینه '}
-              <Bold>Add to Home Screen</Bold>
+              <Bold lang="en">Add to Home Screen</Bold>
               {' رو بزن. اگه نبود، منو رو بکش بالا.'}
             </InstallStep>
             <InstallStep number={3}>
               {'بالای صفحه '}
-              <Bold>Add</Bold>
+              <Bold lang="en">Add</Bold>
               {' رو بزن.'}
             </InstallStep>
             <InstallStep number={4} icon={HomeOutlinedIcon}>
