@@ -321,7 +321,9 @@ test.describe('lobby', () => {
     const row = invitePanel.getByRole('group', { name: 'علی' });
     await expect(row).toContainText('آنلاین');
     await row.getByRole('button', { name: 'دعوت به میز' }).click();
-    await expect(row.getByRole('button', { name: 'دوباره دعوت کن' })).toBeVisible();
+    await expect(
+      row.getByRole('button', { name: 'دعوت شد، دوباره دعوت کن', exact: true }),
+    ).toBeVisible();
     await expectAxeClean(page);
 
     const question = friend.page.getByRole('dialog', { name: 'سارا دعوتت کرده' });

@@ -54,12 +54,14 @@ export function FriendTileAction({
   primary = false,
 }: FriendTileActionProps) {
   const shape = label === undefined ? styles.round : styles.labelled;
+  // The spoken name holds the visible text, so a voice command naming what is seen finds it.
+  const name = label !== undefined && !tooltip.includes(label) ? `${label}، ${tooltip}` : tooltip;
   return (
     <button
       type="button"
       className={[styles.action, shape, primary ? styles.primary : ''].join(' ')}
       title={tooltip}
-      aria-label={tooltip}
+      aria-label={name}
       onClick={onTap}
     >
       <Icon

@@ -88,7 +88,7 @@ describe('invite panel', () => {
       within(row('آزاد')).getByRole('button', { name: 'دعوت به میز' }).click();
     });
     await act(settle);
-    const again = within(row('آزاد')).getByRole('button', { name: 'دوباره دعوت کن' });
+    const again = within(row('آزاد')).getByRole('button', { name: 'دعوت شد، دوباره دعوت کن' });
     expect(again).toHaveTextContent('دعوت شد');
     act(() => {
       again.click();
