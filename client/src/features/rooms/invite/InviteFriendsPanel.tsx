@@ -112,7 +112,8 @@ function InviteFriendsPanel() {
   } else if (friends.hasError) {
     body = <Note icon={WifiOff} text="فهرست دوستان نیومد. دوباره امتحان کن." />;
   } else {
-    body = <div className={styles.progress} role="progressbar" aria-label="دعوت دوستان" />;
+    // Named for what is on its way, not after the dialog around it.
+    body = <div className={styles.progress} role="progressbar" aria-label="فهرست دوستان" />;
   }
 
   return (
