@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import FactCheck from '~icons/material-symbols/fact-check';
 import ThumbDownOutline from '~icons/material-symbols/thumb-down-outline';
 import ThumbUpOutline from '~icons/material-symbols/thumb-up-outline';
@@ -29,7 +29,7 @@ const grey: ColorPair = ['#6A6A6A', '#242424'];
 const statusRed: ColorPair = ['#F0474E', '#7A0F15'];
 
 /** Like and dislike at the left, the large main button in the middle, gun and last status at the right. */
-export function GameDock(props: GameDockProps) {
+export const GameDock = memo(function GameDock(props: GameDockProps) {
   const sideUp = props.notNight && props.speakingRow;
   return (
     <div className={styles.dock} data-night={!props.notNight || undefined}>
@@ -93,7 +93,7 @@ export function GameDock(props: GameDockProps) {
       </div>
     </div>
   );
-}
+});
 
 export interface DockCoinProps {
   readonly icon: GameIconSource;

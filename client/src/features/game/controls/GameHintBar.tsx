@@ -1,5 +1,6 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { GameIcon, type GameIconSource } from '../../../shared/look';
+import { shownHint, type HintLine } from '../hint/game-hint';
 import styles from './GameHintBar.module.css';
 
 /** A face colour pair, top to bottom. */
@@ -9,7 +10,8 @@ export const alertFace: ColorPair = ['#D8343B', '#7A0F15'];
 const calmFace: ColorPair = ['#3A2A22', '#1F1512'];
 
 export interface GameHintBarProps {
-  readonly text: string;
+  /** A hint line keeps its countdown out of the accessibility tree, so a live region around it is not re-read every second. */
+  readonly text: string | HintLine;
   readonly icon: GameIconSource;
   readonly alert: boolean;
   readonly fontSize: number;
@@ -17,7 +19,20 @@ export interface GameHintBarProps {
 }
 
 /** A one-line message in a gold frame between two rivets; it wraps when the text is long. */
-export function GameHintBar({ text, icon, alert, fontSize, colors }: GameHintBarProps) {
+export const GameHintBar = memo(
+  GameHintBarFace,
+  (a, b) =>
+    shownText(a.text) === shownText(b.text) &&
+    a.icon === b.icon &&
+    a.alert === b.alert &&
+    a.fontSize === b.fontSize &&
+    a.colors === b.colors,
+);
+
+const shownText = (text: string | HintLine): string =>
+  typeof text === 'string' ? text : shownHint(text);
+
+function GameHintBarFace({ text, icon, alert, fontSize, colors }: GameHintBarProps) {
   const face = colors ?? (alert ? alertFace : calmFace);
   const ink = alert || colors != null ? '#FFFFFF' : '#E2B657';
   const style = {
@@ -32,7 +47,19 @@ export function GameHintBar({ text, icon, alert, fontSize, colors }: GameHintBar
         <span className={styles.icon}>
           <GameIcon icon={icon} size={fontSize + 4} color={ink} />
         </span>
-        <span className={styles.text}>{text}</span>
+        <span className={styles.text}>
+          {typeof text === 'string'
+            ? text
+            : text.map((piece, i) =>
+                typeof piece === 'string' ? (
+                  piece
+                ) : (
+                  <span key={i} aria-hidden="true">
+                    {piece.countdown}
+                  </span>
+                ),
+              )}
+        </span>
         <span className={styles.rivet} aria-hidden="true" />
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Campaign from '~icons/material-symbols/campaign';
 import Settings from '~icons/material-symbols/settings';
 import { SwallowTail } from '../../../shared/emblems';
@@ -17,9 +18,42 @@ export interface GameTopBarProps {
 
 /** Settings at the left, the role medal at the right, the phase banner hanging between them. */
 export function GameTopBar({ state, onSettings, onRole }: GameTopBarProps) {
-  const role = state.roleName(state.me.role);
-  const gunNews = state.gunNews;
-  const seconds = state.actionSecondsLeft;
+  return (
+    <TopBarView
+      role={state.roleName(state.me.role)}
+      title={phaseTitle(state)}
+      phaseKind={state.phaseKind}
+      gunNews={state.gunNews}
+      nightAnnouncement={state.nightAnnouncement}
+      seconds={state.actionSecondsLeft}
+      onSettings={onSettings}
+      onRole={onRole}
+    />
+  );
+}
+
+interface TopBarViewProps {
+  readonly role: string;
+  readonly title: string;
+  readonly phaseKind: string;
+  readonly gunNews: string | null;
+  readonly nightAnnouncement: string | null;
+  readonly seconds: number | null;
+  readonly onSettings: () => void;
+  readonly onRole: () => void;
+}
+
+// Plain values only, so a clock beat that changes none of them draws nothing.
+const TopBarView = memo(function TopBarView({
+  role,
+  title,
+  phaseKind,
+  gunNews,
+  nightAnnouncement,
+  seconds,
+  onSettings,
+  onRole,
+}: TopBarViewProps) {
   return (
     <div className={styles.bar}>
       <div className={styles.row}>
@@ -27,7 +61,7 @@ export function GameTopBar({ state, onSettings, onRole }: GameTopBarProps) {
           <CornerButton icon={Settings} label="تنظیمات" onTap={onSettings} />
         </div>
         <div className={styles.hanging}>
-          <PhaseBanner state={state} />
+          <PhaseBanner title={title} phaseKind={phaseKind} />
           {gunNews !== null && (
             <div className={styles.gunNews}>
               <Pulsing>
@@ -36,13 +70,11 @@ export function GameTopBar({ state, onSettings, onRole }: GameTopBarProps) {
             </div>
           )}
         </div>
-        <div className={styles.medal}>
-          <NameMedal name={role} size={54} onTap={onRole} semanticLabel={`نقش شما: ${role}`} />
-        </div>
+        <RoleMedal role={role} onRole={onRole} />
       </div>
-      {state.nightAnnouncement !== null && (
+      {nightAnnouncement !== null && (
         <div className={styles.announcement}>
-          <GameHintBar text={state.nightAnnouncement} icon={Campaign} alert fontSize={14} />
+          <GameHintBar text={nightAnnouncement} icon={Campaign} alert fontSize={14} />
         </div>
       )}
       {seconds !== null && (
@@ -52,19 +84,39 @@ export function GameTopBar({ state, onSettings, onRole }: GameTopBarProps) {
       )}
     </div>
   );
-}
+});
 
-function PhaseBanner({ state }: { readonly state: GameState }) {
-  const title = phaseTitle(state);
+// Its own memo: the action timer's seconds redraw the bar, not the medal or the banner.
+const RoleMedal = memo(function RoleMedal({
+  role,
+  onRole,
+}: {
+  readonly role: string;
+  readonly onRole: () => void;
+}) {
+  return (
+    <div className={styles.medal}>
+      <NameMedal name={role} size={54} onTap={onRole} semanticLabel={`نقش شما: ${role}`} />
+    </div>
+  );
+});
+
+const PhaseBanner = memo(function PhaseBanner({
+  title,
+  phaseKind,
+}: {
+  readonly title: string;
+  readonly phaseKind: string;
+}) {
   return (
     <SwallowTail className={styles.banner}>
       <div className={styles.bannerContent} role="heading" aria-level={1}>
-        <GameIcon icon={phaseIcon(state.phaseKind)} size={22} color="#E2B657" />
+        <GameIcon icon={phaseIcon(phaseKind)} size={22} color="#E2B657" />
         <span className={styles.bannerText}>{title}</span>
       </div>
     </SwallowTail>
   );
-}
+});
 
 export function ActionTimer({ seconds }: { readonly seconds: number }) {
   const digits = persianNumber(seconds);

@@ -19,14 +19,42 @@ export interface HintInput {
 const needLine = (remaining: number): string =>
   remaining <= 1 ? 'یک نفر دیگه رو روی میز بزن' : `${persianNumber(remaining)} نفر رو روی میز بزن`;
 
+/** A countdown inside a hint: shown, but left out of what is spoken when the hint changes. */
+export interface HintCountdown {
+  readonly countdown: string;
+}
+
+/** A hint as pieces, so the words can be told from the seconds that tick inside them. */
+export type HintLine = readonly (string | HintCountdown)[];
+
+const countdown = (text: string): HintCountdown => ({ countdown: text });
+
+/** What the bar shows, seconds included. */
+export const shownHint = (line: HintLine): string =>
+  line.map((p) => (typeof p === 'string' ? p : p.countdown)).join('');
+
+/** The words alone: they change when the hint says something new, not every second. */
+export const spokenHint = (line: HintLine): string =>
+  line.filter((p) => typeof p === 'string').join('');
+
 export function gameHint(input: HintInput): string | null {
+  const line = gameHintLine(input);
+  return line === null ? null : shownHint(line);
+}
+
+export function gameHintLine(input: HintInput): HintLine | null {
+  const hint = hintOf(input);
+  return typeof hint === 'string' ? [hint] : hint;
+}
+
+function hintOf(input: HintInput): string | HintLine | null {
   const { state: s, myId } = input;
   const turnPlayer = s.player(s.currentTurnUserId);
-  const secs = persianNumber(s.turnSecondsLeft ?? 0);
+  const secs = countdown(` (${persianNumber(s.turnSecondsLeft ?? 0)})`);
 
   if (input.partnerName !== null)
     return `${input.partnerName} رو میدی؛ حالا یه شهروند رو روی میز بزن`;
-  if (input.aiming) return 'به کی شلیک میکنی؟ روی صندلی بزن' + (s.gunWindow ? ` (${secs})` : '');
+  if (input.aiming) return ['به کی شلیک میکنی؟ روی صندلی بزن', ...(s.gunWindow ? [secs] : [])];
   if (input.picking) {
     const names = input.chosen.flatMap((id) => s.player(id)?.name ?? []).join(' و ');
     const need = needLine(input.remaining);
@@ -38,8 +66,8 @@ export function gameHint(input: HintInput): string | null {
 
   if (s.trialVote) {
     if (turnPlayer === null) return 'شمارش رأیها';
-    if (turnPlayer.userId === myId) return `نوبت رأی توئه (${secs})`;
-    return `نوبت رأی ${turnPlayer.name} (${secs})`;
+    if (turnPlayer.userId === myId) return ['نوبت رأی توئه', secs];
+    return [`نوبت رأی ${turnPlayer.name}`, secs];
   }
 
   if (s.phaseKind === 'StatusCheck') {
@@ -87,11 +115,12 @@ export function gameHint(input: HintInput): string | null {
 
   // A will is being made.
   if (turnPlayer === null) return null;
-  if (turnPlayer.userId === myId) return `وصیت کن (${secs} ثانیه)`;
-  return `وصیت ${turnPlayer.name} (${secs} ثانیه)`;
+  const willSecs = countdown(` (${persianNumber(s.turnSecondsLeft ?? 0)} ثانیه)`);
+  if (turnPlayer.userId === myId) return ['وصیت کن', willSecs];
+  return [`وصیت ${turnPlayer.name}`, willSecs];
 }
 
-function _dayHint(s: GameState, myId: string): string | null {
+function _dayHint(s: GameState, myId: string): string | HintLine | null {
   if (!s.me.isAlive) return 'شما از بازی حذف شدهاید و فقط تماشا میکنید.';
 
   const open = s.openAbilities;
@@ -116,15 +145,15 @@ function _dayHint(s: GameState, myId: string): string | null {
 
   if (turnPlayer === null) return null;
   const left = s.turnSecondsLeft;
-  const time = left === null ? '' : ` · ${persianNumber(left)} ثانیه`;
+  const time = countdown(left === null ? '' : ` · ${persianNumber(left)} ثانیه`);
   const challenged = s.player(s.challengeGivenToUserId);
   if (turnPlayer.userId === myId) {
-    if (s.challengeOfUserId !== null) return `چالش شما${time}`;
-    if (challenged !== null) return `نوبت شما${time}؛ بعدش چالش ${challenged.name}`;
+    if (s.challengeOfUserId !== null) return ['چالش شما', time];
+    if (challenged !== null) return ['نوبت شما', time, `؛ بعدش چالش ${challenged.name}`];
     if (s.challengeRequests.length > 0) {
-      return `نوبت شما${time}؛ ${persianNumber(s.challengeRequests.length)} نفر چالش خواستن`;
+      return ['نوبت شما', time, `؛ ${persianNumber(s.challengeRequests.length)} نفر چالش خواستن`];
     }
-    return `نوبت شما${time}`;
+    return ['نوبت شما', time];
   }
   if (challenged?.userId === myId) return 'بعد از این نوبت، چالش شماست';
   return null;

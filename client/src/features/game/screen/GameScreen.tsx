@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import Bolt from '~icons/material-symbols/bolt';
 import Chair from '~icons/material-symbols/chair';
 import Check from '~icons/material-symbols/check';
@@ -22,12 +29,13 @@ import { persianNumber } from '../../../shared/text/persian-number';
 import { authControllerProvider } from '../../authentication/auth-controller';
 import { roomControllerProvider } from '../../rooms/room-controller';
 import { gameControllerProvider } from '../game-controller';
-import { gameHint } from '../hint/game-hint';
+import { gameHintLine } from '../hint/game-hint';
 import type { GameState } from '../model/game-state';
 import type { GameNotice } from '../model/notices';
 import { GameStage, type GameStageProps } from '../stage/GameStage';
 import { abilityButtons } from './dispatch';
 import { GameScreenState, interrogationAbility, type ScreenPorts } from './game-screen-state';
+import { createTicker, type Ticker } from './ticker';
 import {
   Countdown,
   GameAnnouncement,
@@ -52,19 +60,12 @@ export default function GameScreen() {
   const context = useScreenContext();
   const [screen] = useState(() => new GameScreenState(screenPorts(container, context)));
   useSyncExternalStore(screen.subscribe, () => screen.version);
-  const [, setTick] = useState(0);
+  // Every countdown on the page moves with this; only what subscribes is drawn again.
+  const [ticker] = useState(() => createTicker(tickMs));
+  const [actions] = useState(() => stageActions(screen));
 
   useEffect(() => screen.attach(), [screen]);
-
-  // Every countdown on the page moves with this.
-  useEffect(() => {
-    const ticker = setInterval(() => {
-      setTick((n) => n + 1);
-    }, tickMs);
-    return () => {
-      clearInterval(ticker);
-    };
-  }, []);
+  useEffect(() => ticker.start(), [ticker]);
 
   useEffect(
     () =>
@@ -86,12 +87,6 @@ export default function GameScreen() {
 
   const me = profile?.id ?? null;
   const running = snapshot?.isRunning === true;
-  // Notices and the shelter offer are found in the build and shown after it.
-  useEffect(() => {
-    if (snapshot === null || me === null || !running) return;
-    screen.announceNotices(snapshot);
-    screen.offerShelter(snapshot);
-  });
 
   // Seats keep these two callbacks for good; they act on the snapshot last drawn.
   useLayoutEffect(() => {
@@ -126,58 +121,44 @@ export default function GameScreen() {
     );
   }
 
-  const props = stageProps(
-    screen,
-    snapshot,
-    me,
-    voice.connectionProblem,
-    screen.tapSeat,
-    onSeatLongPress,
-  );
   return (
     <div className={styles.page}>
-      <GameStage {...props} />
+      <RunningGame
+        screen={screen}
+        ticker={ticker}
+        actions={actions}
+        state={snapshot}
+        me={me}
+        voiceWarning={voice.connectionProblem}
+        onSeatLongPress={onSeatLongPress}
+      />
     </div>
   );
 }
 
-function stageProps(
-  screen: GameScreenState,
-  s: GameState,
-  me: string,
-  voiceWarning: string | null,
-  onSeatTap: (userId: string) => void,
-  onSeatLongPress: (userId: string) => void,
-): GameStageProps {
-  const pending = screen.pending;
-  const selected = s.abilities.find((a) => a.key === pending.selectedAbility) ?? null;
-  const aiming = pending.aiming || (s.hasGun && s.gunWindow && s.currentTurnUserId === me);
-  const partner = pending.partner === null ? null : (s.player(pending.partner)?.name ?? null);
-  const hint = gameHint({
-    state: s,
-    myId: me,
-    picking: selected !== null,
-    aiming,
-    chosen: pending.picked,
-    partnerName: partner,
-    remaining: selected === null ? 0 : selected.targetCount - pending.picked.length,
-  });
-  const selectedSeats: ReadonlySet<string> =
-    pending.picked.length > 0 ? new Set(pending.picked) : s.picksSeats ? s.myTargets : new Set();
-  const interrogation = interrogationAbility(s);
+/** The stage's handlers: made once, each acting on the snapshot last drawn. */
+interface StageActions {
+  readonly settings: () => void;
+  readonly role: () => void;
+  readonly like: () => void;
+  readonly dislike: () => void;
+  readonly main: () => void;
+  readonly challengeRequest: () => void;
+  readonly lastStatus: () => void;
+  readonly gun: () => void;
+  readonly trialVote: (userId: string) => void;
+  readonly interrogationAnswer: (goOn: boolean) => void;
+  readonly ability: (key: string) => void;
+  readonly way: (key: string) => void;
+}
+
+function stageActions(screen: GameScreenState): StageActions {
+  const onDrawn = (act: (s: GameState, me: string) => void) => () => {
+    const at = screen.drawnSnapshot();
+    if (at) act(at.state, at.me);
+  };
   return {
-    state: s,
-    me,
-    reactions: screen.reactions,
-    selected: selectedSeats,
-    hint,
-    voiceWarning,
-    abilityButtons: abilityButtons(s).map((a) => ({
-      label: a.name,
-      action: () => void screen.selectAbility(s, a.key),
-    })),
-    abilitySelected: pending.selectedAbility !== null,
-    onSettings: () => {
+    settings: () => {
       void showGameSheet('تنظیمات', (route) => (
         <SettingsSheet
           onLeave={() => {
@@ -187,47 +168,129 @@ function stageProps(
         />
       ));
     },
-    onRole: () => void showGameSheet('نقش تو', () => <RoleSheet state={s} />),
-    onSeatTap,
-    onSeatLongPress,
-    onLike: () => {
+    role: onDrawn((s) => void showGameSheet('نقش تو', () => <RoleSheet state={s} />)),
+    like: () => {
       screen.react('like');
     },
-    onDislike: () => {
+    dislike: () => {
       screen.react('dislike');
     },
-    onMain: () => {
+    main: onDrawn((s, me) => {
       screen.mainAction(s, me);
+    }),
+    challengeRequest: () => {
+      screen.requestChallenge();
     },
-    onChallengeRequest: s.canRequestChallenge
-      ? () => {
-          screen.requestChallenge();
-        }
-      : null,
-    onLastStatus: () => {
+    lastStatus: onDrawn((s) => {
       screen.showLastStatus(s);
+    }),
+    gun: onDrawn((s, me) => {
+      screen.gunAction(s, me);
+    }),
+    trialVote: (userId) => {
+      screen.trialVote(userId);
     },
-    gunAction: s.hasGun
-      ? () => {
-          screen.gunAction(s, me);
-        }
-      : null,
-    trialVote:
-      s.trialVote && s.currentTurnUserId === me
-        ? (userId) => {
-            screen.trialVote(userId);
-          }
-        : null,
+    interrogationAnswer: (goOn) => {
+      onDrawn((s) => {
+        screen.answerInterrogation(s, goOn);
+      })();
+    },
+    ability: (key) => {
+      onDrawn((s) => void screen.selectAbility(s, key))();
+    },
+    way: (key) => {
+      onDrawn((s, me) => {
+        const way = s.openWays.find((a) => a.key === key);
+        if (way) void screen.chooseWay(s, way, me);
+      })();
+    },
+  };
+}
+
+interface RunningGameProps {
+  readonly screen: GameScreenState;
+  readonly ticker: Ticker;
+  readonly actions: StageActions;
+  readonly state: GameState;
+  readonly me: string;
+  readonly voiceWarning: string | null;
+  readonly onSeatLongPress: (userId: string) => void;
+}
+
+/** The part of the page that follows the clock: drawn on every beat as well as on every snapshot. */
+function RunningGame(props: RunningGameProps) {
+  const { screen, ticker, state } = props;
+  useSyncExternalStore(ticker.subscribe, ticker.getSnapshot);
+  // Notices and the shelter offer are found in the build and shown after it; both follow
+  // server time, so they are looked for on every beat too.
+  useEffect(() => {
+    screen.announceNotices(state);
+    screen.offerShelter(state);
+  });
+  const stage = stageProps(props);
+  const selectedKey = stage.selectedIds.join('\u0000');
+  const selected = useMemo(
+    () => new Set(selectedKey === '' ? [] : selectedKey.split('\u0000')),
+    [selectedKey],
+  );
+  return <GameStage {...stage.props} selected={selected} />;
+}
+
+function stageProps({
+  screen,
+  actions,
+  state: s,
+  me,
+  voiceWarning,
+  onSeatLongPress,
+}: RunningGameProps): {
+  props: Omit<GameStageProps, 'selected'>;
+  selectedIds: readonly string[];
+} {
+  const pending = screen.pending;
+  const selected = s.abilities.find((a) => a.key === pending.selectedAbility) ?? null;
+  const aiming = pending.aiming || (s.hasGun && s.gunWindow && s.currentTurnUserId === me);
+  const partner = pending.partner === null ? null : (s.player(pending.partner)?.name ?? null);
+  const hint = gameHintLine({
+    state: s,
+    myId: me,
+    picking: selected !== null,
+    aiming,
+    chosen: pending.picked,
+    partnerName: partner,
+    remaining: selected === null ? 0 : selected.targetCount - pending.picked.length,
+  });
+  const selectedIds: readonly string[] =
+    pending.picked.length > 0 ? pending.picked : s.picksSeats ? [...s.myTargets] : [];
+  const interrogation = interrogationAbility(s);
+  const props: Omit<GameStageProps, 'selected'> = {
+    state: s,
+    me,
+    reactions: screen.reactions,
+    hint,
+    voiceWarning,
+    abilityButtons: abilityButtons(s).map((a) => ({ key: a.key, label: a.name })),
+    onAbility: actions.ability,
+    abilitySelected: pending.selectedAbility !== null,
+    onSettings: actions.settings,
+    onRole: actions.role,
+    onSeatTap: screen.tapSeat,
+    onSeatLongPress,
+    onLike: actions.like,
+    onDislike: actions.dislike,
+    onMain: actions.main,
+    onChallengeRequest: s.canRequestChallenge ? actions.challengeRequest : null,
+    onLastStatus: actions.lastStatus,
+    gunAction: s.hasGun ? actions.gun : null,
+    trialVote: s.trialVote && s.currentTurnUserId === me ? actions.trialVote : null,
     interrogationAnswer:
       interrogation !== null && screen.interrogationAnsweredIn !== s.phaseInstance
-        ? (goOn) => {
-            screen.answerInterrogation(s, goOn);
-          }
+        ? actions.interrogationAnswer
         : null,
-    ways: screen.mustChoose(s)
-      ? s.openWays.map((a) => ({ label: a.name, action: () => void screen.chooseWay(s, a, me) }))
-      : [],
+    ways: screen.mustChoose(s) ? s.openWays.map((a) => ({ key: a.key, label: a.name })) : [],
+    onWay: actions.way,
   };
+  return { props, selectedIds };
 }
 
 function openPlayerSheet(s: GameState, userId: string, me: string): void {

@@ -177,6 +177,11 @@ export class GameScreenState {
     if (at && player) this.onSeatTap(at.state, player, at.me);
   };
 
+  /** The snapshot last drawn and whose screen it is: the stage's buttons act on it. */
+  drawnSnapshot(): { readonly state: GameState; readonly me: string } | null {
+    return this._drawn;
+  }
+
   /** The seat's player in the snapshot last drawn, for the long press. */
   drawnPlayer(userId: string): { state: GameState; player: GamePlayer; me: string } | null {
     const at = this._drawn;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import MicOff from '~icons/material-symbols/mic-off';
 import ThumbDown from '~icons/material-symbols/thumb-down';
 import ThumbUp from '~icons/material-symbols/thumb-up';
@@ -7,16 +7,18 @@ import { persianNumber } from '../../../shared/text/persian-number';
 import { GameDock } from '../controls/GameDock';
 import { GameHintBar } from '../controls/GameHintBar';
 import { GameTopBar } from '../controls/GameTopBar';
+import type { HintLine } from '../hint/game-hint';
 import type { GameState } from '../model/game-state';
-import { GameTable } from '../table/GameTable';
+import { GameTable, type GameTableProps } from '../table/GameTable';
 import type { SeatReaction } from '../table/seat-reaction';
 import { OpeningReveal } from './OpeningReveal';
 import { dockModel, hintLook } from './stage-model';
 import styles from './GameStage.module.css';
 
-export interface LabelledAction {
+/** A button named by the key it acts on, so its handler can stay the same across rebuilds. */
+export interface KeyedButton {
+  readonly key: string;
   readonly label: string;
-  readonly action: () => void;
 }
 
 export interface GameStageProps {
@@ -24,9 +26,10 @@ export interface GameStageProps {
   readonly me: string;
   readonly reactions: readonly SeatReaction[];
   readonly selected: ReadonlySet<string>;
-  readonly hint: string | null;
+  readonly hint: HintLine | null;
   readonly voiceWarning: string | null;
-  readonly abilityButtons: readonly LabelledAction[];
+  readonly abilityButtons: readonly KeyedButton[];
+  readonly onAbility: (key: string) => void;
   readonly abilitySelected: boolean;
   readonly onSettings: () => void;
   readonly onRole: () => void;
@@ -40,7 +43,8 @@ export interface GameStageProps {
   readonly gunAction: (() => void) | null;
   readonly trialVote: ((userId: string) => void) | null;
   readonly interrogationAnswer: ((goOn: boolean) => void) | null;
-  readonly ways: readonly LabelledAction[];
+  readonly ways: readonly KeyedButton[];
+  readonly onWay: (key: string) => void;
 }
 
 /** A seat's label in prompts: "بازیکن" for a stranger, else the seat number and the name. */
@@ -49,7 +53,11 @@ export function seatName(state: GameState, userId: string): string {
   return player === null ? 'بازیکن' : `${persianNumber(player.seat)} · ${player.name}`;
 }
 
-/** The running game: the table under everything, the bars above it, the prompts over it. */
+/**
+ * The running game: the table under everything, the bars above it, the prompts over it.
+ * Drawn again on every clock beat; the parts below take plain values and stable handlers,
+ * so a beat redraws only what it changed.
+ */
 export function GameStage(props: GameStageProps) {
   const { state, me } = props;
   const dock = dockModel(state, me, props.onChallengeRequest !== null);
@@ -62,8 +70,9 @@ export function GameStage(props: GameStageProps) {
 
   return (
     <div className={styles.stage}>
-      <GameTable
+      <Table
         state={state}
+        openCandidate={state.openCandidate}
         myId={me}
         selected={props.selected}
         reactions={props.reactions}
@@ -89,13 +98,13 @@ export function GameStage(props: GameStageProps) {
             </div>
           )}
           {props.abilityButtons.map((b) => (
-            <GameButton
+            <KeyedGameButton
               key={b.label}
+              id={b.key}
               label={b.label}
-              onPressed={b.action}
+              onPick={props.onAbility}
               style="red"
               height={50}
-              fontSize={16}
             />
           ))}
           <GameDock
@@ -124,12 +133,12 @@ export function GameStage(props: GameStageProps) {
               <p className={styles.promptText}>امشب تیم چیکار کنه؟</p>
               {props.ways.map((way, i) => (
                 <div key={way.label} className={styles.way}>
-                  <GameButton
+                  <KeyedGameButton
+                    id={way.key}
                     label={way.label}
-                    onPressed={way.action}
+                    onPick={props.onWay}
                     style={i === 0 ? 'red' : 'gold'}
                     height={52}
-                    fontSize={16}
                   />
                 </div>
               ))}
@@ -187,6 +196,36 @@ export function GameStage(props: GameStageProps) {
     </div>
   );
 }
+
+// The seats' only clock-driven input is the open candidate of a sequential vote; with it as
+// a prop, a beat that moves nothing skips the table.
+const Table = memo(function Table({
+  openCandidate: _drawnWith,
+  ...props
+}: GameTableProps & { readonly openCandidate: string | null }) {
+  return <GameTable {...props} />;
+});
+
+const KeyedGameButton = memo(function KeyedGameButton(props: {
+  readonly id: string;
+  readonly label: string;
+  readonly onPick: (key: string) => void;
+  readonly style: 'red' | 'gold';
+  readonly height: number;
+}) {
+  const { id, onPick } = props;
+  return (
+    <GameButton
+      label={props.label}
+      onPressed={() => {
+        onPick(id);
+      }}
+      style={props.style}
+      height={props.height}
+      fontSize={16}
+    />
+  );
+});
 
 /** Covers the whole page and takes every touch until it goes away. */
 function Layer({ children }: { readonly children: ReactNode }) {
