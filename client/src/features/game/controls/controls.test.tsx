@@ -5,6 +5,7 @@ import Nightlight from '~icons/material-symbols/nightlight-rounded';
 import { describe, expect, it, vi } from 'vitest';
 import { ability, at, gameState } from '../model/testing';
 import { GameDock, type GameDockProps } from './GameDock';
+import type { HintLine } from '../hint/game-hint';
 import { GameHintBar } from './GameHintBar';
 import { GameTopBar } from './GameTopBar';
 import { phaseIcon, phaseTitle } from './phase';
@@ -113,6 +114,43 @@ describe('hint bar', () => {
     const face = screen.getByText('خبر').parentElement;
     expect(face?.style.background).toContain(css(top));
     expect(face?.style.color).toBe(css(ink));
+  });
+});
+
+/** The text a screen reader has of an element: what aria-hidden leaves out is not there. */
+function spokenText(node: Node): string {
+  if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return '';
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  return [...node.childNodes].map(spokenText).join('');
+}
+
+describe('hint bar in a live region', () => {
+  const bar = (text: HintLine) => (
+    <div role="status" aria-live="polite">
+      <GameHintBar text={text} icon={Flag} alert={false} fontSize={15} />
+    </div>
+  );
+
+  it('shows the seconds but keeps them out of what the region speaks', () => {
+    const { rerender } = render(
+      bar(['نوبت شما', { countdown: ' · ۱۲ ثانیه' }, '؛ بعدش چالش نیما']),
+    );
+    const region = screen.getByRole('status');
+    expect(region).toHaveTextContent('نوبت شما · ۱۲ ثانیه؛ بعدش چالش نیما');
+    expect(spokenText(region)).toBe('نوبت شما؛ بعدش چالش نیما');
+    const words = [...region.querySelectorAll('span')].find((s) =>
+      s.textContent.startsWith('نوبت'),
+    );
+
+    // A beat changes only the hidden seconds: the spoken text and its nodes stay as they were.
+    rerender(bar(['نوبت شما', { countdown: ' · ۱۱ ثانیه' }, '؛ بعدش چالش نیما']));
+    expect(region).toHaveTextContent('نوبت شما · ۱۱ ثانیه؛ بعدش چالش نیما');
+    expect(spokenText(region)).toBe('نوبت شما؛ بعدش چالش نیما');
+    expect([...region.querySelectorAll('span')]).toContain(words);
+
+    // New words are spoken.
+    rerender(bar(['چالش شما', { countdown: ' · ۳ ثانیه' }]));
+    expect(spokenText(region)).toBe('چالش شما');
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ability, at, gameState, message } from '../model/testing';
-import { gameHint, type HintInput } from './game-hint';
+import { ability, at, gameState, message, TestClock } from '../model/testing';
+import { gameHint, gameHintLine, shownHint, spokenHint, type HintInput } from './game-hint';
 
 type Case = [
   name: string,
@@ -302,5 +302,57 @@ describe('gameHint', () => {
 
   it.each(cases)('%s', (_name, snapshot, screen, line) => {
     expect(hint(snapshot, screen)).toBe(line);
+  });
+});
+
+describe('the words of a hint, apart from its seconds', () => {
+  const screenless = { myId: 'u1', picking: false, chosen: [], partnerName: null, remaining: 0 };
+
+  // Four seconds apart on the same snapshot: the bar's text ticks, its words do not.
+  it.each([
+    ['my turn', { currentTurnUserId: 'u1', turnEndsAt: at(12_500) }, false, 'نوبت شما'],
+    [
+      'my turn, challenge given',
+      { currentTurnUserId: 'u1', turnEndsAt: at(12_500), challengeGivenToUserId: 'u2' },
+      false,
+      'نوبت شما؛ بعدش چالش نیما',
+    ],
+    [
+      'my will',
+      { phaseKind: 'Will', currentTurnUserId: 'u1', turnEndsAt: at(12_500) },
+      false,
+      'وصیت کن',
+    ],
+    [
+      'trial vote',
+      { trialVote: true, currentTurnUserId: 'u2', turnEndsAt: at(12_500) },
+      false,
+      'نوبت رأی نیما',
+    ],
+    [
+      'aiming in the gun window',
+      { gunWindow: true, turnEndsAt: at(12_500) },
+      true,
+      'به کی شلیک میکنی؟ روی صندلی بزن',
+    ],
+  ] as const)('%s', (_name, snapshot, aiming, words) => {
+    const clock = new TestClock();
+    const state = gameState(snapshot, clock);
+    const before = gameHintLine({ ...screenless, state, aiming });
+    clock.now += 4000;
+    const after = gameHintLine({ ...screenless, state, aiming });
+    if (before === null || after === null) throw new Error('no hint');
+    expect(shownHint(before)).not.toBe(shownHint(after));
+    expect(spokenHint(before)).toBe(words);
+    expect(spokenHint(after)).toBe(words);
+  });
+
+  it('counts that are not seconds stay in the words', () => {
+    const line = gameHintLine({
+      ...screenless,
+      aiming: false,
+      state: gameState({ currentTurnUserId: 'u1', challengeRequests: ['u2', 'u3'] }),
+    });
+    expect(line && spokenHint(line)).toBe('نوبت شما؛ ۲ نفر چالش خواستن');
   });
 });
