@@ -2,10 +2,18 @@
 //   startup  the JS and CSS the sign-in route needs (gzip), what the entry chunk is made of,
 //            and the time from navigation to the sign-in route's first paint
 //   game     the once-a-second rebuild of a 13-seat game screen: commit times and seats drawn
-//   heap     the JS heap over a long bot game on the local server, and detached DOM nodes
+//   heap     the JS heap over a long bot game on the local server, and detached DOM nodes;
+//            BENCH_HEAP_SNAPSHOTS=dir also writes a heap snapshot twenty seconds into each game
 // `npm run bench` runs all three; `npm run bench -- game` (or any list of them) runs some.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -389,6 +397,8 @@ async function gameScreen(browser) {
 
 const heapMinutes = Number(process.env.BENCH_HEAP_MINUTES ?? 6);
 const timeScale = process.env.BENCH_TIME_SCALE ?? '10';
+// A folder outside the repo: a heap snapshot twenty seconds into each game, to compare games.
+const snapshotDir = process.env.BENCH_HEAP_SNAPSHOTS;
 
 /** The local game service in development mode on a free port, serving the bench build. */
 function startLocalServer() {
@@ -512,6 +522,20 @@ async function heapAfterGc(cdp) {
   return usedSize / 1024 / 1024;
 }
 
+/** Writes a heap snapshot (after a full collection) to `file`. */
+async function writeHeapSnapshot(cdp, file) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const out = createWriteStream(file);
+  const onChunk = ({ chunk }) => out.write(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await new Promise((done, fail) => out.end((error) => (error ? fail(error) : done())));
+  }
+}
+
 /** DOM nodes no longer in the document but still held by script, or null where not supported. */
 async function detachedNodes(cdp) {
   const count = (node) => 1 + (node.children ?? []).reduce((sum, child) => sum + count(child), 0);
@@ -552,6 +576,10 @@ async function heap(browser) {
         await page.waitForTimeout(20_000);
         if (!onGame()) break;
         samples.push(await heapAfterGc(cdp));
+        if (snapshotDir && samples.length === 1) {
+          mkdirSync(snapshotDir, { recursive: true });
+          await writeHeapSnapshot(cdp, join(snapshotDir, `game-${games.length}.heapsnapshot`));
+        }
         detachedInGame = await detachedNodes(cdp);
       }
       if (onGame()) break;
