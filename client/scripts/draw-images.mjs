@@ -1,61 +1,25 @@
 // Draws the game's packaged pictures as SVG and renders them with sharp:
 // the three tables seen from above, the crest, the raised hand and the app icons.
-// Run with `npm run images -w client`; the outputs are committed.
+// Run with `npm run images -w client` (through tsx, for the seat points); the outputs are committed.
 import { mkdir } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { TableLayout, tableImageSize } from '../src/features/game/table/table-layout.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = join(root, 'public', 'assets', 'images');
 const iconsDir = join(root, 'public', 'icons');
 
-// Design size shared by the three tables; chairs sit exactly on these points.
-const tableWidth = 941;
-const tableHeight = 1672;
-const seatPoints = {
-  table_10: [
-    [468, 480],
-    [660, 564],
-    [774, 724],
-    [762, 902],
-    [649, 1040],
-    [466, 1088],
-    [283, 1043],
-    [169, 904],
-    [160, 724],
-    [271, 563],
-  ],
-  table_12: [
-    [467, 505],
-    [622, 545],
-    [736, 652],
-    [782, 792],
-    [745, 925],
-    [633, 1040],
-    [467, 1085],
-    [300, 1040],
-    [190, 925],
-    [152, 792],
-    [198, 652],
-    [313, 545],
-  ],
-  table_13: [
-    [467, 505],
-    [607, 532],
-    [722, 619],
-    [777, 755],
-    [763, 889],
-    [681, 1009],
-    [548, 1091],
-    [386, 1091],
-    [253, 1009],
-    [171, 889],
-    [157, 755],
-    [212, 619],
-    [327, 532],
-  ],
-};
+// Chairs sit exactly on the seat points the client places players at.
+const tableWidth = tableImageSize.width;
+const tableHeight = tableImageSize.height;
+const seatPoints = Object.fromEntries(
+  [TableLayout.ten, TableLayout.twelve, TableLayout.thirteen].map((layout) => [
+    basename(layout.asset, '.webp'),
+    layout.seatPoints.map(({ x, y }) => [x, y]),
+  ]),
+);
 
 // The hatted figure of the player portraits, in a 100 × 100 square.
 const figurePaths = {
