@@ -19,6 +19,7 @@ import {
   type DialogRoute,
   type DialogTransition,
 } from './overlay-controller';
+import { firstOpener, lastClosedFrom, rememberClosedFrom, setOpener } from './dialog-openers';
 import { attachRootNavigator } from './root-navigator';
 import styles from './overlay.module.css';
 
@@ -148,12 +149,6 @@ function DialogLayer({ entry, isTop }: { readonly entry: DialogEntry; readonly i
   );
 }
 
-// The element each open dialog was opened from, by its layer.
-const openers = new WeakMap<Element, HTMLElement>();
-// Where the last dialog to close came from: the next one of a chain may open after the
-// browser has already dropped the focus of the closing one.
-let lastOpener: HTMLElement | null = null;
-
 function canTakeFocus(element: HTMLElement): boolean {
   return (
     element.isConnected &&
@@ -172,24 +167,19 @@ function useFocusReturn(isPresent: boolean) {
   // Read while rendering: by the layout effects the scope has already moved the focus in.
   const [opener] = useState(() => {
     const active = document.activeElement;
-    return active instanceof HTMLElement && active !== document.body ? active : lastOpener;
+    return active instanceof HTMLElement && active !== document.body ? active : lastClosedFrom();
   });
   useLayoutEffect(() => {
     const layer = layerRef.current;
-    if (layer && opener) openers.set(layer, opener);
+    if (layer && opener) setOpener(layer, opener);
   }, [opener]);
   useEffect(() => {
     if (isPresent) return;
-    lastOpener = opener;
+    rememberClosedFrom(opener);
     const active = document.activeElement;
     // The user has already moved on (or a newer dialog took the focus): leave it there.
     if (active && active !== document.body && !layerRef.current?.contains(active)) return;
-    let target = opener;
-    while (target && !canTakeFocus(target)) {
-      const layer = target.closest('[data-dialog-layer]');
-      target = layer ? (openers.get(layer) ?? null) : null;
-    }
-    target?.focus({ preventScroll: true });
+    firstOpener(opener, canTakeFocus)?.focus({ preventScroll: true });
   }, [isPresent, opener]);
   return layerRef;
 }
