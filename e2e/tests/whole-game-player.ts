@@ -1,33 +1,39 @@
 // A person who plays a bot game to its end through the game screen alone: he ends his
-// turns, votes, uses his night ability, answers what the screen asks and taps the
-// announcements away, the way an attentive player would.
+// turns, asks for a challenge, votes, uses his night ability, answers what the screen
+// asks and taps the announcements away, the way an attentive player would. Each action
+// counts once the screen shows that it was taken.
 import type { Locator, Page } from '@playwright/test';
 
 /** What the person did and saw on the way, for the test's checks and for the run's record. */
 export interface PlayLog {
   /** Phase banners in the order they were shown, repeats collapsed. */
   readonly phases: string[];
+  /** Turns I ended with the main button and my seat stopped speaking. */
   endedTurns: number;
-  sequentialVotes: number;
-  seatVotes: number;
-  trialVotes: number;
+  /** Challenges I asked for and my seat showed. */
+  challengeRequests: number;
+  /** Challenges I gave during my turn and the hint named. */
+  challengesGiven: number;
+  /** Votes the screen took: the hint says so, or the open candidate's button stopped asking. */
+  votes: number;
+  /** Taps on a defendant while it was my turn in the trial (the turn is very short). */
+  trialTaps: number;
+  /** Night targets the table took: the seat is marked, or the night ended with them. */
   nightActs: number;
   statusRequests: number;
   announcementsClosed: number;
-  /** Hint lines in the order they were shown, repeats collapsed. */
-  readonly hints: string[];
-  /** Seconds since the start, with what was on screen whenever it changed. */
-  readonly timeline: string[];
   /** Message bars that came up, e.g. a refused action. */
   readonly messages: string[];
+  /** Seconds since the start, with what was on screen whenever it changed. */
+  readonly timeline: string[];
   /** The phase in which my seat was first shown as removed, if it was. */
   outIn: string | null;
-  /** My role as the role medal names it, taken at the start. */
+  /** My role as the role medal names it. */
   role: string | null;
 }
 
 /** Moments worth a picture, each taken once: my turn before I end it, the others after I acted. */
-export type Moment = 'my-turn' | 'vote' | 'night' | 'announcement' | 'trial';
+export type Moment = 'my-turn' | 'vote' | 'night' | 'announcement' | 'challenge';
 
 export interface PlayOptions {
   readonly myUserId: string;
@@ -48,6 +54,15 @@ async function quickText(locator: Locator): Promise<string | null> {
   }
 }
 
+async function quickAttribute(locator: Locator, name: string): Promise<string | null> {
+  try {
+    if ((await locator.count()) === 0) return null;
+    return await locator.first().getAttribute(name, { timeout: 300 });
+  } catch {
+    return null;
+  }
+}
+
 /** A tap that may miss because the control went away meanwhile; says whether it landed. */
 async function tap(locator: Locator): Promise<boolean> {
   try {
@@ -56,6 +71,16 @@ async function tap(locator: Locator): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Waits a little for the screen to show the answer to an action. */
+async function shows(check: () => Promise<boolean>, ms = 1500): Promise<boolean> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (await check()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
 }
 
 /** Living seats other than mine, without my known teammates (their seats carry a role chip). */
@@ -67,39 +92,32 @@ function otherLivingSeats(page: Page, myUserId: string): Locator {
 
 /** A dock button that is up (not sunk out of reach) and glowing, i.e. asking to be pressed. */
 async function glowing(button: Locator): Promise<boolean> {
-  try {
-    return (
-      (await button.isVisible()) &&
-      (await button.getAttribute('data-glow', { timeout: 300 })) !== null
-    );
-  } catch {
-    return false;
-  }
+  return (await button.isVisible()) && (await quickAttribute(button, 'data-glow')) !== null;
 }
 
 export async function playUntilResults(page: Page, options: PlayOptions): Promise<PlayLog> {
   const log: PlayLog = {
     phases: [],
     endedTurns: 0,
-    sequentialVotes: 0,
-    seatVotes: 0,
-    trialVotes: 0,
+    challengeRequests: 0,
+    challengesGiven: 0,
+    votes: 0,
+    trialTaps: 0,
     nightActs: 0,
     statusRequests: 0,
     announcementsClosed: 0,
-    hints: [],
-    timeline: [],
     messages: [],
+    timeline: [],
     outIn: null,
     role: null,
   };
-  const shot = new Set<Moment>();
+  const pictured = new Set<Moment>();
   const moment = async (m: Moment) => {
-    if (shot.has(m)) return;
-    shot.add(m);
+    if (pictured.has(m)) return;
+    pictured.add(m);
     await options.onMoment(m);
   };
-  // One entry per shown phase: a vote or a night act is made once per phase.
+  // An episode is one shown phase banner: a vote, an act or a request is made once in it.
   let episode = 0;
   const done = new Map<string, number>();
   const once = (what: string) => done.get(what) !== episode;
@@ -109,13 +127,18 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
   let pick = 0;
   let defendants: string[] = [];
 
-  const mySeat = page.locator(`button[data-user-id="${options.myUserId}"]`);
+  const me = options.myUserId;
+  const mySeat = page.locator(`button[data-user-id="${me}"]`);
+  const banners = page.getByRole('heading', { level: 1 });
+  const hintLine = page.locator('[role="status"]:not(.v-snack-bar)');
+  const readHint = () => quickText(hintLine);
   const started = Date.now();
   const deadline = started + options.timeoutMs;
   const note = (what: string) => {
     const line = `${((Date.now() - started) / 1000).toFixed(1)} ${what}`;
     if (log.timeline.at(-1)?.replace(/^\S+ /, '') !== what) log.timeline.push(line);
   };
+
   for (;;) {
     if (Date.now() > deadline) {
       throw new Error(
@@ -131,14 +154,7 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
     // Announcements and any sheet come over the table; the player taps them away.
     const dialog = page.getByRole('dialog');
     if ((await dialog.count()) > 0) {
-      note(
-        `dialog ${
-          (await dialog
-            .first()
-            .getAttribute('aria-label')
-            .catch(() => null)) ?? ''
-        }`,
-      );
+      note(`dialog ${(await quickAttribute(dialog, 'aria-label')) ?? ''}`);
       await moment('announcement');
       await page.mouse.click(6, 6);
       log.announcementsClosed += 1;
@@ -146,35 +162,70 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
       continue;
     }
 
-    log.role ??= await roleOnMedal(page);
-    const shown = await quickText(page.getByRole('heading', { level: 1 }));
+    log.role ??=
+      (
+        await quickAttribute(page.getByRole('button', { name: /^نقش شما: / }), 'aria-label')
+      )?.replace(/^نقش شما: /, '') ?? null;
+    const shown = await quickText(banners);
     if (shown !== null && shown !== banner) {
       banner = shown;
       episode += 1;
       log.phases.push(shown);
     }
-    hint = await quickText(page.locator('[role="status"]:not(.v-snack-bar)'));
-    if (hint !== null && log.hints.at(-1) !== hint) log.hints.push(hint);
+    hint = await readHint();
     note(`${banner} | ${hint ?? ''}`);
-    if (
-      log.outIn === null &&
-      (await mySeat.getAttribute('data-removed', { timeout: 300 }).catch(() => null)) !== null
-    ) {
+    if (log.outIn === null && (await quickAttribute(mySeat, 'data-removed')) !== null) {
       log.outIn = banner;
     }
 
-    const endTurn = page.getByRole('button', { name: 'پایان نوبت من' });
+    // My turn: first give the floor to one who asked for a challenge, then end the turn.
+    const endTurn = page.getByRole('button', { name: 'پایان نوبت من', exact: true });
     if (await endTurn.isVisible()) {
+      const asking = page.locator('button[data-user-id][aria-label*="درخواست چالش"]');
+      if (once('give') && (await asking.count()) > 0 && (await tap(asking.first()))) {
+        mark('give');
+        if (await shows(async () => (await readHint())?.includes('بعدش چالش') === true, 1000)) {
+          log.challengesGiven += 1;
+        }
+      }
       await moment('my-turn');
-      if (await tap(endTurn)) log.endedTurns += 1;
+      if (await tap(endTurn)) {
+        const stopped = await shows(async () => {
+          const label = await quickAttribute(mySeat, 'aria-label');
+          return label !== null && !label.includes('در حال صحبت');
+        });
+        if (stopped) log.endedTurns += 1;
+      }
       continue;
     }
 
-    const statusRequest = page.getByRole('button', { name: 'درخواست استعلام وضعیت' });
+    // While another speaks, a player may ask him for a challenge, once a day.
+    const challenge = page.getByRole('button', { name: 'درخواست چالش', exact: true });
+    const canAsk =
+      (await challenge.isVisible()) &&
+      (await challenge.isEnabled({ timeout: 300 }).catch(() => false));
+    if (once('challenge') && canAsk) {
+      if (await tap(challenge)) {
+        mark('challenge');
+        const marked = await shows(async () => {
+          const label = await quickAttribute(mySeat, 'aria-label');
+          return label?.includes('درخواست چالش') === true;
+        });
+        if (marked) {
+          log.challengeRequests += 1;
+          await moment('challenge');
+        }
+      }
+      continue;
+    }
+
+    const statusRequest = page.getByRole('button', { name: 'درخواست استعلام وضعیت', exact: true });
     if (once('status') && (await glowing(statusRequest))) {
       if (await tap(statusRequest)) {
         mark('status');
-        log.statusRequests += 1;
+        if (await shows(async () => (await readHint())?.startsWith('درخواستت ثبت شد') === true)) {
+          log.statusRequests += 1;
+        }
       }
       continue;
     }
@@ -182,10 +233,20 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
     // The sequential vote: the main button votes for the open candidate while it glows.
     const openVote = page.getByRole('button', { name: /^رأی به / });
     if (once('vote') && (await glowing(openVote))) {
+      const label = await quickAttribute(openVote, 'aria-label');
       if (await tap(openVote)) {
         mark('vote');
-        log.sequentialVotes += 1;
-        await moment('vote');
+        const sameCandidate = page.getByRole('button', { name: label ?? '', exact: true });
+        // The button stops glowing once my ballot for this candidate is in.
+        if (
+          await shows(
+            async () => (await sameCandidate.isVisible()) && !(await glowing(sameCandidate)),
+            900,
+          )
+        ) {
+          log.votes += 1;
+          await moment('vote');
+        }
       }
       continue;
     }
@@ -194,67 +255,66 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
     const trialPrompt = page.getByText('یکی از این دو نفر باید بیرون بره');
     if (await trialPrompt.isVisible()) {
       // Its two answers are named by seat number and name, unlike the seats themselves.
-      const choice = page.getByRole('button', { name: /^[۰-۹]+ · / }).first();
-      if (await tap(choice)) {
-        log.trialVotes += 1;
-        await moment('trial');
-      }
+      if (await tap(page.getByRole('button', { name: /^[۰-۹]+ · / }).first())) log.trialTaps += 1;
       continue;
     }
-
     // Whoever defends is on trial next: the player keeps them in mind for his trial vote.
     if (banner === 'دفاعیه') {
-      const speaking = await page
-        .locator('button[data-user-id][aria-label*="در حال صحبت"]')
-        .getAttribute('data-user-id', { timeout: 300 })
-        .catch(() => null);
       if (once('defense')) {
         mark('defense');
         defendants = [];
       }
+      const speaking = await quickAttribute(
+        page.locator('button[data-user-id][aria-label*="در حال صحبت"]'),
+        'data-user-id',
+      );
       if (speaking !== null && !defendants.includes(speaking)) defendants.push(speaking);
     }
-    const defendant = defendants.find((id) => id !== options.myUserId);
+    const defendant = defendants.find((id) => id !== me);
     if (hint?.startsWith('نوبت رأی توئه') && defendant !== undefined && once('trial')) {
-      if (await tap(page.locator(`button[data-user-id="${defendant}"]`))) {
-        mark('trial');
-        log.trialVotes += 1;
-        await moment('trial');
+      mark('trial');
+      if (await tap(page.locator(`button[data-user-id="${defendant}"]`))) log.trialTaps += 1;
+      continue;
+    }
+
+    const others = otherLivingSeats(page, me);
+    const count = await others.count();
+    // A different seat each time, so that the game does not always hear the same name.
+    const seat = () => others.nth((pick += 1) % count);
+
+    if (hint === 'برای رأی دادن روی صندلی بازیکن بزنید.' && count > 0 && once('vote')) {
+      if (await tap(seat())) {
+        mark('vote');
+        if (await shows(async () => (await readHint()) === 'رأی شما ثبت شد.')) {
+          log.votes += 1;
+          await moment('vote');
+        }
       }
       continue;
     }
 
-    const wantsSeat =
-      hint === 'برای رأی دادن روی صندلی بازیکن بزنید.'
-        ? 'seat-vote'
-        : hint?.endsWith(': روی بازیکن بزن')
-          ? 'night'
-          : null;
-    const others = otherLivingSeats(page, options.myUserId);
-    const count = await others.count();
-    if (wantsSeat !== null && count > 0 && once(wantsSeat)) {
-      // A different seat each time, so that the game does not always hear the same name.
-      pick += 1;
-      if (await tap(others.nth(pick % count))) {
-        mark(wantsSeat);
-        if (wantsSeat === 'night') log.nightActs += 1;
-        else log.seatVotes += 1;
-        await moment(wantsSeat === 'night' ? 'night' : 'vote');
+    if (hint?.endsWith(': روی بازیکن بزن') && count > 0 && once('night')) {
+      const target = seat();
+      const id = await quickAttribute(target, 'data-user-id');
+      if (await tap(target)) {
+        mark('night');
+        const night = banner;
+        const chosen = page.locator(`button[data-user-id="${id ?? ''}"]`);
+        // The seat shows the choice; when I was the last to choose, the night ends at once.
+        const taken = await shows(
+          async () =>
+            ((await quickAttribute(chosen, 'aria-label'))?.includes('انتخاب شده') ?? false) ||
+            (await page.getByRole('dialog').count()) > 0 ||
+            ((await quickText(banners)) ?? night) !== night,
+        );
+        if (taken) {
+          log.nightActs += 1;
+          await moment('night');
+        }
       }
       continue;
     }
 
     await page.waitForTimeout(120);
-  }
-}
-
-async function roleOnMedal(page: Page): Promise<string | null> {
-  const medal = page.getByRole('button', { name: /^نقش شما: / });
-  try {
-    if ((await medal.count()) === 0) return null;
-    const label = await medal.first().getAttribute('aria-label', { timeout: 300 });
-    return label?.replace(/^نقش شما: /, '') ?? null;
-  } catch {
-    return null;
   }
 }
