@@ -95,6 +95,31 @@ async function glowing(button: Locator): Promise<boolean> {
   return (await button.isVisible()) && (await quickAttribute(button, 'data-glow')) !== null;
 }
 
+interface Screen {
+  readonly banner: string | null;
+  readonly hint: string | null;
+  readonly dialog: string | null;
+  readonly snack: string | null;
+  readonly role: string | null;
+  readonly meRemoved: boolean;
+}
+
+function readScreen(page: Page, me: string): Promise<Screen> {
+  return page.evaluate((myId) => {
+    const text = (selector: string) => document.querySelector(selector)?.textContent.trim() ?? null;
+    const dialog = document.querySelector('[role="dialog"]');
+    const medal = document.querySelector('[aria-label^="نقش شما: "]')?.getAttribute('aria-label');
+    return {
+      banner: text('h1, [role="heading"][aria-level="1"]'),
+      hint: text('[role="status"]:not(.v-snack-bar)'),
+      dialog: dialog === null ? null : (dialog.getAttribute('aria-label') ?? ''),
+      snack: text('.v-snack-bar'),
+      role: medal?.replace('نقش شما: ', '') ?? null,
+      meRemoved: document.querySelector(`[data-user-id="${myId}"][data-removed]`) !== null,
+    };
+  }, me);
+}
+
 export async function playUntilResults(page: Page, options: PlayOptions): Promise<PlayLog> {
   const log: PlayLog = {
     phases: [],
@@ -148,13 +173,14 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
     }
     if (await resultsLeave(page).isVisible()) return log;
 
-    const snack = await quickText(page.locator('.v-snack-bar'));
-    if (snack !== null && log.messages.at(-1) !== snack) log.messages.push(snack);
+    // One read of the whole screen, so that banner and hint come from the same drawing.
+    const screen = await readScreen(page, me);
+    if (screen.snack !== null && log.messages.at(-1) !== screen.snack)
+      log.messages.push(screen.snack);
 
     // Announcements and any sheet come over the table; the player taps them away.
-    const dialog = page.getByRole('dialog');
-    if ((await dialog.count()) > 0) {
-      note(`dialog ${(await quickAttribute(dialog, 'aria-label')) ?? ''}`);
+    if (screen.dialog !== null) {
+      note(`dialog ${screen.dialog}`);
       await moment('announcement');
       await page.mouse.click(6, 6);
       log.announcementsClosed += 1;
@@ -162,21 +188,15 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
       continue;
     }
 
-    log.role ??=
-      (
-        await quickAttribute(page.getByRole('button', { name: /^نقش شما: / }), 'aria-label')
-      )?.replace(/^نقش شما: /, '') ?? null;
-    const shown = await quickText(banners);
-    if (shown !== null && shown !== banner) {
-      banner = shown;
+    log.role ??= screen.role;
+    if (screen.banner !== null && screen.banner !== banner) {
+      banner = screen.banner;
       episode += 1;
-      log.phases.push(shown);
+      log.phases.push(banner);
     }
-    hint = await readHint();
+    hint = screen.hint;
     note(`${banner} | ${hint ?? ''}`);
-    if (log.outIn === null && (await quickAttribute(mySeat, 'data-removed')) !== null) {
-      log.outIn = banner;
-    }
+    if (log.outIn === null && screen.meRemoved) log.outIn = banner;
 
     // My turn: first give the floor to one who asked for a challenge, then end the turn.
     const endTurn = page.getByRole('button', { name: 'پایان نوبت من', exact: true });

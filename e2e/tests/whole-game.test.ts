@@ -35,6 +35,17 @@ for (const { scenario, id, size, digits } of games) {
     const base = server.baseUrl;
     const context = await browser.newContext({ baseURL: base });
     const page = await context.newPage();
+    // Faults the screens do not show: uncaught errors, and requests the server refused.
+    const pageErrors: string[] = [];
+    const refused: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('response', (response) => {
+      if (response.status() >= 400) {
+        refused.push(
+          `${String(response.status())} ${response.request().method()} ${new URL(response.url()).pathname}`,
+        );
+      }
+    });
     const shot = async (name: string) => {
       await keepScreenshot(page, testInfo, `whole-game-${id}-${name}`);
     };
@@ -93,7 +104,7 @@ for (const { scenario, id, size, digits } of games) {
     });
     // What he did and saw on the way stays with the run, to read when something looks odd.
     const logPath = testInfo.outputPath('play-log.json');
-    await writeFile(logPath, JSON.stringify(log, null, 2));
+    await writeFile(logPath, JSON.stringify({ ...log, refused }, null, 2));
     await testInfo.attach('play-log', { path: logPath, contentType: 'application/json' });
 
     // Every game opens with a day in which everybody speaks once and a vote follows.
@@ -164,6 +175,8 @@ for (const { scenario, id, size, digits } of games) {
       `تو${myRole}بازی خوبی بود`,
     );
     await shot('chat');
+
+    expect(pageErrors).toEqual([]);
 
     // Back to the hall, ready for the next game.
     await resultsLeave(page).click();
