@@ -161,6 +161,8 @@ describe('what each player sees', () => {
     const s = newGame(classic, 8, 1);
     const v = view(s, 'u1', T0 + 1000);
     expect(v).toMatchObject({ phaseKind: 'Night', round: 0, phaseInstance: 1, currentTurnUserId: null, status: 'Running' });
+    // named, so that the banner does not read it as the night of round 0
+    expect(v.phaseName).toBe('شب معارفه');
     expect(Date.parse(v.turnEndsAt ?? '') - T0).toBe(10_000);
     expect(v.serverTime).toBe(wire(T0 + 1000));
     expect(v.abilities).toEqual([]);
@@ -356,6 +358,7 @@ describe('status checks', () => {
     s = advance(s, s.phaseEndsAt).state;
     const v = view(s, asker, now);
     expect(v.phaseKind).toBe('Custom');
+    expect(v.phaseName).toBe('استعلام وضعیت');
     const answer = v.messages?.find((m) => m.kind === 'StatusAnswered');
     expect(answer?.phaseInstance).toBe(v.phaseInstance - 1);
     expect(JSON.parse(answer?.payload ?? '{}')).toMatchObject({ Granted: false });

@@ -98,6 +98,9 @@ export function viewFor(s: GameState, userId: string, now: number, wire: WireTim
   if (!me || me.left) return null;
   const scenario = scenarioOf(s);
   const { phase, phaseKind } = phaseLabel(s);
+  // The banner numbers a phase by its round unless it is given a name: the opening night is
+  // round 0 and a refused status check has no label of its own.
+  const phaseName = s.phase.kind === 'Intro' || s.phase.kind === 'StatusRefused' ? phase : null;
   const turn = currentTurn(s);
   const p = s.phase;
 
@@ -161,6 +164,7 @@ export function viewFor(s: GameState, userId: string, now: number, wire: WireTim
     status: s.status,
     phase,
     phaseKind,
+    phaseName,
     round: s.round,
     phaseInstance: s.phaseInstance,
     phaseEndsAt: wire(s.phaseEndsAt),
