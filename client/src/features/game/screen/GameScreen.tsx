@@ -5,6 +5,7 @@ import {
   useMemo,
   useState,
   useSyncExternalStore,
+  type ComponentProps,
 } from 'react';
 import Bolt from '~icons/material-symbols/bolt';
 import Chair from '~icons/material-symbols/chair';
@@ -106,7 +107,8 @@ export default function GameScreen() {
     const game = container.notifier(gameControllerProvider);
     const rooms = container.notifier(roomControllerProvider);
     return (
-      <ResultsView
+      <TickingResults
+        ticker={ticker}
         state={snapshot}
         myId={me}
         onChatClosed={() => {
@@ -205,6 +207,15 @@ function stageActions(screen: GameScreenState): StageActions {
       })();
     },
   };
+}
+
+/** The results redraw every beat: the chat's clock moves, and its end leads back to the table. */
+function TickingResults({
+  ticker,
+  ...props
+}: ComponentProps<typeof ResultsView> & { readonly ticker: Ticker }) {
+  useSyncExternalStore(ticker.subscribe, ticker.getSnapshot);
+  return <ResultsView {...props} />;
 }
 
 interface RunningGameProps {
