@@ -47,7 +47,7 @@ import {
   SettingsSheet,
   showGameSheet,
   VotesSheet,
-} from './later';
+} from './screen-pieces';
 import styles from './GameScreen.module.css';
 
 export const tickMs = 1000;
