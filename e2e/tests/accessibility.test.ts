@@ -6,9 +6,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { expect, test as base } from '../support/fixtures';
-import { startLocalServer, type RunningServer } from '../support/local-server';
 import { befriend, bearer, personInHall, type Person } from './rooms-people';
 import { askForCode, codeInput, freshPhone, otpOf, phoneField, signIn } from './sign-in-steps';
+import { setVersion, testOnOwnServer } from './update-steps';
 
 const test = base;
 
@@ -476,38 +476,12 @@ test.describe('keyboard', () => {
 });
 
 // The version answer is set per test here, so these run on a server of their own.
-const ownServer = base.extend<{ server: RunningServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
-  server: async ({}, use) => {
-    const server = await startLocalServer();
-    await use(server);
-    await server.stop();
-  },
-  baseURL: async ({ server }, use) => {
-    await use(server.baseUrl);
-  },
-});
-
-const newBuild = {
-  latestBuild: 2,
-  latestName: '0.2.0',
-  apkSize: 23456789,
-  changes: [{ build: 2, name: '0.2.0', notes: 'میز تازه\nصدای بهتر' }],
-};
-
-async function offerBuild(
-  request: APIRequestContext,
-  baseURL: string,
-  rule: { minSupportedBuild: number; optionalFromBuild: number },
-): Promise<void> {
-  const answer = await request.put(`${baseURL}/dev/version`, { data: { ...newBuild, ...rule } });
-  expect(answer.ok()).toBe(true);
-}
+const ownServer = testOnOwnServer;
 
 ownServer.describe('updates', () => {
   ownServer('the update offer over the hall', async ({ browser, request, baseURL }) => {
     const base = baseURL ?? '';
-    await offerBuild(request, base, { minSupportedBuild: 1, optionalFromBuild: 2 });
+    await setVersion(request, base, { minSupportedBuild: 1, optionalFromBuild: 2 });
     const me = await personInHall(browser, request, base, 'نوآموز');
     const offer = await auditDialog(me.page, 'نسخه 0.2.0 اومد');
     await expectNoInnerLandmark(offer);
@@ -520,7 +494,7 @@ ownServer.describe('updates', () => {
   });
 
   ownServer('the update screen', async ({ page, request, baseURL }) => {
-    await offerBuild(request, baseURL ?? '', { minSupportedBuild: 2, optionalFromBuild: 2 });
+    await setVersion(request, baseURL ?? '', { minSupportedBuild: 2, optionalFromBuild: 2 });
     await page.goto('/');
     const screen = page.getByRole('main', { name: 'نسخه جدید' });
     await settled(screen);

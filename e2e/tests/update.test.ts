@@ -1,38 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test as base } from '../support/fixtures';
-import { startLocalServer, type RunningServer } from '../support/local-server';
+import type { Page } from '@playwright/test';
+import { expect } from '../support/fixtures';
 import { keepScreenshot } from '../support/screenshots';
 import { personInHall } from './rooms-people';
+import { newBuild, setVersion, testOnOwnServer } from './update-steps';
 
-// Every test changes what the server says about versions, so each has a server of its own.
-const test = base.extend<{ server: RunningServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
-  server: async ({}, use) => {
-    const server = await startLocalServer();
-    await use(server);
-    await server.stop();
-  },
-  baseURL: async ({ server }, use) => {
-    await use(server.baseUrl);
-  },
-});
-
-// The web build under test is build 1, version 0.1.0.
-const newBuild = {
-  latestBuild: 2,
-  latestName: '0.2.0',
-  apkSize: 23456789,
-  changes: [{ build: 2, name: '0.2.0', notes: 'میز تازه\n\nصدای بهتر' }],
-};
-
-async function setVersion(
-  request: APIRequestContext,
-  base: string,
-  rule: { minSupportedBuild: number; optionalFromBuild: number },
-): Promise<void> {
-  const answer = await request.put(`${base}/dev/version`, { data: { ...newBuild, ...rule } });
-  expect(answer.ok()).toBe(true);
-}
+const test = testOnOwnServer;
 
 const optional = { minSupportedBuild: 1, optionalFromBuild: 2 };
 const required = { minSupportedBuild: 2, optionalFromBuild: 2 };
