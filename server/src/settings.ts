@@ -1,5 +1,7 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ReleaseChangeJson } from '@virtaka/contract';
+import type { DatabaseConfig } from './store/sql';
 
 export type GameMode = 'development' | 'production';
 
@@ -20,7 +22,23 @@ export interface LiveKitSettings {
   apiSecret: string;
 }
 
+/** A limit of `max` requests per `windowMs`. */
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+export interface LimitSettings {
+  codeRequestsPerAddress: Limit;
+  codeRequestsPerNumber: Limit;
+  verificationsPerAddress: Limit;
+  verificationsPerNumber: Limit;
+  negotiationsPerUser: Limit;
+}
+
 export interface Settings {
+  database: DatabaseConfig;
+  limits: LimitSettings;
   port: number;
   host: string;
   mode: GameMode;
@@ -46,9 +64,22 @@ export interface Settings {
 }
 
 export const defaultClientDist = fileURLToPath(new URL('../../client/dist', import.meta.url));
+export const defaultDataDir = fileURLToPath(new URL('../data', import.meta.url));
+
+const minutes = (n: number) => n * 60_000;
+
+export const defaultLimits: LimitSettings = {
+  codeRequestsPerAddress: { max: 20, windowMs: minutes(10) },
+  codeRequestsPerNumber: { max: 5, windowMs: minutes(60) },
+  verificationsPerAddress: { max: 60, windowMs: minutes(10) },
+  verificationsPerNumber: { max: 15, windowMs: minutes(10) },
+  negotiationsPerUser: { max: 30, windowMs: minutes(1) },
+};
 
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   return {
+    database: { kind: 'memory' },
+    limits: defaultLimits,
     port: 8080,
     host: '127.0.0.1',
     mode: 'development',
@@ -99,8 +130,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   const livekitUrl = env.LIVEKIT_URL ?? '';
   const livekitKey = env.LIVEKIT_API_KEY ?? '';
   const livekitSecret = env.LIVEKIT_API_SECRET ?? '';
+  const databaseUrl = env.DATABASE_URL ?? '';
+  const dataDir = env.DATA_DIR ?? '';
   return {
     ...base,
+    database:
+      databaseUrl !== ''
+        ? { kind: 'postgres', url: databaseUrl }
+        : { kind: 'embedded', dataDir: dataDir !== '' ? resolve(dataDir) : defaultDataDir },
     port: intFrom(env, 'PORT', base.port, 0),
     host: env.HOST ?? base.host,
     mode,

@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { OtpRequestAnswer, OtpVerifyAnswer, ProfileJson, Tokens } from '@virtaka/contract';
 import { ApiError, badRequest, conflict, notFound, unauthorized } from '../errors';
 import { bearerOf } from '../hub/hub';
+import { signedInOnly } from '../http/auth';
+import { addressOf, limiter, phoneOf } from '../http/limits';
 import { parseBody, v } from '../http/validation';
 import type { Settings } from '../settings';
 import { persianDigits } from '../text';
@@ -21,13 +23,30 @@ const referrerBody = v.object({ code: v.string() });
 const phoneDetail = 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود.';
 const MAX_NAME = 30;
 
-export function accountRoutes(
-  api: FastifyInstance,
-  accounts: Accounts,
-  settings: Settings,
-  friendsChanged: (userIds: string[]) => void,
-): void {
-  api.post('/auth/otp/request', (request): OtpRequestAnswer => {
+export interface AccountRoutesOptions {
+  accounts: Accounts;
+  settings: Settings;
+  friendsChanged: (userIds: string[]) => void;
+}
+
+/** Sign-in by one-time code, tokens, and the signed-in user's own profile. */
+export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
+  api,
+  { accounts, settings, friendsChanged },
+) => {
+  const { limits } = settings;
+  // Both counters run for every attempt, so neither many numbers from one address nor many
+  // addresses on one number get far.
+  const codeRequestLimits = [
+    limiter(api, 'code-address', limits.codeRequestsPerAddress, addressOf),
+    limiter(api, 'code-number', limits.codeRequestsPerNumber, phoneOf),
+  ];
+  const verificationLimits = [
+    limiter(api, 'verify-address', limits.verificationsPerAddress, addressOf),
+    limiter(api, 'verify-number', limits.verificationsPerNumber, phoneOf),
+  ];
+
+  api.post('/auth/otp/request', { preHandler: codeRequestLimits }, (request): OtpRequestAnswer => {
     const { phoneNumber } = parseBody(otpRequestBody, request.body, phoneDetail);
     if (!PHONE_PATTERN.test(phoneNumber)) throw badRequest('invalid_phone', phoneDetail);
     const wait = accounts.otp.waitBeforeResend(phoneNumber, settings.otpResendSeconds);
@@ -42,7 +61,7 @@ export function accountRoutes(
     return { resendAfterSeconds: settings.otpResendSeconds };
   });
 
-  api.post('/auth/otp/verify', (request): OtpVerifyAnswer => {
+  api.post('/auth/otp/verify', { preHandler: verificationLimits }, (request): OtpVerifyAnswer => {
     const body = parseBody(otpVerifyBody, request.body);
     if (!PHONE_PATTERN.test(body.phoneNumber)) throw badRequest('invalid_phone', phoneDetail);
     if (!/^\d{6}$/.test(body.code)) throw unauthorized('invalid_code', 'کد باید ۶ رقم باشد.');
@@ -80,10 +99,22 @@ export function accountRoutes(
     return {};
   });
 
-  api.get('/me', (request): ProfileJson => accounts.profileOf(accounts.authenticate(request)));
+  await api.register((me, _options, done) => {
+    signedInOnly(me, (request) => accounts.authenticate(request));
+    profileRoutes(me, accounts, friendsChanged);
+    done();
+  });
+};
+
+function profileRoutes(
+  api: FastifyInstance,
+  accounts: Accounts,
+  friendsChanged: (userIds: string[]) => void,
+): void {
+  api.get('/me', (request): ProfileJson => accounts.profileOf(request.user));
 
   api.patch('/me', (request): ProfileJson => {
-    const user = accounts.authenticate(request);
+    const user = request.user;
     const nameDetail = `نام باید بین ۱ تا ${persianDigits(MAX_NAME)} حرف باشد.`;
     const { displayName } = parseBody(patchMeBody, request.body, nameDetail);
     const name = displayName.trim();
@@ -92,12 +123,12 @@ export function accountRoutes(
     // eslint-disable-next-line no-control-regex
     if (/[\u0000-\u001f\u007f]/.test(name))
       throw badRequest('invalid_name', 'نام نباید نویسهٔ کنترلی داشته باشد.');
-    user.displayName = name;
+    accounts.users.rename(user, name);
     return accounts.profileOf(user);
   });
 
   api.put('/me/referrer', (request): ProfileJson => {
-    const user = accounts.authenticate(request);
+    const user = request.user;
     const malformed = 'کد معرف شش نویسه از حروف بزرگ لاتین و رقم‌های ۲ تا ۹ است.';
     const code = parseBody(referrerBody, request.body, malformed).code.trim().toUpperCase();
     if (!accounts.canSetReferrer(user))

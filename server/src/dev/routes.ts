@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import type { DevUserAnswer } from '@virtaka/contract';
 import type { AppContext } from '../app-context';
 import { PHONE_PATTERN, type Accounts } from '../accounts/accounts';
@@ -44,12 +44,17 @@ const pushBody = v.object({
 });
 
 /** Controls for tests and demonstrations; registered only in development mode. */
-export function devRoutes(
-  dev: FastifyInstance,
-  ctx: AppContext,
-  accounts: Accounts,
-  faults: FaultStore,
-): void {
+export interface DevRoutesOptions {
+  ctx: AppContext;
+  accounts: Accounts;
+  faults: FaultStore;
+}
+
+export const devRoutes: FastifyPluginCallback<DevRoutesOptions> = (
+  dev,
+  { ctx, accounts, faults },
+  done,
+) => {
   const knownUser = (userId: string) => {
     if (!ctx.users.get(userId)) throw notFound('user_not_found', 'این کاربر پیدا نشد.');
   };
@@ -67,7 +72,7 @@ export function devRoutes(
       throw badRequest('invalid_phone', 'شماره همراه درست نیست.');
     const user =
       accounts.users.byPhone(body.phoneNumber) ?? accounts.users.create(body.phoneNumber);
-    if (body.displayName != null) user.displayName = body.displayName;
+    if (body.displayName != null) accounts.users.rename(user, body.displayName);
     return { userId: user.id, tokens: accounts.signIn(user) };
   });
 
@@ -112,4 +117,5 @@ export function devRoutes(
     ctx.hub.push([body.userId], body.name, body.payload);
     return {};
   });
-}
+  done();
+};

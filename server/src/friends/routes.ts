@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import type { FriendJson, FriendsJson } from '@virtaka/contract';
 import type { AppContext, UserRecord } from '../app-context';
 import { REFERRAL_PATTERN, type Accounts } from '../accounts/accounts';
@@ -9,12 +9,17 @@ import type { FriendStore } from './store';
 const byCodeBody = v.object({ code: v.string() });
 const userParams = v.object({ userId: v.pipe(v.string(), v.minLength(1), v.maxLength(100)) });
 
-export function friendRoutes(
-  api: FastifyInstance,
-  ctx: AppContext,
-  accounts: Accounts,
-  friends: FriendStore,
-): void {
+export interface FriendRoutesOptions {
+  ctx: AppContext;
+  accounts: Accounts;
+  friends: FriendStore;
+}
+
+export const friendRoutes: FastifyPluginCallback<FriendRoutesOptions> = (
+  api,
+  { ctx, accounts, friends },
+  done,
+) => {
   const toJson = (userId: string): FriendJson => ({
     userId,
     displayName: ctx.users.get(userId)?.displayName ?? null,
@@ -32,7 +37,7 @@ export function friendRoutes(
   };
 
   api.get('/friends', (request): FriendsJson => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     return {
       friends: friends.friendsOf(user.id).map(toJson),
       incoming: friends.incomingOf(user.id).map(toJson),
@@ -41,7 +46,7 @@ export function friendRoutes(
   });
 
   api.post('/friends/by-code', (request) => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const code = parseBody(byCodeBody, request.body).code.trim().toUpperCase();
     if (!REFERRAL_PATTERN.test(code)) {
       throw badRequest(
@@ -55,16 +60,17 @@ export function friendRoutes(
   });
 
   api.post('/friends/:userId', (request) => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     return ask(user, parseBody(userParams, request.params).userId);
   });
 
   api.delete('/friends/:userId', (request) => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const { userId } = parseBody(userParams, request.params);
     if (!ctx.users.get(userId)) throw notFound('user_not_found', messages.userNotFound);
     // Removing nothing succeeds: a double tap must not show an error.
     if (friends.remove(user.id, userId)) ctx.hub.push([user.id, userId], 'FriendsChanged');
     return {};
   });
-}
+  done();
+};

@@ -59,7 +59,7 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
   /** Runs an action on the user's current game; a scripted game only records it. */
   const action = (path: string, run: (user: UserRecord, game: Extract<AnyGame, { kind: 'engine' }>, body: unknown) => void) => {
     api.post(path, (request: FastifyRequest, reply: FastifyReply) => {
-      const user = ctx.authenticate(request);
+      const user = request.user;
       const game = currentGame(user);
       if (game.kind === 'scripted') {
         game.record(user.id, 'POST', request.url.split('?')[0] ?? request.url, request.body);
@@ -83,12 +83,12 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
   };
 
   api.post('/games/start', async (request, reply) => {
-    await ctx.rooms.requestStart(ctx.authenticate(request).id);
+    await ctx.rooms.requestStart(request.user.id);
     return reply.status(204).send();
   });
 
   api.get('/games/current', (request, reply) => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const view = registry.gameOf(user.id)?.view(user.id) ?? null;
     if (!view) return reply.status(200).send();
     return view;
@@ -139,13 +139,12 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
     registry.left(user.id, game);
   });
 
-  api.get('/report-reasons', (request) => {
-    ctx.authenticate(request);
+  api.get('/report-reasons', () => {
     return REPORT_REASONS;
   });
 
   api.post('/games/:gameId/reports', (request, reply) => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const { gameId } = parseBody(gameParams, request.params);
     const game = registry.byId(gameId);
     if (!game?.playerIds().includes(user.id)) throw notFound('no_game', texts.noGame);
@@ -174,7 +173,7 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
   };
 
   api.get('/games/:gameId/chat', (request): AfterGameChatJson => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const game = chatGame(request, user);
     const closes = closesAt(game);
     return {
@@ -185,7 +184,7 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
   });
 
   api.post('/games/:gameId/chat', (request): AfterGameMessageJson & { serverTime: string } => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const game = chatGame(request, user);
     const b = parseBody(chatBody, request.body);
     if (game.kind === 'scripted') game.record(user.id, 'POST', request.url, request.body);
@@ -203,7 +202,7 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
   });
 
   const voiceGame = (request: FastifyRequest) => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const livekit = ctx.settings.livekit;
     const game = registry.gameOf(user.id);
     if (!livekit || game?.kind !== 'engine') throw notFound('no_voice', texts.noVoice);

@@ -24,7 +24,7 @@ export function installErrorHandling(app: FastifyInstance, log: Logger): void {
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.status(error.status).send(error.body());
+      return reply.status(error.status).headers(error.headers).send(error.body());
     }
     const status = error.statusCode ?? 500;
     if (status === 413)

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 import type { PublicRoomsAnswer, RoomJson, ScenarioOptionJson } from '@virtaka/contract';
 import type { AppContext } from '../app-context';
 import { badRequest, conflict, forbidden, messages, notFound } from '../errors';
@@ -24,16 +24,21 @@ export function scenarioPictureUrl(request: FastifyRequest, scenarioId: string):
   return `${request.protocol}://${request.host}/api/v1/public/scenarios/${encodeURIComponent(scenarioId)}.svg`;
 }
 
-export function roomRoutes(
-  api: FastifyInstance,
-  ctx: AppContext,
-  rooms: RoomStore,
-  friends: FriendStore,
-): void {
+export interface RoomRoutesOptions {
+  ctx: AppContext;
+  rooms: RoomStore;
+  friends: FriendStore;
+}
+
+/** Tables: scenarios, the public list, creating, joining, leaving, kicking, inviting. */
+export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
+  api,
+  { ctx, rooms, friends },
+  done,
+) => {
   const reports = new Map<string, Set<string>>();
 
   api.get('/scenarios', (request): ScenarioOptionJson[] => {
-    ctx.authenticate(request);
     return ctx.scenarios.list().map((scenario) => ({
       id: scenario.id,
       name: scenario.name,
@@ -43,22 +48,7 @@ export function roomRoutes(
     }));
   });
 
-  api.get('/public/scenarios/:file', async (request, reply) => {
-    const { file } = request.params as { file: string };
-    // Only names of our own pattern reach the file system.
-    const match = pictureName.exec(file);
-    const id = match?.[1];
-    const svg =
-      id === undefined ? null : await readFile(`${pictureDir}${id}.svg`).catch(() => null);
-    if (svg === null) throw notFound('picture_not_found', messages.notFound);
-    return reply
-      .header('Content-Type', 'image/svg+xml')
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(svg);
-  });
-
-  api.get('/rooms', (request): PublicRoomsAnswer => {
-    ctx.authenticate(request);
+  api.get('/rooms', (): PublicRoomsAnswer => {
     return {
       items: rooms.publicRooms().map((room) => ({
         code: room.code,
@@ -70,7 +60,7 @@ export function roomRoutes(
   });
 
   api.post('/rooms', (request): RoomJson => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const body = parseBody(createBody, request.body);
     const scenario = ctx.scenarios.get(body.scenarioId);
     if (!scenario) throw notFound('scenario_not_found', 'این سناریو پیدا نشد.');
@@ -85,14 +75,14 @@ export function roomRoutes(
   });
 
   api.get('/rooms/current', (request, reply) => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const room = rooms.roomOf(user.id);
     if (!room) return reply.status(200).send();
     return rooms.toJson(room);
   });
 
   api.post('/rooms/join', (request): RoomJson => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const code = parseBody(joinBody, request.body).code.trim().toUpperCase();
     if (code === '') throw badRequest('invalid_room_code', 'کد میز را بنویس.');
     const current = rooms.roomOf(user.id);
@@ -103,20 +93,20 @@ export function roomRoutes(
   });
 
   api.post('/rooms/leave', (request) => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     rooms.leave(user.id);
     return {};
   });
 
   api.post('/rooms/kick/:userId', (request) => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const { userId } = parseBody(userParams, request.params);
     rooms.kick(user.id, userId);
     return {};
   });
 
   api.post('/rooms/invite/:userId', (request) => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const { userId } = parseBody(userParams, request.params);
     const room = rooms.roomOf(user.id);
     if (!room) throw notFound('not_in_room', 'برای دعوت باید سر میزی نشسته باشی.');
@@ -140,7 +130,7 @@ export function roomRoutes(
   });
 
   api.post('/users/:userId/name-reports', (request) => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const { userId } = parseBody(userParams, request.params);
     if (userId === user.id) throw badRequest('report_self', 'نمی‌توانی نام خودت را گزارش کنی.');
     if (!ctx.users.get(userId)) throw notFound('user_not_found', messages.userNotFound);
@@ -150,4 +140,23 @@ export function roomRoutes(
     ctx.log.info(`Name of ${userId} reported (${reporters.size} reporters)`);
     return {};
   });
-}
+  done();
+};
+
+/** Scenario pictures; public, since an image tag sends no token. */
+export const scenarioPictureRoutes: FastifyPluginCallback = (app, _options, done) => {
+  app.get('/public/scenarios/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    // Only names of our own pattern reach the file system.
+    const match = pictureName.exec(file);
+    const id = match?.[1];
+    const svg =
+      id === undefined ? null : await readFile(`${pictureDir}${id}.svg`).catch(() => null);
+    if (svg === null) throw notFound('picture_not_found', messages.notFound);
+    return reply
+      .header('Content-Type', 'image/svg+xml')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(svg);
+  });
+  done();
+};

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import type { AppVersionAnswer, UpdateStatusJson } from '@virtaka/contract';
 import { APP_CHANNEL } from '@virtaka/contract';
 import { badRequest, notFound } from '../errors';
@@ -18,10 +18,12 @@ const versionQuery = v.object({
   build: v.pipe(v.string(), v.regex(/^\d{1,9}$/), v.transform(Number)),
 });
 
-export function versionRoutes(
-  api: FastifyInstance,
-  options: { version: () => VersionSettings; apkPath: () => string | null },
-): void {
+export interface VersionRoutesOptions {
+  version: () => VersionSettings;
+  apkPath: () => string | null;
+}
+
+export const versionRoutes: FastifyPluginCallback<VersionRoutesOptions> = (api, options, done) => {
   api.get('/public/app/version', (request): AppVersionAnswer => {
     const query = parseBody(versionQuery, request.query, 'نسخهٔ برنامه درست فرستاده نشده.');
     if (query.channel !== APP_CHANNEL)
@@ -52,4 +54,5 @@ export function versionRoutes(
       .header('Content-Disposition', 'attachment; filename="virtaka.apk"')
       .send(createReadStream(path));
   });
-}
+  done();
+};
