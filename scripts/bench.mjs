@@ -11,10 +11,12 @@ import {
   createWriteStream,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   statSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -410,6 +412,7 @@ function startLocalServer() {
       PORT: '0',
       HOST: '127.0.0.1',
       CLIENT_DIST: dist,
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'virtaka-bench-data-')),
       TIME_SCALE: timeScale,
       AFTER_GAME_CHAT_SECONDS: '5',
     },

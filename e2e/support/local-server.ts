@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
@@ -15,13 +17,25 @@ export interface RunningServer {
  * Starts the local game service in development mode on a free port, serving the built client.
  * Resolves once it prints the address it listens on.
  */
-export async function startLocalServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+export async function startLocalServer(
+  extraEnv: Record<string, string> = {},
+): Promise<RunningServer> {
   if (!existsSync(`${clientDist}/index.html`)) {
     throw new Error('The client is not built: run `npm run build` first');
   }
+  // Each server its own database: two processes must never share one embedded data folder.
+  const dataDir = mkdtempSync(join(tmpdir(), 'virtaka-e2e-data-'));
   const child = spawn(`${repo}node_modules/.bin/tsx`, ['server/src/main.ts'], {
     cwd: repo,
-    env: { ...process.env, GAME_MODE: 'development', PORT: '0', HOST: '127.0.0.1', CLIENT_DIST: clientDist, ...extraEnv },
+    env: {
+      ...process.env,
+      GAME_MODE: 'development',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      CLIENT_DIST: clientDist,
+      DATA_DIR: dataDir,
+      ...extraEnv,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {
@@ -52,7 +66,13 @@ export async function startLocalServer(extraEnv: Record<string, string> = {}): P
   // Keep draining the pipes so a chatty server never blocks on a full buffer.
   child.stdout.resume();
   child.stderr.resume();
-  return { baseUrl, stop: () => stop(child) };
+  return {
+    baseUrl,
+    stop: async () => {
+      await stop(child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 function stop(child: ChildProcess): Promise<void> {

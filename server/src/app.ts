@@ -65,7 +65,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   // Opened once, before anything is served: every sign-in is checked against what it keeps.
   const started = performance.now();
-  const { store } = await openAccountStore(settings.database, log);
+  const store = await openAccountStore(settings.database, log);
   const stored = await store.load(clock.now());
   const databaseOpenMs = performance.now() - started;
 

@@ -4,8 +4,7 @@
 import type { Logger } from '../app-context';
 import { migrate } from './migrations';
 import {
-  openPglite,
-  openPostgres,
+  openSql,
   type DatabaseConfig,
   type Row,
   type Sql,
@@ -69,24 +68,17 @@ export interface AccountStore extends AccountWrites {
   close(): Promise<void>;
 }
 
-export interface OpenedStore {
-  store: AccountStore;
-  /** milliseconds spent opening the engine and migrating */
-  openMs: number;
-}
-
-export async function openAccountStore(config: DatabaseConfig, log: Logger): Promise<OpenedStore> {
-  const started = performance.now();
-  if (config.kind === 'memory') return { store: memoryAccountStore(), openMs: 0 };
-  const sql =
-    config.kind === 'embedded' ? await openPglite(config.dataDir) : await openPostgres(config.url);
+/** Opens the database and brings its schema up to date. */
+export async function openAccountStore(config: DatabaseConfig, log: Logger): Promise<AccountStore> {
+  if (config.kind === 'memory') return memoryAccountStore();
+  const sql = await openSql(config);
   try {
     await migrate(sql);
   } catch (error) {
     await sql.close();
     throw error;
   }
-  return { store: new SqlAccountStore(sql, log), openMs: performance.now() - started };
+  return new SqlAccountStore(sql, log);
 }
 
 /** Keeps nothing: the state lives and dies with the process. */

@@ -19,6 +19,10 @@ export type DatabaseConfig =
   /** Nothing is written anywhere; for tests of other areas. */
   | { kind: 'memory' };
 
+export function openSql(config: Exclude<DatabaseConfig, { kind: 'memory' }>): Promise<Sql> {
+  return config.kind === 'embedded' ? openPglite(config.dataDir) : openPostgres(config.url);
+}
+
 export async function openPglite(dataDir: string): Promise<Sql> {
   const { mkdir } = await import('node:fs/promises');
   await mkdir(dataDir, { recursive: true });
