@@ -1,5 +1,5 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { DevUserAnswer } from '@virtaka/contract';
+import { devPaths, type DevUserAnswer } from '@virtaka/contract';
 import type { AppContext } from '../app-context';
 import { PHONE_PATTERN, type Accounts } from '../accounts/accounts';
 import { badRequest, notFound } from '../errors';
@@ -43,6 +43,9 @@ const pushBody = v.object({
   payload: v.optional(v.unknown()),
 });
 
+/** A development control's path inside the scope registered at `/dev`. */
+export const devPath = (path: string): string => path.slice('/dev'.length);
+
 /** Controls for tests and demonstrations; registered only in development mode. */
 export interface DevRoutesOptions {
   ctx: AppContext;
@@ -59,14 +62,14 @@ export const devRoutes: FastifyPluginCallback<DevRoutesOptions> = (
     if (!ctx.users.get(userId)) throw notFound('user_not_found', 'این کاربر پیدا نشد.');
   };
 
-  dev.get('/otp', (request) => {
+  dev.get(devPath(devPaths.otp), (request) => {
     const { phoneNumber } = parseBody(otpQuery, request.query);
     const code = accounts.otp.lastCode(phoneNumber);
     if (code === undefined) throw notFound('no_code', 'کدی برای این شماره فرستاده نشده.');
     return { code };
   });
 
-  dev.post('/users', (request): DevUserAnswer => {
+  dev.post(devPath(devPaths.users), (request): DevUserAnswer => {
     const body = parseBody(userBody, request.body);
     if (!PHONE_PATTERN.test(body.phoneNumber))
       throw badRequest('invalid_phone', 'شماره همراه درست نیست.');
@@ -76,7 +79,7 @@ export const devRoutes: FastifyPluginCallback<DevRoutesOptions> = (
     return { userId: user.id, tokens: accounts.signIn(user) };
   });
 
-  dev.post('/faults', (request) => {
+  dev.post(devPath(devPaths.faults), (request) => {
     const body = parseBody(faultBody, request.body);
     faults.add({
       pathPrefix: body.pathPrefix,
@@ -89,29 +92,29 @@ export const devRoutes: FastifyPluginCallback<DevRoutesOptions> = (
     return {};
   });
 
-  dev.delete('/faults', () => {
+  dev.delete(devPath(devPaths.faults), () => {
     faults.clear();
     return {};
   });
 
-  dev.post('/hub/drop', (request) => {
+  dev.post(devPath(devPaths.hubDrop), (request) => {
     const { userId } = parseBody(userIdBody, request.body);
     knownUser(userId);
     return { dropped: ctx.hub.drop(userId) };
   });
 
-  dev.put('/version', (request) => {
+  dev.put(devPath(devPaths.version), (request) => {
     const body = parseBody(versionBody, request.body);
     ctx.settings.version = { ...body };
     return ctx.settings.version;
   });
 
-  dev.post('/clock', (request) => {
+  dev.post(devPath(devPaths.clock), (request) => {
     ctx.clock.offsetMs = parseBody(clockBody, request.body).offsetMs;
     return { offsetMs: ctx.clock.offsetMs, serverTime: ctx.clock.serverTime() };
   });
 
-  dev.post('/push', (request) => {
+  dev.post(devPath(devPaths.push), (request) => {
     const body = parseBody(pushBody, request.body);
     knownUser(body.userId);
     ctx.hub.push([body.userId], body.name, body.payload);

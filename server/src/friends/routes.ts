@@ -1,8 +1,9 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { FriendJson, FriendsJson } from '@virtaka/contract';
+import { apiRoutes as routes, type FriendJson } from '@virtaka/contract';
 import type { AppContext, UserRecord } from '../app-context';
 import { REFERRAL_PATTERN, type Accounts } from '../accounts/accounts';
 import { badRequest, messages, notFound } from '../errors';
+import { bodyOf, on } from '../http/route';
 import { parseBody, v } from '../http/validation';
 import type { FriendStore } from './store';
 
@@ -36,7 +37,7 @@ export const friendRoutes: FastifyPluginCallback<FriendRoutesOptions> = (
     return {};
   };
 
-  api.get('/friends', (request): FriendsJson => {
+  on(api, routes.friends, (request) => {
     const user = request.user;
     return {
       friends: friends.friendsOf(user.id).map(toJson),
@@ -45,9 +46,9 @@ export const friendRoutes: FastifyPluginCallback<FriendRoutesOptions> = (
     };
   });
 
-  api.post('/friends/by-code', (request) => {
+  on(api, routes.friendByCode, (request) => {
     const user = request.user;
-    const code = parseBody(byCodeBody, request.body).code.trim().toUpperCase();
+    const code = bodyOf(routes.friendByCode, byCodeBody, request.body).code.trim().toUpperCase();
     if (!REFERRAL_PATTERN.test(code)) {
       throw badRequest(
         'invalid_friend_code',
@@ -59,12 +60,12 @@ export const friendRoutes: FastifyPluginCallback<FriendRoutesOptions> = (
     return ask(user, target.id);
   });
 
-  api.post('/friends/:userId', (request) => {
+  on(api, routes.askFriend, (request) => {
     const user = request.user;
     return ask(user, parseBody(userParams, request.params).userId);
   });
 
-  api.delete('/friends/:userId', (request) => {
+  on(api, routes.removeFriend, (request) => {
     const user = request.user;
     const { userId } = parseBody(userParams, request.params);
     if (!ctx.users.get(userId)) throw notFound('user_not_found', messages.userNotFound);

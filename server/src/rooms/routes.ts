@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
-import type { PublicRoomsAnswer, RoomJson, ScenarioOptionJson } from '@virtaka/contract';
+import { apiRoutes as routes } from '@virtaka/contract';
 import type { AppContext } from '../app-context';
 import { badRequest, conflict, forbidden, messages, notFound } from '../errors';
 import type { FriendStore } from '../friends/store';
+import { bodyOf, on } from '../http/route';
 import { parseBody, v } from '../http/validation';
 import { persianDigits } from '../text';
 import type { RoomStore } from './store';
@@ -21,7 +22,8 @@ const pictureDir = fileURLToPath(new URL('../../assets/scenarios/', import.meta.
 const pictureName = /^([a-z0-9-]{1,40})\.svg$/;
 
 export function scenarioPictureUrl(request: FastifyRequest, scenarioId: string): string {
-  return `${request.protocol}://${request.host}/api/v1/public/scenarios/${encodeURIComponent(scenarioId)}.svg`;
+  const file = `${encodeURIComponent(scenarioId)}.svg`;
+  return `${request.protocol}://${request.host}${routes.scenarioPicture.pattern.replace(':file', file)}`;
 }
 
 export interface RoomRoutesOptions {
@@ -38,7 +40,7 @@ export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
 ) => {
   const reports = new Map<string, Set<string>>();
 
-  api.get('/scenarios', (request): ScenarioOptionJson[] => {
+  on(api, routes.scenarios, (request) => {
     return ctx.scenarios.list().map((scenario) => ({
       id: scenario.id,
       name: scenario.name,
@@ -48,7 +50,7 @@ export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
     }));
   });
 
-  api.get('/rooms', (): PublicRoomsAnswer => {
+  on(api, routes.publicRooms, () => {
     return {
       items: rooms.publicRooms().map((room) => ({
         code: room.code,
@@ -59,9 +61,9 @@ export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
     };
   });
 
-  api.post('/rooms', (request): RoomJson => {
+  on(api, routes.createRoom, (request) => {
     const user = request.user;
-    const body = parseBody(createBody, request.body);
+    const body = bodyOf(routes.createRoom, createBody, request.body);
     const scenario = ctx.scenarios.get(body.scenarioId);
     if (!scenario) throw notFound('scenario_not_found', 'این سناریو پیدا نشد.');
     if (body.maxPlayers < scenario.minPlayers || body.maxPlayers > scenario.maxPlayers) {
@@ -74,16 +76,14 @@ export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
     return rooms.toJson(rooms.create(user.id, scenario, body.isPrivate, body.maxPlayers));
   });
 
-  api.get('/rooms/current', (request, reply) => {
-    const user = request.user;
-    const room = rooms.roomOf(user.id);
-    if (!room) return reply.status(200).send();
-    return rooms.toJson(room);
+  on(api, routes.currentRoom, (request) => {
+    const room = rooms.roomOf(request.user.id);
+    return room ? rooms.toJson(room) : null;
   });
 
-  api.post('/rooms/join', (request): RoomJson => {
+  on(api, routes.joinRoom, (request) => {
     const user = request.user;
-    const code = parseBody(joinBody, request.body).code.trim().toUpperCase();
+    const code = bodyOf(routes.joinRoom, joinBody, request.body).code.trim().toUpperCase();
     if (code === '') throw badRequest('invalid_room_code', 'کد میز را بنویس.');
     const current = rooms.roomOf(user.id);
     if (current?.code !== code && ctx.games.isPlaying(user.id)) {
@@ -92,20 +92,20 @@ export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
     return rooms.toJson(rooms.seat(user.id, code));
   });
 
-  api.post('/rooms/leave', (request) => {
+  on(api, routes.leaveRoom, (request) => {
     const user = request.user;
     rooms.leave(user.id);
     return {};
   });
 
-  api.post('/rooms/kick/:userId', (request) => {
+  on(api, routes.kick, (request) => {
     const user = request.user;
     const { userId } = parseBody(userParams, request.params);
     rooms.kick(user.id, userId);
     return {};
   });
 
-  api.post('/rooms/invite/:userId', (request) => {
+  on(api, routes.invite, (request) => {
     const user = request.user;
     const { userId } = parseBody(userParams, request.params);
     const room = rooms.roomOf(user.id);
@@ -129,7 +129,7 @@ export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
     return {};
   });
 
-  api.post('/users/:userId/name-reports', (request) => {
+  on(api, routes.nameReport, (request) => {
     const user = request.user;
     const { userId } = parseBody(userParams, request.params);
     if (userId === user.id) throw badRequest('report_self', 'نمی‌توانی نام خودت را گزارش کنی.');
@@ -145,7 +145,7 @@ export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
 
 /** Scenario pictures; public, since an image tag sends no token. */
 export const scenarioPictureRoutes: FastifyPluginCallback = (app, _options, done) => {
-  app.get('/public/scenarios/:file', async (request, reply) => {
+  on(app, routes.scenarioPicture, async (request, reply) => {
     const { file } = request.params as { file: string };
     // Only names of our own pattern reach the file system.
     const match = pictureName.exec(file);

@@ -1,9 +1,10 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { FastifyPluginCallback } from 'fastify';
-import type { AppVersionAnswer, UpdateStatusJson } from '@virtaka/contract';
+import { apiRoutes as routes, type UpdateStatusJson } from '@virtaka/contract';
 import { APP_CHANNEL } from '@virtaka/contract';
 import { badRequest, notFound } from '../errors';
+import { on } from '../http/route';
 import { parseBody, v } from '../http/validation';
 import type { VersionSettings } from '../settings';
 
@@ -24,7 +25,7 @@ export interface VersionRoutesOptions {
 }
 
 export const versionRoutes: FastifyPluginCallback<VersionRoutesOptions> = (api, options, done) => {
-  api.get('/public/app/version', (request): AppVersionAnswer => {
+  on(api, routes.appVersion, (request) => {
     const query = parseBody(versionQuery, request.query, 'نسخهٔ برنامه درست فرستاده نشده.');
     if (query.channel !== APP_CHANNEL)
       throw badRequest('unknown_channel', 'این کانال انتشار شناخته نیست.');
@@ -42,7 +43,7 @@ export const versionRoutes: FastifyPluginCallback<VersionRoutesOptions> = (api, 
     };
   });
 
-  api.get('/public/app/android.apk', async (_request, reply) => {
+  on(api, routes.androidApk, async (_request, reply) => {
     const path = options.apkPath();
     const missing = notFound('apk_not_found', 'فایل نصب برنامه فعلاً در دسترس نیست.');
     if (path === null) throw missing;
