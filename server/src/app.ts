@@ -12,7 +12,7 @@ import { createGames } from './games';
 import { installUser, signedInOnly } from './http/auth';
 import { installClientFiles } from './http/client-files';
 import { installCors } from './http/cors';
-import { installErrorHandling } from './http/errors';
+import { installDurableAnswers, installErrorHandling } from './http/errors';
 import { installLimits } from './http/limits';
 import { installRequestLog } from './http/request-log';
 import { GameHub } from './hub/hub';
@@ -136,11 +136,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   if (settings.logRequests) installRequestLog(fastify, log);
   installUser(fastify);
   await installLimits(fastify);
-  // An answer leaves only once the changes it made are stored.
-  fastify.addHook('onSend', async (_request, _reply, payload) => {
-    await store.flush();
-    return payload;
-  });
+  installDurableAnswers(fastify, store);
 
   const authenticate = accounts.authenticate.bind(accounts);
   const friendsChanged = (userIds: string[]) => {

@@ -1,7 +1,8 @@
+import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import type { Settings } from '../src/settings';
 import { engines } from './databases';
-import { call, field, makeUser, signIn, startServer, type TestServer } from './helpers';
+import { call, field, isRefusal, makeUser, signIn, startServer, type TestServer } from './helpers';
 
 const start = (database: Settings['database']): Promise<TestServer> =>
   startServer({ settings: { database } });
@@ -72,6 +73,36 @@ describe.each(engines)('a restart on $name', (engine) => {
         }
       } finally {
         await second.close();
+      }
+    },
+    60_000,
+  );
+});
+
+describe('a write the database refuses', () => {
+  const postgres = engines.find((e) => e.name === 'postgres');
+  it.skipIf(!postgres?.available)(
+    'is answered as a Persian server fault, and the server goes on',
+    async () => {
+      if (!postgres) return;
+      const database = await postgres.fresh();
+      if (database.kind !== 'postgres') throw new Error('not postgres');
+      const server = await start(database);
+      try {
+        const [a, b] = [await makeUser(server.url), await makeUser(server.url)];
+        const admin = new pg.Client({ connectionString: database.url });
+        await admin.connect();
+        await admin.query('DROP TABLE friend_requests');
+        await admin.end();
+
+        const asked = await call(server.url, 'POST', `/api/v1/friends/${b.id}`, { token: a.token });
+        expect(isRefusal(asked, 500, 'server_error')).toBe(true);
+        expect(server.log.lines.some((l) => l.includes('A write to the database failed'))).toBe(
+          true,
+        );
+        expect((await call(server.url, 'GET', '/api/v1/me', { token: a.token })).status).toBe(200);
+      } finally {
+        await server.close();
       }
     },
     60_000,

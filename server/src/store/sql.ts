@@ -27,7 +27,8 @@ export async function openPglite(dataDir: string): Promise<Sql> {
   const { mkdir } = await import('node:fs/promises');
   await mkdir(dataDir, { recursive: true });
   const { PGlite } = await import('@electric-sql/pglite');
-  const db = await PGlite.create(dataDir);
+  // The default buffers (128 MB) dwarf what accounts need and cost the process' memory.
+  const db = await PGlite.create(dataDir, { postgresqlconf: ['shared_buffers = 16MB'] });
   const query = async (text: string, params: readonly SqlValue[] = []) =>
     (await db.query<Row>(text, [...params])).rows;
   return {
