@@ -3,13 +3,7 @@
 // and an answer leaves only once the writes it caused are stored (see `flush`).
 import type { Logger } from '../app-context';
 import { migrate } from './migrations';
-import {
-  openSql,
-  type DatabaseConfig,
-  type Row,
-  type Sql,
-  type SqlValue,
-} from './sql';
+import { openSql, type DatabaseConfig, type Row, type Sql, type SqlValue } from './sql';
 
 export interface StoredUser {
   id: string;
