@@ -1,4 +1,4 @@
-import type { Sql, SqlQuery } from './sql';
+import type { Sql } from './sql';
 
 export interface Migration {
   readonly version: number;
@@ -81,7 +81,7 @@ export async function migrate(
     const applied: number[] = [];
     for (const migration of [...list].sort((a, b) => a.version - b.version)) {
       if (done.has(migration.version)) continue;
-      await runScript(tx, migration.sql);
+      await tx.exec(migration.sql);
       await tx.query(
         'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
         [migration.version, migration.name, Date.now()],
@@ -90,11 +90,4 @@ export async function migrate(
     }
     return applied;
   });
-}
-
-// Parameterless statements one at a time, which both engines' extended protocol accepts.
-async function runScript(tx: SqlQuery, script: string): Promise<void> {
-  for (const statement of script.split(';')) {
-    if (statement.trim() !== '') await tx.query(statement);
-  }
 }

@@ -6,12 +6,14 @@ export type Row = Record<string, unknown>;
 
 export interface Sql {
   query(text: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs a script of several statements without parameters. */
+  exec(script: string): Promise<void>;
   /** Runs `work` in one transaction on one connection. */
   transaction<T>(work: (tx: SqlQuery) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
-export type SqlQuery = Pick<Sql, 'query'>;
+export type SqlQuery = Pick<Sql, 'query' | 'exec'>;
 
 export type DatabaseConfig =
   | { kind: 'embedded'; dataDir: string }
@@ -33,9 +35,17 @@ export async function openPglite(dataDir: string): Promise<Sql> {
     (await db.query<Row>(text, [...params])).rows;
   return {
     query,
+    exec: async (script) => {
+      await db.exec(script);
+    },
     transaction: (work) =>
       db.transaction((tx) =>
-        work({ query: async (text, params = []) => (await tx.query<Row>(text, [...params])).rows }),
+        work({
+          query: async (text, params = []) => (await tx.query<Row>(text, [...params])).rows,
+          exec: async (script) => {
+            await tx.exec(script);
+          },
+        }),
       ),
     close: () => db.close(),
   };
@@ -48,14 +58,21 @@ export async function openPostgres(url: string): Promise<Sql> {
   pool.on('error', () => undefined);
   // Fail at start, not on the first sign-in, when the server cannot be reached.
   (await pool.connect()).release();
+  // A query without parameters goes by the simple protocol, which takes several statements.
   return {
     query: async (text, params = []) => (await pool.query<Row>(text, [...params])).rows,
+    exec: async (script) => {
+      await pool.query(script);
+    },
     async transaction(work) {
       const client = await pool.connect();
       try {
         await client.query('BEGIN');
         const result = await work({
           query: async (text, params = []) => (await client.query<Row>(text, [...params])).rows,
+          exec: async (script) => {
+            await client.query(script);
+          },
         });
         await client.query('COMMIT');
         return result;
