@@ -34,6 +34,9 @@ export async function startLocalServer(
       HOST: '127.0.0.1',
       CLIENT_DIST: clientDist,
       DATA_DIR: dataDir,
+      // Every browser of the run signs in from the same loopback address.
+      LIMIT_CODE_REQUESTS_PER_ADDRESS: '10000/600',
+      LIMIT_VERIFICATIONS_PER_ADDRESS: '10000/600',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -118,6 +118,29 @@ function intFrom(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 0)
   return value;
 }
 
+const limitNames: Record<keyof LimitSettings, string> = {
+  codeRequestsPerAddress: 'LIMIT_CODE_REQUESTS_PER_ADDRESS',
+  codeRequestsPerNumber: 'LIMIT_CODE_REQUESTS_PER_NUMBER',
+  verificationsPerAddress: 'LIMIT_VERIFICATIONS_PER_ADDRESS',
+  verificationsPerNumber: 'LIMIT_VERIFICATIONS_PER_NUMBER',
+  negotiationsPerUser: 'LIMIT_NEGOTIATIONS_PER_USER',
+};
+
+/** Each limit as "<max>/<seconds>", e.g. "20/600". */
+function limitsFrom(env: NodeJS.ProcessEnv): LimitSettings {
+  const limits = { ...defaultLimits };
+  for (const key of Object.keys(limitNames) as (keyof LimitSettings)[]) {
+    const name = limitNames[key];
+    const raw = env[name]?.trim();
+    if (raw === undefined || raw === '') continue;
+    const match = /^(\d+)\/(\d+)$/.exec(raw);
+    if (!match || Number(match[2]) < 1)
+      throw new Error(`${name} must be "<max>/<seconds>" such as "20/600", got "${raw}"`);
+    limits[key] = { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
+  }
+  return limits;
+}
+
 /** Reads the settings from the environment; a malformed value stops the start with a clear message. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   const base = defaultSettings();
@@ -138,6 +161,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
       databaseUrl !== ''
         ? { kind: 'postgres', url: databaseUrl }
         : { kind: 'embedded', dataDir: dataDir !== '' ? resolve(dataDir) : defaultDataDir },
+    limits: limitsFrom(env),
     port: intFrom(env, 'PORT', base.port, 0),
     host: env.HOST ?? base.host,
     mode,

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultLimits, type LimitSettings } from '../src/settings';
+import { resolve } from 'node:path';
+import {
+  defaultDataDir,
+  defaultLimits,
+  settingsFromEnv,
+  type LimitSettings,
+} from '../src/settings';
 import { makeUser, startServer, type TestServer } from './helpers';
 
 const HOUR = 3_600_000;
@@ -101,5 +107,36 @@ describe('limits', () => {
     expect((await negotiate(b.token)).status).toBe(200);
     // no token: a 401, and no count
     expect((await negotiate('nonsense')).status).toBe(401);
+  });
+});
+
+describe('settings from the environment', () => {
+  it.each([
+    [{}, defaultLimits.codeRequestsPerAddress],
+    [{ LIMIT_CODE_REQUESTS_PER_ADDRESS: '3/60' }, { max: 3, windowMs: 60_000 }],
+    [{ LIMIT_CODE_REQUESTS_PER_ADDRESS: ' 0/1 ' }, { max: 0, windowMs: 1000 }],
+  ])('limits %j', (env, expected) => {
+    expect(settingsFromEnv(env).limits.codeRequestsPerAddress).toEqual(expected);
+  });
+
+  it.each(['20', '20/0', '-1/60', 'many/60', '20/60s'])(
+    'refuses the limit "%s" at start',
+    (raw) => {
+      expect(() => settingsFromEnv({ LIMIT_NEGOTIATIONS_PER_USER: raw })).toThrow(
+        /LIMIT_NEGOTIATIONS_PER_USER must be "<max>\/<seconds>"/,
+      );
+    },
+  );
+
+  it('chooses PostgreSQL when DATABASE_URL is set, else the embedded engine in DATA_DIR', () => {
+    expect(settingsFromEnv({ DATABASE_URL: 'postgres://h/db', DATA_DIR: '/x' }).database).toEqual({
+      kind: 'postgres',
+      url: 'postgres://h/db',
+    });
+    expect(settingsFromEnv({ DATA_DIR: 'rel/data' }).database).toEqual({
+      kind: 'embedded',
+      dataDir: resolve('rel/data'),
+    });
+    expect(settingsFromEnv({}).database).toEqual({ kind: 'embedded', dataDir: defaultDataDir });
   });
 });
