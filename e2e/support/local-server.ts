@@ -1,5 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,23 @@ export interface RunningServer {
 }
 
 /**
+ * Makes one migrated, empty embedded database for the run's servers to start from: creating
+ * one costs seconds, and several at once on a busy machine far more, while a copy opens fast.
+ */
+export function prepareDataTemplate(): string {
+  const template = mkdtempSync(join(tmpdir(), 'virtaka-e2e-template-'));
+  const made = spawnSync(`${repo}node_modules/.bin/tsx`, ['server/src/migrate.ts'], {
+    cwd: repo,
+    env: { ...process.env, DATA_DIR: template },
+    encoding: 'utf8',
+  });
+  if (made.status !== 0)
+    throw new Error(`The database template was not made:\n${made.stdout}${made.stderr}`);
+  process.env.E2E_DATA_TEMPLATE = template;
+  return template;
+}
+
+/**
  * Starts the local game service in development mode on a free port, serving the built client.
  * Resolves once it prints the address it listens on.
  */
@@ -25,6 +42,8 @@ export async function startLocalServer(
   }
   // Each server its own database: two processes must never share one embedded data folder.
   const dataDir = mkdtempSync(join(tmpdir(), 'virtaka-e2e-data-'));
+  const template = process.env.E2E_DATA_TEMPLATE;
+  if (template !== undefined) cpSync(template, dataDir, { recursive: true });
   const child = spawn(`${repo}node_modules/.bin/tsx`, ['server/src/main.ts'], {
     cwd: repo,
     env: {
