@@ -1,3 +1,6 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TokenStore } from '../src/accounts/tokens';
 import { OtpStore } from '../src/accounts/otp';
@@ -205,4 +208,23 @@ describe.each(engines)('the store on $name', (engine) => {
     await expect(store.flush()).resolves.toBeUndefined();
     expect(log.lines.some((line) => line.startsWith('A write to the database failed'))).toBe(true);
   });
+});
+
+describe('the embedded data folder', () => {
+  it('is refused while another live process holds it, and taken once that one is gone', async () => {
+    const config = await engines[0]?.fresh();
+    if (config?.kind !== 'embedded') throw new Error('not embedded');
+    const other = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)']);
+    try {
+      writeFileSync(join(config.dataDir, 'server.pid'), String(other.pid));
+      await expect(openSql(config)).rejects.toThrow(`is in use by process ${String(other.pid)}`);
+    } finally {
+      other.kill();
+      await new Promise((resolve) => other.once('exit', resolve));
+    }
+    const sql = await openSql(config);
+    expect(readFileSync(join(config.dataDir, 'server.pid'), 'utf8')).toBe(String(process.pid));
+    await sql.close();
+    expect(existsSync(join(config.dataDir, 'server.pid'))).toBe(false);
+  }, 60_000);
 });

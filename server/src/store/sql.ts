@@ -1,6 +1,9 @@
 // One SQL dialect (PostgreSQL) on two engines: PGlite embedded in the process, or a real
 // server through `pg`. Each engine's module is loaded only when chosen.
 
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
 export type SqlValue = string | number | boolean | null;
 export type Row = Record<string, unknown>;
 
@@ -26,8 +29,8 @@ export function openSql(config: Exclude<DatabaseConfig, { kind: 'memory' }>): Pr
 }
 
 export async function openPglite(dataDir: string): Promise<Sql> {
-  const { mkdir } = await import('node:fs/promises');
   await mkdir(dataDir, { recursive: true });
+  const release = await lockFolder(dataDir);
   const { PGlite } = await import('@electric-sql/pglite');
   // The default buffers (128 MB) dwarf what accounts need and cost the process' memory.
   const db = await PGlite.create(dataDir, { postgresqlconf: ['shared_buffers = 16MB'] });
@@ -47,8 +50,35 @@ export async function openPglite(dataDir: string): Promise<Sql> {
           },
         }),
       ),
-    close: () => db.close(),
+    close: async () => {
+      await db.close();
+      await release();
+    },
   };
+}
+
+/**
+ * The embedded engine has no lock of its own, and two processes on one folder would corrupt it:
+ * the folder holds the pid of its user, and a live other one stops the start.
+ */
+async function lockFolder(dataDir: string): Promise<() => Promise<void>> {
+  const file = join(dataDir, 'server.pid');
+  const holder = Number(await readFile(file, 'utf8').catch(() => ''));
+  if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && isAlive(holder)) {
+    throw new Error(`${dataDir} is in use by process ${holder}; stop it or set another DATA_DIR`);
+  }
+  await writeFile(file, String(process.pid));
+  return () => rm(file, { force: true });
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: alive, but another user's
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 export async function openPostgres(url: string): Promise<Sql> {
