@@ -136,7 +136,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
   if (settings.logRequests) installRequestLog(fastify, log);
   installUser(fastify);
   await installLimits(fastify);
-  installDurableAnswers(fastify, store);
 
   const authenticate = accounts.authenticate.bind(accounts);
   const friendsChanged = (userIds: string[]) => {
@@ -145,6 +144,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   await fastify.register(
     async (api) => {
+      // Client files and the hub never write; only these answers wait for the database.
+      installDurableAnswers(api, store);
       await api.register(accountRoutes, { accounts, settings, friendsChanged });
       await api.register(scenarioPictureRoutes);
       await api.register(versionRoutes, {
@@ -165,6 +166,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   if (settings.mode === 'development') {
     await fastify.register(
       async (dev) => {
+        installDurableAnswers(dev, store);
         await dev.register(devRoutes, { ctx, accounts, faults });
         await gamesModule.devRoutes?.(dev);
       },
