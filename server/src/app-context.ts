@@ -10,14 +10,15 @@ export interface Logger {
   error(message: string, error?: unknown): void;
 }
 
+/** Read-only outside the user store, which writes every change to the database. */
 export interface UserRecord {
   readonly id: string;
   readonly phoneNumber: string;
-  displayName: string | null;
+  readonly displayName: string | null;
   readonly referralCode: string;
-  referrerId: string | null;
-  invitedCount: number;
-  score: number;
+  readonly referrerId: string | null;
+  readonly invitedCount: number;
+  readonly score: number;
   readonly isBot: boolean;
 }
 

@@ -2,8 +2,10 @@ import type { UserRecord, Users } from '../app-context';
 import { newId, uniqueCode } from '../ids';
 import type { AccountWrites, StoredUser } from '../store/account-store';
 
+type StoredRecord = { -readonly [K in keyof UserRecord]: UserRecord[K] };
+
 export class UserStore implements Users {
-  private readonly byId = new Map<string, UserRecord>();
+  private readonly byId = new Map<string, StoredRecord>();
   private readonly idByPhone = new Map<string, string>();
   private readonly idByCode = new Map<string, string>();
 
@@ -40,8 +42,10 @@ export class UserStore implements Users {
   }
 
   rename(user: UserRecord, displayName: string): void {
-    user.displayName = displayName;
-    this.save(user);
+    const own = this.byId.get(user.id);
+    if (!own) return;
+    own.displayName = displayName;
+    this.save(own);
   }
 
   addScore(userId: string, delta: number): void {
@@ -53,11 +57,13 @@ export class UserStore implements Users {
 
   /** Credits the referrer of a user; false when the code is unknown or the user's own. */
   setReferrer(user: UserRecord, code: string): boolean {
-    const referrer = this.byReferralCode(code);
-    if (!referrer || referrer.id === user.id || referrer.isBot) return false;
-    user.referrerId = referrer.id;
+    const own = this.byId.get(user.id);
+    const referrerId = this.idByCode.get(code);
+    const referrer = referrerId === undefined ? undefined : this.byId.get(referrerId);
+    if (!own || !referrer || referrer.id === own.id || referrer.isBot) return false;
+    own.referrerId = referrer.id;
     referrer.invitedCount += 1;
-    this.save(user);
+    this.save(own);
     this.save(referrer);
     return true;
   }
@@ -77,7 +83,7 @@ export class UserStore implements Users {
 
   private add(phoneNumber: string, displayName: string | null, isBot: boolean): UserRecord {
     const referralCode = uniqueCode((code) => this.idByCode.has(code));
-    const user: UserRecord = {
+    const user: StoredRecord = {
       id: newId(),
       phoneNumber,
       displayName,
@@ -91,7 +97,7 @@ export class UserStore implements Users {
     return user;
   }
 
-  private index(user: UserRecord): void {
+  private index(user: StoredRecord): void {
     this.byId.set(user.id, user);
     this.idByCode.set(user.referralCode, user.id);
     if (!user.isBot) this.idByPhone.set(user.phoneNumber, user.id);
