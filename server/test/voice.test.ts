@@ -14,7 +14,7 @@ import {
   type VoiceRight,
 } from '../src/games/voice';
 import { roomServiceFor, VoiceGuard, type RightsByUser } from '../src/games/voice-guard';
-import type { LiveKitSettings } from '../src/settings';
+import { liveKitFromEnv, type LiveKitSettings } from '../src/settings';
 import { createGames } from '../src/games/index';
 import {
   call,
@@ -392,5 +392,37 @@ describe('a game on the server, with LiveKit configured', () => {
       ]).toEqual([undefined, undefined]);
     });
     await hub.stop();
+  });
+});
+
+describe('LiveKit settings at start-up', () => {
+  const full = {
+    LIVEKIT_URL: 'ws://127.0.0.1:7880',
+    LIVEKIT_API_KEY: 'devkey',
+    LIVEKIT_API_SECRET: 'secret',
+  };
+  it.each([
+    ['none set: no voice', {}, null],
+    ['all set', full, { url: 'ws://127.0.0.1:7880', apiKey: 'devkey', apiSecret: 'secret' }],
+    [
+      'blank counts as unset',
+      { LIVEKIT_URL: ' ', LIVEKIT_API_KEY: '', LIVEKIT_API_SECRET: '' },
+      null,
+    ],
+  ])('%s', (_label, env, expected) => {
+    expect(liveKitFromEnv(env)).toEqual(expected);
+  });
+
+  it.each([
+    [{ ...full, LIVEKIT_API_SECRET: '' }, 'LiveKit is half set: LIVEKIT_API_SECRET missing'],
+    [{ LIVEKIT_URL: full.LIVEKIT_URL }, 'LIVEKIT_API_KEY and LIVEKIT_API_SECRET missing'],
+    [{ ...full, LIVEKIT_URL: '127.0.0.1:7880' }, 'LIVEKIT_URL must start with ws://'],
+  ])('refuses %o in one line', (env, message) => {
+    expect(() => liveKitFromEnv(env)).toThrow(message);
+    try {
+      liveKitFromEnv(env);
+    } catch (error) {
+      expect(String(error)).not.toContain('\n');
+    }
   });
 });
