@@ -44,6 +44,8 @@ export class LiveKitStandIn {
   readonly rooms = new Map<string, Map<string, Permission>>();
   /** when set, every call is answered with this HTTP status */
   failWith: number | null = null;
+  /** how long the answer to a call is held back, as a slow or far LiveKit would */
+  delayOf: (call: ServiceCall) => number = () => 0;
   private readonly verifier: TokenVerifier;
   private readonly server = createServer((request, response) => {
     void this.handle(request, response);
@@ -122,7 +124,9 @@ export class LiveKitStandIn {
     const absent: [number, object] = [404, { code: 'not_found', msg: 'participant not found' }];
     if (method === 'UpdateParticipant') {
       const permission = permissionFrom(read(body, 'permission'));
-      this.calls.push({ method, room, identity, permission });
+      const call = { method, room, identity, permission };
+      this.calls.push(call);
+      await new Promise((resolve) => setTimeout(resolve, this.delayOf(call)));
       if (!members.has(identity)) return absent;
       members.set(identity, permission);
       return [200, { identity, permission: read(body, 'permission') ?? {} }];

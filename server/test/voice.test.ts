@@ -242,7 +242,7 @@ describe('rights held in LiveKit', () => {
         }
       }
       const after = rightsNow();
-      guard.enforce(s.gameId, before, after);
+      void guard.enforce(s.gameId, before, after);
       await guard.settled();
       expectHeldTo(s, after);
       // rooms whose membership ended are left by the clients; LiveKit forgot them already
@@ -290,7 +290,7 @@ describe('rights held in LiveKit', () => {
       });
       // his token was minted while he had the floor; the turn ends before he joins
       const [old] = await voiceGroupsJson(livekit, 'g2', 'late', null, right(true));
-      guard.enforce('g2', one(right(true)), one(right(false)));
+      void guard.enforce('g2', one(right(true)), one(right(false)));
       await guard.settled();
       expect(standIn.permissionOf('g2-table', 'late')).toBeUndefined();
       await standIn.join(old?.token ?? '');
@@ -301,16 +301,34 @@ describe('rights held in LiveKit', () => {
       guard.close();
     });
 
+    it('reaches LiveKit in the order the rights changed, however slow the first answer', async () => {
+      const guard = new VoiceGuard(roomServiceFor(livekit), new MemoryLog(), { retryMs: 5 });
+      const [token] = await voiceGroupsJson(livekit, 'g4', 'late', null, right(false));
+      await standIn.join(token?.token ?? '');
+      standIn.delayOf = (c) => (c.permission?.canPublish === true ? 100 : 0);
+      // a slot taken and at once given back
+      const given = guard.enforce('g4', one(right(false)), one(right(true)));
+      await vi.waitFor(() => {
+        expect(standIn.calls.filter((c) => c.room === 'g4-table')).toHaveLength(1);
+      });
+      void guard.enforce('g4', one(right(true)), one(right(false)));
+      await given;
+      await guard.settled();
+      standIn.delayOf = () => 0;
+      expect(standIn.permissionOf('g4-table', 'late')?.canPublish).toBe(false);
+      guard.close();
+    });
+
     it('is logged and retried when the room service fails, and a newer right wins over an older retry', async () => {
       const log = new MemoryLog();
       const guard = new VoiceGuard(roomServiceFor(livekit), log, { retryMs: 5 });
       const [token] = await voiceGroupsJson(livekit, 'g3', 'late', null, right(false));
       await standIn.join(token?.token ?? '');
       standIn.failWith = 500;
-      guard.enforce('g3', one(right(false)), one(right(true)));
+      void guard.enforce('g3', one(right(false)), one(right(true)));
       await guard.settled();
       expect(log.lines.join('\n')).toContain('Voice right not yet enforced in g3-table for late');
-      guard.enforce('g3', one(right(true)), one(right(false)));
+      void guard.enforce('g3', one(right(true)), one(right(false)));
       standIn.failWith = null;
       await vi.waitFor(() => {
         expect(
@@ -370,13 +388,18 @@ describe('a game on the server, with LiveKit configured', () => {
     const mafiaRoom = voiceRoomName(game.gameId, 'mafia');
     expect(standIn.permissionOf(mafiaRoom, user.id)?.canPublish).toBe(false);
 
+    const told = () => hub.events.filter((e) => e.name === 'VoicePermissionsUpdated').length;
+    const before = told();
+    // told to look again only once LiveKit lets him speak, so his microphone is not refused
+    standIn.delayOf = (c) => (c.permission?.canPublish === true ? 100 : 0);
     expect((await api(user, 'POST', '/games/current/voice/mafia/speak')).status).toBe(204);
-    await hub.waitFor('VoicePermissionsUpdated');
     await vi.waitFor(() => {
-      expect(standIn.permissionOf(mafiaRoom, user.id)).toMatchObject({
-        canPublish: true,
-        sources: ['microphone'],
-      });
+      expect(told()).toBe(before + 1);
+    });
+    standIn.delayOf = () => 0;
+    expect(standIn.permissionOf(mafiaRoom, user.id)).toMatchObject({
+      canPublish: true,
+      sources: ['microphone'],
     });
     expect((await api(user, 'POST', '/games/current/voice/mafia/release')).status).toBe(204);
     await vi.waitFor(() => {

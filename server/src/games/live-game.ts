@@ -17,6 +17,11 @@ import type { VoiceGuard } from './voice-guard';
 
 const PRESENCE_POLL_MS = 1000;
 
+/** He may now speak in a group he was already in. */
+function gainedSpeech(before: readonly VoiceRight[], after: readonly VoiceRight[]): boolean {
+  return after.some((r) => r.canPublish && before.some((b) => b.key === r.key && !b.canPublish));
+}
+
 export interface LiveGameDeps {
   clock: ServerClock;
   hub: Hub;
@@ -183,10 +188,27 @@ export class LiveGame {
       .map(([id]) => id);
     if (changed.length === 0) return;
     const people = (rights: Map<string, VoiceRight[]>) =>
-      new Map([...rights].filter(([id]) => changed.includes(id) && findPlayer(this.state, id)?.isBot !== true));
-    // LiveKit first: a right that ended is taken before the player is told to look again
-    this.deps.voiceGuard?.enforce(this.gameId, people(before), people(after));
-    this.deps.hub.push(changed, 'VoicePermissionsUpdated');
+      new Map(
+        [...rights].filter(
+          ([id]) => changed.includes(id) && findPlayer(this.state, id)?.isBot !== true,
+        ),
+      );
+    const guard = this.deps.voiceGuard;
+    if (!guard) {
+      this.deps.hub.push(changed, 'VoicePermissionsUpdated');
+      return;
+    }
+    // LiveKit first: a right that ended is taken before the player is told to look again,
+    // and one given is in place before he tries to speak
+    const given = guard.enforce(this.gameId, people(before), people(after));
+    const gainers = changed.filter((id) => gainedSpeech(before.get(id) ?? [], after.get(id) ?? []));
+    const others = changed.filter((id) => !gainers.includes(id));
+    if (others.length > 0) this.deps.hub.push(others, 'VoicePermissionsUpdated');
+    if (gainers.length > 0) {
+      void given.then(() => {
+        this.deps.hub.push(gainers, 'VoicePermissionsUpdated');
+      });
+    }
   }
 
   private commit(outcome: Outcome): void {

@@ -47,6 +47,7 @@ function isAbsent(error: unknown): boolean {
 export class VoiceGuard {
   private readonly pairs = new Map<string, Pair>();
   private readonly inFlight = new Set<Promise<void>>();
+  private readonly chains = new Map<string, Promise<void>>();
   private readonly retryMs: number;
   private readonly tokenTtlMs: number;
   private readonly now: () => number;
@@ -62,8 +63,13 @@ export class VoiceGuard {
     this.now = options.now ?? Date.now;
   }
 
-  /** Sends LiveKit every right that changed between two moments of one game. */
-  enforce(gameId: string, before: RightsByUser, after: RightsByUser): void {
+  /**
+   * Sends LiveKit every right that changed between two moments of one game. Resolves once
+   * LiveKit has answered the first try of every right given, so that a player told to speak
+   * finds his permission there; rights taken are not waited for.
+   */
+  enforce(gameId: string, before: RightsByUser, after: RightsByUser): Promise<void> {
+    const given: Promise<void>[] = [];
     for (const userId of new Set([...before.keys(), ...after.keys()])) {
       const was = new Map((before.get(userId) ?? []).map((r) => [r.key, r]));
       const now = new Map((after.get(userId) ?? []).map((r) => [r.key, r]));
@@ -71,13 +77,16 @@ export class VoiceGuard {
         const w = was.get(key);
         const n = now.get(key);
         const room = voiceRoomName(gameId, key);
-        if (n === undefined) this.want(room, userId, { kind: 'out' });
+        if (n === undefined) void this.want(room, userId, { kind: 'out' });
         // a new member joins with a token of this moment; nothing older may undo that
         else if (w === undefined) this.forget(room, userId);
-        else if (w.canPublish !== n.canPublish)
-          this.want(room, userId, { kind: 'permit', canPublish: n.canPublish });
+        else if (w.canPublish !== n.canPublish) {
+          const call = this.want(room, userId, { kind: 'permit', canPublish: n.canPublish });
+          if (n.canPublish) given.push(call);
+        }
       }
     }
+    return Promise.all(given).then(() => undefined);
   }
 
   /** Resolves once every call under way has been answered (retries still pending are not awaited). */
@@ -91,8 +100,8 @@ export class VoiceGuard {
     this.pairs.clear();
   }
 
-  private want(room: string, identity: string, wanted: Wanted): void {
-    if (this.closed) return;
+  private want(room: string, identity: string, wanted: Wanted): Promise<void> {
+    if (this.closed) return Promise.resolve();
     const id = `${room}\n${identity}`;
     const old = this.pairs.get(id);
     if (old?.timer) clearTimeout(old.timer);
@@ -106,7 +115,7 @@ export class VoiceGuard {
       timer: null,
     };
     this.pairs.set(id, pair);
-    this.attempt(id, pair.serial);
+    return this.attempt(id, pair.serial);
   }
 
   private forget(room: string, identity: string): void {
@@ -116,19 +125,27 @@ export class VoiceGuard {
     this.pairs.delete(id);
   }
 
-  private attempt(id: string, serial: number): void {
-    const pair = this.pairs.get(id);
-    if (!pair || pair.serial !== serial || this.closed) return;
-    const call = this.call(pair).then(
-      () => {
+  /** Calls for one participant go one after the other, so that LiveKit ends with the last wish. */
+  private attempt(id: string, serial: number): Promise<void> {
+    const previous = this.chains.get(id) ?? Promise.resolve();
+    const call = previous.then(async () => {
+      const pair = this.pairs.get(id);
+      // a newer wish for him is queued behind this one and stands
+      if (!pair || pair.serial !== serial || this.closed) return;
+      try {
+        await this.call(pair);
         if (this.pairs.get(id)?.serial === serial) this.pairs.delete(id);
-      },
-      (error: unknown) => {
+      } catch (error) {
         this.failed(id, serial, error);
-      },
-    );
+      }
+    });
+    this.chains.set(id, call);
     this.inFlight.add(call);
-    void call.finally(() => this.inFlight.delete(call));
+    void call.finally(() => {
+      this.inFlight.delete(call);
+      if (this.chains.get(id) === call) this.chains.delete(id);
+    });
+    return call;
   }
 
   private async call(pair: Pair): Promise<void> {
@@ -160,7 +177,7 @@ export class VoiceGuard {
     pair.tries++;
     pair.timer = setTimeout(() => {
       pair.timer = null;
-      this.attempt(id, serial);
+      void this.attempt(id, serial);
     }, delay);
     pair.timer.unref();
   }
