@@ -560,6 +560,21 @@ describe('status', () => {
     expect(state().status).toEqual({ kind: 'live' });
   });
 
+  it('ends with the holder: a pass under way keeps nothing it joins and asks for no further pass', async () => {
+    api.answer = [{ key: 'A' }];
+    rooms.outcomes.set(url('A'), 'wait');
+    const pass = voice().sync();
+    void voice().sync();
+    await vi.waitFor(() => {
+      expect(rooms.rooms).toHaveLength(1);
+    });
+    container.dispose();
+    rooms.rooms[0]?.finishConnecting();
+    await pass;
+    expect(api.gets).toBe(1);
+    expect(rooms.rooms[0]?.disconnected).toBe(true);
+  });
+
   it('is retrying while a failed group waits for its retry', async () => {
     vi.useFakeTimers();
     api.answer = [{ key: 'A' }];

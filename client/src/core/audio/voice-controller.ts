@@ -72,6 +72,8 @@ export class VoiceController extends Notifier<VoiceState> {
   /** Groups whose microphone failed to close; every pass tries them first. */
   private readonly _unclosed = new Set<string>();
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // Kept here as well as in the published state: a disposed holder publishes nothing more.
+  private _status: VoiceStatus = initialVoiceState.status;
   private _track: MicrophoneTrack | null = null;
   private _holding: Promise<void> | null = null;
   private _micProblem: string | null = null;
@@ -82,6 +84,8 @@ export class VoiceController extends Notifier<VoiceState> {
     this.ref.onDispose(() => {
       if (this._retryTimer !== null) clearTimeout(this._retryTimer);
       this._retryTimer = null;
+      // a pass under way drops what it joins and runs no further pass
+      if (this._status.kind === 'syncing') this._status = { ...this._status, again: false };
       void this._disconnectAll().catch((error: unknown) => {
         console.debug('Voice disconnect failed: ', error);
       });
@@ -99,7 +103,7 @@ export class VoiceController extends Notifier<VoiceState> {
 
   /** Brings the rooms in line with the server; passes never overlap. */
   async sync(): Promise<void> {
-    const status = this.state.status;
+    const status = this._status;
     if (status.kind === 'syncing') {
       if (!status.again) this._setStatus({ ...status, again: true });
       return;
@@ -115,13 +119,13 @@ export class VoiceController extends Notifier<VoiceState> {
   }
 
   private _passAskedAgain(): boolean {
-    const status = this.state.status;
+    const status = this._status;
     return status.kind === 'syncing' && status.again;
   }
 
   /** Every room was left while this pass ran. */
   private _passLeft(): boolean {
-    const status = this.state.status;
+    const status = this._status;
     return status.kind === 'syncing' && status.left;
   }
 
@@ -131,6 +135,7 @@ export class VoiceController extends Notifier<VoiceState> {
   }
 
   private _setStatus(status: VoiceStatus): void {
+    this._status = status;
     this.state = { ...this.state, status };
   }
 
@@ -282,7 +287,7 @@ export class VoiceController extends Notifier<VoiceState> {
     }
     this._live.add(key);
     // the next pass sees the granted right
-    const status = this.state.status;
+    const status = this._status;
     if (status.kind === 'syncing') this._setStatus({ ...status, again: true });
   }
 
@@ -332,7 +337,7 @@ export class VoiceController extends Notifier<VoiceState> {
   }
 
   private async _disconnectAll(): Promise<void> {
-    const status = this.state.status;
+    const status = this._status;
     if (status.kind === 'syncing') this._setStatus({ ...status, left: true });
     for (const key of [...this._rooms.keys()]) await this._leave(key);
     this._track?.stop();
@@ -343,7 +348,7 @@ export class VoiceController extends Notifier<VoiceState> {
   async leaveAll(): Promise<void> {
     await this._disconnectAll();
     this._publish({ groups: [], connectionProblem: null });
-    if (this.state.status.kind !== 'syncing') this._setStatus(this._settled());
+    if (this._status.kind !== 'syncing') this._setStatus(this._settled());
   }
 
   /** Opens and holds a disabled microphone track, so the permission is asked early. */
@@ -417,7 +422,7 @@ export class VoiceController extends Notifier<VoiceState> {
 
   private _publish(change: Partial<Pick<VoiceState, 'groups' | 'connectionProblem'>>): void {
     this.state = {
-      status: this.state.status,
+      status: this._status,
       groups: change.groups ?? this.state.groups,
       connectionProblem:
         change.connectionProblem === undefined
