@@ -69,6 +69,21 @@ async function grantsOf(
   return out;
 }
 
+/** What a token may grant: hearing the group, and the microphone only with the right to speak. */
+function grantsFor(gameId: string, speaks: Record<string, boolean>): Record<string, Granted> {
+  return Object.fromEntries(
+    Object.entries(speaks).map(([key, canPublish]) => [
+      key,
+      {
+        room: voiceRoomName(gameId, key),
+        canPublish,
+        canSubscribe: true,
+        sources: canPublish ? ['microphone'] : [],
+      },
+    ]),
+  );
+}
+
 describe('voice tokens', () => {
   const livekit = { url: 'ws://127.0.0.1:7880', apiKey, apiSecret };
   const base = newGame(3);
@@ -155,17 +170,7 @@ describe('voice tokens', () => {
   it.each(cases)('%s', async (_label, s, userId, slots, expected) => {
     const rights = voiceRightsOf(s, userId, slots);
     const grants = await grantsOf(livekit, s, userId, rights);
-    const wanted = Object.fromEntries(
-      Object.entries(expected).map(([key, canPublish]) => [
-        key,
-        {
-          room: voiceRoomName(s.gameId, key),
-          canPublish,
-          canSubscribe: true,
-          sources: canPublish ? ['microphone'] : [],
-        },
-      ]),
-    );
+    const wanted = grantsFor(s.gameId, expected);
     expect(grants).toEqual(wanted);
     // what the client is told agrees with what LiveKit will allow
     expect(Object.fromEntries(rights.map((r) => [r.key, r.canPublish]))).toEqual(expected);
@@ -242,6 +247,12 @@ describe('rights held in LiveKit', () => {
         }
       }
       const after = rightsNow();
+      // a token of every moment whose rights differ from the one before
+      for (const [userId, rights] of after) {
+        if (JSON.stringify(rights) === JSON.stringify(before.get(userId))) continue;
+        const speaks = Object.fromEntries(rights.map((r) => [r.key, r.canPublish]));
+        expect(await grantsOf(livekit, s, userId, rights)).toEqual(grantsFor(s.gameId, speaks));
+      }
       void guard.enforce(s.gameId, before, after);
       await guard.settled();
       expectHeldTo(s, after);
