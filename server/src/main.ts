@@ -14,6 +14,11 @@ try {
 const app = await buildApp({ settings, log: consoleLog });
 const address = await app.fastify.listen({ port: settings.port, host: settings.host });
 console.log(`Virtaka game server (${settings.mode}) at ${address}`);
+console.log(
+  settings.livekit
+    ? `Voice: LiveKit server ${settings.livekit.url}`
+    : 'Voice: off (LIVEKIT_URL, LIVEKIT_API_KEY and LIVEKIT_API_SECRET not set)',
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
