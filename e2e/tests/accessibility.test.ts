@@ -304,11 +304,7 @@ test("with less motion asked for, the hall's start button stops breathing", asyn
 });
 
 test.describe('lobby', () => {
-  test('seats, player card, confirmations, invite panel and the invitation question', async ({
-    browser,
-    request,
-    baseURL,
-  }) => {
+  test('the invite panel and the invitation question', async ({ browser, request, baseURL }) => {
     const base = baseURL ?? '';
     const host = await personInHall(browser, request, base, 'سارا');
     const friend = await personInHall(browser, request, base, 'علی');
@@ -337,11 +333,35 @@ test.describe('lobby', () => {
     await page.keyboard.press('Escape');
     await expect(invitePanel).toHaveCount(0);
 
-    // The host's lobby with two people and a bot.
+    await friend.context.close();
+    await host.context.close();
+  });
+
+  test('seats, player card and confirmations', async ({ browser, request, baseURL }) => {
+    const base = baseURL ?? '';
+    const host = await personInHall(browser, request, base, 'سارا');
+    const guest = await personInHall(browser, request, base, 'علی');
+    const page = host.page;
+
+    await privateTable(page);
+    // A fresh private table offers its invite panel; this test is about the table itself.
+    await expect(page.getByRole('dialog', { name: 'دعوت دوستان' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // The guest sits down by the code, and a bot takes the third seat.
     const code = await roomCodeOf(request, base, host);
+    await openStartPanel(guest.page);
+    await guest.page.getByRole('button', { name: 'خصوصی' }).click();
+    await guest.page.getByRole('button', { name: 'ورود با کد' }).click();
+    await guest.page.getByRole('textbox', { name: 'کد میز' }).fill(code);
+    await guest.page.getByRole('button', { name: 'بنشین سر میز' }).click();
+    await expect(guest.page).toHaveURL(/\/room$/);
     expect(
       (await request.post(`${base}/dev/bots`, { data: { roomCode: code, count: 1 } })).ok(),
     ).toBe(true);
+
+    // The host's lobby with two people and a bot.
     await expect(page.locator('[data-seat]')).toHaveCount(3);
     const lobby = page.getByRole('main');
     await settled(lobby.getByRole('button', { name: 'خروج از میز' }));
@@ -358,7 +378,7 @@ test.describe('lobby', () => {
     await expectAxeClean(page);
 
     // The guest's side: the host's seat tells who hosts, and offers no kick.
-    const guestLobby = friend.page.getByRole('main');
+    const guestLobby = guest.page.getByRole('main');
     await expect(
       guestLobby.getByRole('button', { name: 'سارا', exact: true }),
     ).toHaveAccessibleDescription('میزبان');
@@ -394,7 +414,7 @@ test.describe('lobby', () => {
     await expect(kick).toHaveCount(0);
     await expect(lobby.getByRole('button', { name: 'علی', exact: true })).toBeFocused();
 
-    await friend.context.close();
+    await guest.context.close();
     await host.context.close();
   });
 });
