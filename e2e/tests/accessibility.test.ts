@@ -215,11 +215,7 @@ test.describe('sign-in', () => {
 });
 
 test.describe('hall', () => {
-  test('the hall, the medal and each panel of the way to a table', async ({
-    browser,
-    request,
-    baseURL,
-  }) => {
+  test('the hall and the medal', async ({ browser, request, baseURL }) => {
     const base = baseURL ?? '';
     const me = await personInHall(browser, request, base, 'نگار');
     const page = me.page;
@@ -241,7 +237,16 @@ test.describe('hall', () => {
     await expect(hall.getByRole('button', { name: 'پروفایل، ۱ درخواست دوستی' })).toBeVisible();
     expect(occurrences(await spoken(hall), '۱')).toBe(1);
     await asker.context.close();
+    await me.context.close();
+  });
 
+  test('the private way: the start, private table and code panels', async ({
+    browser,
+    request,
+    baseURL,
+  }) => {
+    const me = await personInHall(browser, request, baseURL ?? '', 'نگار');
+    const page = me.page;
     await openStartPanel(page);
     const start = await auditDialog(page, 'شروع بازی');
     await expectNoInnerLandmark(start);
@@ -266,7 +271,12 @@ test.describe('hall', () => {
     await expect(codePanel.getByRole('button', { name: 'بنشین سر میز' })).toBeEnabled();
     await page.keyboard.press('Escape');
     await expect(codePanel).toHaveCount(0);
+    await me.context.close();
+  });
 
+  test('the public way: the scenario and size panels', async ({ browser, request, baseURL }) => {
+    const me = await personInHall(browser, request, baseURL ?? '', 'نگار');
+    const page = me.page;
     await openStartPanel(page);
     await page.getByRole('button', { name: 'عمومی' }).click();
     const scenarios = await auditDialog(page, 'چه سناریویی؟');
