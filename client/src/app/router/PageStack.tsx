@@ -140,6 +140,8 @@ function SinkBack({
       animate={state}
       transition={transition}
       inert={blocking}
+      // A page on its way out is gone for a screen reader at once, not after the new one arrived.
+      aria-hidden={replaced || undefined}
       data-covered={covered || replaced || undefined}
     >
       {children}

@@ -281,6 +281,19 @@ describe('the router on screen', () => {
     expect(screen.getByTestId('snack-bar-slot')).toHaveTextContent('یکی از شهروندها رو بزن.');
   });
 
+  it('takes a replaced page out of what a screen reader finds at once, while it recedes', async () => {
+    const w = world();
+    w.auth(AsyncValue.data(profile('سارا')));
+    w.room(AsyncValue.data(room));
+    mount(w, '/room');
+    expect(await screen.findByRole('main', { name: 'لابی' })).toBeInTheDocument();
+    act(() => {
+      w.game(AsyncValue.data(GameState.fromJson(gameJson(), T0)));
+    });
+    expect(screen.queryByRole('main', { name: 'لابی' })).not.toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'بازی' })).toBeInTheDocument();
+  });
+
   it('sends a signed-in user with a visible game to the game screen', async () => {
     const w = world();
     w.auth(AsyncValue.data(profile('سارا')));
