@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
+import { precompress } from './build/precompress.ts';
 
 // A web build names its version from package.json unless the environment says otherwise;
 // without a build number every call would carry direct/0 and be refused as too old.
@@ -14,7 +15,7 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 process.env.VITE_APP_BUILD ??= String(pkg.appBuild);
 
 export default defineConfig({
-  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' }), precompress()],
   build: { target: 'es2022', sourcemap: false },
   server: {
     host: '127.0.0.1',

@@ -1,8 +1,9 @@
 import { buildApp, consoleLog } from './app';
+import { createGames } from './games';
 import { settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv(process.env);
-const app = await buildApp({ settings, log: consoleLog });
+const app = await buildApp({ settings, log: consoleLog, games: createGames });
 const address = await app.fastify.listen({ port: settings.port, host: settings.host });
 console.log(`Virtaka game server (${settings.mode}) at ${address}`);
 
