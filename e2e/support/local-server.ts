@@ -11,17 +11,29 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+export interface ServerOptions {
+  /** Runs the server's bundle (`npm run build -w server` first), as `npm start` ships it. */
+  readonly compiled?: boolean;
+}
+
 /**
  * Starts the local game service in development mode on a free port, serving the built client.
  * Resolves once it prints the address it listens on.
  */
-export async function startLocalServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
-  if (!existsSync(`${clientDist}/index.html`)) {
+export async function startLocalServer(
+  extraEnv: Record<string, string> = {},
+  options: ServerOptions = {},
+): Promise<RunningServer> {
+  const served = extraEnv.CLIENT_DIST ?? clientDist;
+  if (!existsSync(`${served}/index.html`)) {
     throw new Error('The client is not built: run `npm run build` first');
   }
-  const child = spawn(`${repo}node_modules/.bin/tsx`, ['server/src/main.ts'], {
+  const [command, args] = options.compiled
+    ? [process.execPath, ['server/dist/main.js']]
+    : [`${repo}node_modules/.bin/tsx`, ['server/src/main.ts']];
+  const child = spawn(command, args, {
     cwd: repo,
-    env: { ...process.env, GAME_MODE: 'development', PORT: '0', HOST: '127.0.0.1', CLIENT_DIST: clientDist, ...extraEnv },
+    env: { ...process.env, GAME_MODE: 'development', PORT: '0', HOST: '127.0.0.1', CLIENT_DIST: served, ...extraEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {
