@@ -19,6 +19,8 @@ async function builtClient(): Promise<string> {
   writeFileSync(join(dir, 'assets', 'index-B8Yr72V_.js'), script);
   writeFileSync(join(dir, 'assets', 'tiny-C0UDy5xV.js'), tiny);
   writeFileSync(join(dir, 'assets', 'images', 'crest.webp'), Buffer.from([1, 2, 3]));
+  mkdirSync(join(dir, 'icons'));
+  writeFileSync(join(dir, 'icons', 'icon-192.png'), Buffer.from([4, 5, 6]));
   writeFileSync(join(dir, 'sw.js'), script);
   await precompressDir(dir);
   return dir;
@@ -85,11 +87,12 @@ describe('the built client as served', () => {
     }
   });
 
-  it('gives hashed build files a year and everything else a check on every visit', async () => {
+  it('gives hashed build files a year, pictures a day and the page a check on every visit', async () => {
     const cases: [string, string][] = [
       ['/assets/index-B8Yr72V_.js', 'public, max-age=31536000, immutable'],
       ['/assets/tiny-C0UDy5xV.js', 'public, max-age=31536000, immutable'],
-      ['/assets/images/crest.webp', 'no-cache'],
+      ['/assets/images/crest.webp', 'public, max-age=86400'],
+      ['/icons/icon-192.png', 'public, max-age=86400'],
       ['/sw.js', 'no-cache'],
       ['/', 'no-cache'],
       ['/invite/AB3K7P', 'no-cache'],

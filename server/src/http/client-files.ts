@@ -6,13 +6,17 @@ import { jsonNotFound } from './errors';
 const NOT_BUILT = `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>ویرتاکا</title>
 <p>برنامه هنوز ساخته نشده است. <code>npm run build</code> را اجرا کن.</p></html>`;
 
-// Build files carry a hash of their content in their name, so a cached copy is never stale;
-// everything else (the page, the service worker, icons) is checked again on every visit.
+// Build files carry a hash of their content in their name, so a cached copy is never stale.
+// Pictures and icons keep their names across releases: a day, so a page that draws one in
+// several places asks once. The page and the service worker are checked on every visit.
 const forever = 'public, max-age=31536000, immutable';
+const aDay = 'public, max-age=86400';
 const hashedName = /[/\\]assets[/\\][^/\\]*-[\w-]{8}(?:\.[a-z0-9]+)+$/i;
+const pictureName = /[/\\](?:icons|assets[/\\]images)[/\\][^/\\]+$/i;
 
-export function cacheControlFor(path: string): string {
-  return hashedName.test(path) ? forever : 'no-cache';
+function cacheControlFor(path: string): string {
+  if (hashedName.test(path)) return forever;
+  return pictureName.test(path) ? aDay : 'no-cache';
 }
 
 const isServicePath = (path: string) =>
