@@ -21,7 +21,12 @@ const firstScreenFonts = ['regular', 'medium', 'bold', 'black'].map(
 );
 
 export default defineConfig({
-  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' }), preloadFonts(firstScreenFonts), precompress()],
+  plugins: [
+    react(),
+    Icons({ compiler: 'jsx', jsx: 'react' }),
+    preloadFonts(firstScreenFonts),
+    precompress(),
+  ],
   build: { target: 'es2022', sourcemap: false },
   server: {
     host: '127.0.0.1',

@@ -15,10 +15,25 @@ const phoneUserAgent =
 
 const budgets = [
   { key: 'performance', label: 'Performance', min: 95, show: (v) => String(Math.round(v * 100)) },
-  { key: 'accessibility', label: 'Accessibility', min: 100, show: (v) => String(Math.round(v * 100)) },
-  { key: 'best-practices', label: 'Best Practices', min: 100, show: (v) => String(Math.round(v * 100)) },
+  {
+    key: 'accessibility',
+    label: 'Accessibility',
+    min: 100,
+    show: (v) => String(Math.round(v * 100)),
+  },
+  {
+    key: 'best-practices',
+    label: 'Best Practices',
+    min: 100,
+    show: (v) => String(Math.round(v * 100)),
+  },
   { key: 'first-contentful-paint', label: 'FCP', show: (v) => `${(v / 1000).toFixed(2)} s` },
-  { key: 'largest-contentful-paint', label: 'LCP', max: 2500, show: (v) => `${(v / 1000).toFixed(2)} s` },
+  {
+    key: 'largest-contentful-paint',
+    label: 'LCP',
+    max: 2500,
+    show: (v) => `${(v / 1000).toFixed(2)} s`,
+  },
   { key: 'total-blocking-time', label: 'TBT', max: 50, show: (v) => `${v.toFixed(0)} ms` },
   { key: 'cumulative-layout-shift', label: 'CLS', max: 0.02, show: (v) => v.toFixed(3) },
   { key: 'total-byte-weight', label: 'bytes sent', show: (v) => `${(v / 1024).toFixed(0)} KiB` },
@@ -50,7 +65,8 @@ function readings(lhr) {
 }
 
 function verdict(budget, value) {
-  if (budget.min !== undefined) return value * 100 >= budget.min ? `ok (≥ ${budget.min})` : `OVER (≥ ${budget.min})`;
+  if (budget.min !== undefined)
+    return value * 100 >= budget.min ? `ok (≥ ${budget.min})` : `OVER (≥ ${budget.min})`;
   if (budget.max !== undefined) {
     const limit = budget.key === 'cumulative-layout-shift' ? budget.max : budget.show(budget.max);
     return value <= budget.max ? `ok (≤ ${limit})` : `OVER (≤ ${limit})`;
@@ -125,8 +141,15 @@ export async function lighthouseSection({ dist, buildClient, buildServer, signIn
     const home = [];
     for (let i = 0; i < runs; i++) {
       await cdp.send('Network.clearBrowserCache');
-      await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'cache_storage,service_workers' });
-      const result = await lighthouse(`${base}/home`, { ...flags, disableStorageReset: true }, config);
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: base,
+        storageTypes: 'cache_storage,service_workers',
+      });
+      const result = await lighthouse(
+        `${base}/home`,
+        { ...flags, disableStorageReset: true },
+        config,
+      );
       if (new URL(result.lhr.finalDisplayedUrl).pathname !== '/home')
         console.log(`  the signed-in run ended on ${result.lhr.finalDisplayedUrl}`);
       home.push(readings(result.lhr));
@@ -134,7 +157,9 @@ export async function lighthouseSection({ dist, buildClient, buildServer, signIn
     const { version } = JSON.parse(
       readFileSync(new URL('../node_modules/lighthouse/package.json', import.meta.url), 'utf8'),
     );
-    console.log(`Lighthouse ${version}, mobile, its default throttling, a non-Android phone user agent:`);
+    console.log(
+      `Lighthouse ${version}, mobile, its default throttling, a non-Android phone user agent:`,
+    );
     printPage('/login', login);
     printPage('/home signed in', home);
   } finally {

@@ -31,14 +31,14 @@ const cpuSlowdown = 4;
 // Builds of their own, so that a build running beside them cannot swap the files mid-measurement.
 const dist = join(repo, 'bench-results', 'dist');
 const gameDist = join(repo, 'bench-results', 'game-dist');
-const budgetKb = 150;
-const aimKb = 100;
+const budgetKb = 100;
+const fontBudgetKb = 80;
+const paintBudgetMs = 1000;
 
 const allSections = ['startup', 'game', 'lighthouse', 'heap'];
 const sections = process.argv.slice(2).length > 0 ? process.argv.slice(2) : allSections;
 for (const name of sections) {
-  if (!allSections.includes(name))
-    throw new Error(`Unknown bench section "${name}"`);
+  if (!allSections.includes(name)) throw new Error(`Unknown bench section "${name}"`);
 }
 
 function run(command, args, what) {
@@ -190,7 +190,8 @@ async function visit(browser, url) {
   const needed = fetched
     .filter((f) => f.at <= paint.wall && /\.(js|css)$/.test(f.path))
     .map((f) => f.path);
-  return { paintMs: paint.ms, needed };
+  const fonts = [...new Set(fetched.filter((f) => f.path.endsWith('.woff2')).map((f) => f.path))];
+  return { paintMs: paint.ms, needed, fonts };
 }
 
 /**
@@ -301,7 +302,7 @@ async function startUp(browser) {
     for (const { path, kb: size } of sizes.sort((a, b) => b.kb - a.kb))
       console.log(`  ${kb(size)}  ${path}`);
     console.log(
-      `  JS  ${jsKb.toFixed(1)} KB (budget ${budgetKb} KB${jsKb > budgetKb ? ', OVER' : ''}, aim ${aimKb} KB)`,
+      `  JS  ${jsKb.toFixed(1)} KB (budget ${budgetKb} KB${jsKb > budgetKb ? ', OVER' : ''})`,
     );
     console.log(`  CSS ${cssKb.toFixed(1)} KB`);
     if (early.length)
@@ -313,9 +314,15 @@ async function startUp(browser) {
       console.log(`  ${kb(size)}  ${group}`);
     }
 
-    const paints = results.map((r) => r.paintMs);
+    const fonts = [...new Set(results.flatMap((r) => r.fonts))];
+    const fontKb = fonts.reduce((sum, path) => sum + statSync(join(dist, path)).size / 1024, 0);
     console.log(
-      `First paint of the sign-in route, ${cpuSlowdown}x CPU slow-down, median of ${runs}: ${median(paints).toFixed(0)} ms`,
+      `Fonts the splash and the sign-in screen fetch: ${fonts.length} files, ${fontKb.toFixed(1)} KB (budget ${fontBudgetKb} KB${fontKb > fontBudgetKb ? ', OVER' : ''})`,
+    );
+    const paints = results.map((r) => r.paintMs);
+    const paintMs = median(paints);
+    console.log(
+      `First paint of the sign-in route, ${cpuSlowdown}x CPU slow-down, median of ${runs}: ${paintMs.toFixed(0)} ms (budget ${paintBudgetMs} ms${paintMs > paintBudgetMs ? ', OVER' : ''})`,
     );
     console.log(`  runs: ${paints.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   } finally {
@@ -357,7 +364,7 @@ async function gameScreen(browser) {
     }
     const times = ticks.map((c) => c.renderMs);
     console.log(
-      `  ticks: ${ticks.length}; median ${median(times).toFixed(2)} ms (budget 1 ms), p95 ${percentile(times, 95).toFixed(2)} ms (budget 4 ms), max ${Math.max(...times).toFixed(2)} ms`,
+      `  ticks: ${ticks.length}; median ${median(times).toFixed(2)} ms (budget 0.8 ms), p95 ${percentile(times, 95).toFixed(2)} ms (budget 3 ms), max ${Math.max(...times).toFixed(2)} ms`,
     );
     const seatsPerTick = ticks.map((c) => c.seats.length);
     console.log(

@@ -15,12 +15,19 @@ export function preloadFonts(sources: readonly string[]): Plugin {
         return sources.map((source) => {
           const asset = Object.values(bundle).find(
             (output) =>
-              output.type === 'asset' && output.originalFileNames.some((name) => name.endsWith(source)),
+              output.type === 'asset' &&
+              output.originalFileNames.some((name) => name.endsWith(source)),
           );
           if (!asset) throw new Error(`No built file for the preloaded font ${source}`);
           return {
             tag: 'link',
-            attrs: { rel: 'preload', href: `/${asset.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            attrs: {
+              rel: 'preload',
+              href: `/${asset.fileName}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
             injectTo: 'head' as const,
           };
         });

@@ -114,11 +114,14 @@ test('behind the download page nothing signs in, connects or fetches but the ver
 
   const asked: string[] = [];
   const uncompressed: string[] = [];
-  tab.on('request', (r) => asked.push(`${r.method()} ${new URL(r.url()).pathname}${new URL(r.url()).search}`));
+  tab.on('request', (r) =>
+    asked.push(`${r.method()} ${new URL(r.url()).pathname}${new URL(r.url()).search}`),
+  );
   tab.on('websocket', (socket) => asked.push(`websocket ${socket.url()}`));
   tab.on('response', (answer) => {
     const path = new URL(answer.url()).pathname;
-    if (/\.(js|css)$/.test(path) && answer.headers()['content-encoding'] !== 'br') uncompressed.push(path);
+    if (/\.(js|css)$/.test(path) && answer.headers()['content-encoding'] !== 'br')
+      uncompressed.push(path);
   });
   await tab.goto('/');
   const guide = tab.getByRole('main', { name: 'نسخه اندروید' });
@@ -130,7 +133,9 @@ test('behind the download page nothing signs in, connects or fetches but the ver
     'GET /api/v1/public/app/version?channel=direct&build=1',
   ]);
   // No screen of the app itself is fetched behind the page.
-  expect(asked.filter((line) => /LoginScreen|HomePage|LobbyScreen|GameScreen/.test(line))).toEqual([]);
+  expect(asked.filter((line) => /LoginScreen|HomePage|LobbyScreen|GameScreen/.test(line))).toEqual(
+    [],
+  );
   expect(asked.filter((line) => line.endsWith('.js')).length).toBeGreaterThan(0);
   expect(uncompressed.filter((path) => !path.includes('rolldown-runtime'))).toEqual([]);
   await context.close();

@@ -60,7 +60,9 @@ function Screen({
 function PageShown() {
   useEffect(() => {
     const frame = requestAnimationFrame(markFirstPageShown);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+    };
   }, []);
   return null;
 }
