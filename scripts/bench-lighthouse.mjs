@@ -1,6 +1,6 @@
 // Lighthouse's mobile run (its default simulated throttling) against the built client on the
 // local server as `npm start` ships it: the bundled server, the precompressed files.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,6 +55,15 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+
+// A folder for each run's full report, to see where the time went.
+const reportDir = process.env.BENCH_LIGHTHOUSE_REPORTS;
+
+function keep(name, result) {
+  if (!reportDir) return;
+  mkdirSync(reportDir, { recursive: true });
+  writeFileSync(join(reportDir, `${name}.json`), JSON.stringify(result.lhr, null, 1));
+}
 
 function readings(lhr) {
   const out = {};
@@ -134,6 +143,7 @@ export async function lighthouseSection({ dist, buildClient, buildServer, signIn
     const login = [];
     for (let i = 0; i < runs; i++) {
       const result = await lighthouse(`${base}/login`, flags, config);
+      keep(`login-${i + 1}`, result);
       login.push(readings(result.lhr));
     }
     await signIn(page, base);
@@ -152,6 +162,7 @@ export async function lighthouseSection({ dist, buildClient, buildServer, signIn
       );
       if (new URL(result.lhr.finalDisplayedUrl).pathname !== '/home')
         console.log(`  the signed-in run ended on ${result.lhr.finalDisplayedUrl}`);
+      keep(`home-${i + 1}`, result);
       home.push(readings(result.lhr));
     }
     const { version } = JSON.parse(

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme/theme.css';
+import { fetchScreenEarly } from './app/routes';
 import { VirtakaApp } from './app/VirtakaApp';
 import { Container, ContainerScope } from './core/container';
 import { currentPlatform, loadPlatform } from './core/platform';
@@ -9,6 +10,8 @@ import { loadInstalledVersion } from './core/version';
 async function main(): Promise<void> {
   // Fixed before the first frame, so no reader ever sees it change.
   const platform = await loadPlatform();
+  // Behind an install page no screen of the app is fetched.
+  if (platform.webDevice === 'other') fetchScreenEarly(location.pathname);
   await loadInstalledVersion(platform.versionInfo);
 
   const root = document.getElementById('root');

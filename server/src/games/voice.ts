@@ -2,7 +2,6 @@
 // speaks. The mafia at night: two shared speaking slots that the mafia take and give back.
 // Tokens are LiveKit access tokens for one room per group.
 
-import { AccessToken } from 'livekit-server-sdk';
 import type { VoiceGroupJson } from '@virtaka/contract';
 import type { LiveKitSettings } from '../settings';
 import { conflict, notFound } from '../errors';
@@ -102,6 +101,8 @@ export async function voiceGroupsJson(
   displayName: string | null,
   rights: VoiceRight[],
 ): Promise<VoiceGroupJson[]> {
+  // Loaded on the first voice look-up: the SDK costs the server's start a fifth of a second.
+  const { AccessToken } = await import('livekit-server-sdk');
   return Promise.all(
     rights.map(async (r) => {
       const token = new AccessToken(livekit.apiKey, livekit.apiSecret, {

@@ -1,12 +1,11 @@
 import styles from './MafiaCrest.module.css';
 import { imageUrl } from './images';
 
-// The full picture is 512 wide; smaller copies for the sizes phones draw it at.
-const crestSources = [
-  `${imageUrl('crest-256.webp')} 256w`,
-  `${imageUrl('crest-384.webp')} 384w`,
-  `${imageUrl('crest.webp')} 512w`,
-].join(', ');
+// The full picture is 512 wide; one smaller copy, so that the splash (176) and the hall (124)
+// mostly take the same file.
+const crestSources = [`${imageUrl('crest-384.webp')} 384w`, `${imageUrl('crest.webp')} 512w`].join(
+  ', ',
+);
 
 export interface MafiaCrestProps {
   size: number;
