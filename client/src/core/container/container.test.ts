@@ -365,7 +365,14 @@ describe('autoDispose', () => {
 
   it('keeps a holder read by a render until the subscription of its commit, however many turns later', async () => {
     const builds = vi.fn();
-    const p = provider('read first', () => builds(), { autoDispose: true });
+    const p = provider(
+      'read first',
+      () => {
+        builds();
+        return {};
+      },
+      { autoDispose: true },
+    );
     container = new Container();
     container.read(p);
     await vi.advanceTimersByTimeAsync(50);
