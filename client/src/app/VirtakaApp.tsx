@@ -1,6 +1,7 @@
 import { LazyMotion, MotionConfig } from 'motion/react';
 import { useEffect } from 'react';
 import { BrowserRouter } from 'react-router';
+import { markMotionLoaded } from '../shared/motion-ready';
 import { firstPageShown } from './first-page';
 import { palette } from './theme/theme';
 import { AppShell } from './AppShell';
@@ -13,7 +14,10 @@ const loadMotionFeatures = () =>
   firstPageShown
     .then(whenIdle)
     .then(() => import('./motion-features'))
-    .then((module) => module.default);
+    .then((module) => {
+      markMotionLoaded();
+      return module.default;
+    });
 
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {

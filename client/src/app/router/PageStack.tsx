@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { AnimatePresence, m, useIsPresent, type Transition, type Variants } from 'motion/react';
+import { startingLook } from '../../shared/motion-ready';
 import { markFirstPageShown } from '../first-page';
 import type { AppRoute } from '../routes';
 import { routePaths } from './paths';
@@ -94,7 +95,7 @@ function _fade(route: AppRoute, child: ReactNode, covered: boolean) {
       key={route.path}
       className={styles.page}
       variants={fadeVariants}
-      initial="entering"
+      initial={startingLook('entering')}
       animate="shown"
       exit="replaced"
     >
