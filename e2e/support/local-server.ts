@@ -13,6 +13,11 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+export interface ServerOptions {
+  /** Runs the server's bundle (`npm run build -w server` first), as `npm start` ships it. */
+  readonly compiled?: boolean;
+}
+
 /**
  * Makes one migrated, empty embedded database for the run's servers to start from: creating
  * one costs seconds, and several at once on a busy machine far more, while a copy opens fast.
@@ -36,22 +41,27 @@ export function prepareDataTemplate(): string {
  */
 export async function startLocalServer(
   extraEnv: Record<string, string> = {},
+  options: ServerOptions = {},
 ): Promise<RunningServer> {
-  if (!existsSync(`${clientDist}/index.html`)) {
+  const served = extraEnv.CLIENT_DIST ?? clientDist;
+  if (!existsSync(`${served}/index.html`)) {
     throw new Error('The client is not built: run `npm run build` first');
   }
   // Each server its own database: two processes must never share one embedded data folder.
   const dataDir = mkdtempSync(join(tmpdir(), 'virtaka-e2e-data-'));
   const template = process.env.E2E_DATA_TEMPLATE;
   if (template !== undefined) cpSync(template, dataDir, { recursive: true });
-  const child = spawn(`${repo}node_modules/.bin/tsx`, ['server/src/main.ts'], {
+  const [command, args] = options.compiled
+    ? [process.execPath, ['server/dist/main.js']]
+    : [`${repo}node_modules/.bin/tsx`, ['server/src/main.ts']];
+  const child = spawn(command, args, {
     cwd: repo,
     env: {
       ...process.env,
       GAME_MODE: 'development',
       PORT: '0',
       HOST: '127.0.0.1',
-      CLIENT_DIST: clientDist,
+      CLIENT_DIST: served,
       DATA_DIR: dataDir,
       // Every browser of the run signs in from the same loopback address.
       LIMIT_CODE_REQUESTS_PER_ADDRESS: '10000/600',

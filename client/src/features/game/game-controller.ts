@@ -57,6 +57,8 @@ export class GameController extends AsyncNotifier<GameState | null> {
   private readonly _dismissed = new Set<number>();
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _build: Build = { alive: false, signedIn: false };
+  /** A (re)connection came while no game was known yet: the next answer decides on voice. */
+  private _voiceOnAnswer = false;
 
   constructor(private readonly _clock: Clock = systemClock) {
     super();
@@ -65,6 +67,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
   async build(): Promise<GameState | null> {
     const build: Build = { alive: true, signedIn: false };
     this._build = build;
+    this._voiceOnAnswer = false;
     const stops: (() => void)[] = [];
     this.ref.onDispose(() => {
       build.alive = false;
@@ -85,7 +88,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
       }),
       hub.connected.listen(() => {
         this._scheduleRefresh();
-        this._syncVoice();
+        this._syncVoiceIfPlaying();
       }),
     );
 
@@ -102,6 +105,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
       this._dismissed.add(snapshot.finishKey);
       snapshot.dismissed = true;
     }
+    this._voiceAfterAnswer(snapshot);
     return snapshot;
   }
 
@@ -145,7 +149,9 @@ export class GameController extends AsyncNotifier<GameState | null> {
       if (build.alive) this._scheduleRefresh(refreshRetryMs);
       return;
     }
-    if (build.alive) this.state = AsyncValue.data(snapshot);
+    if (!build.alive) return;
+    this.state = AsyncValue.data(snapshot);
+    this._voiceAfterAnswer(snapshot);
   }
 
   private _scheduleRefresh(delay = refreshDebounceMs): void {
@@ -192,6 +198,18 @@ export class GameController extends AsyncNotifier<GameState | null> {
       default:
         this._scheduleRefresh();
     }
+  }
+
+  // Voice groups exist only in a running game; asking without one is answered 404.
+  private _syncVoiceIfPlaying(): void {
+    if (this.state.isLoading) this._voiceOnAnswer = true;
+    else if (this.state.value?.isRunning) this._syncVoice();
+  }
+
+  private _voiceAfterAnswer(snapshot: GameState | null): void {
+    if (!this._voiceOnAnswer) return;
+    this._voiceOnAnswer = false;
+    if (snapshot?.isRunning) this._syncVoice();
   }
 
   private _syncVoice(): void {
