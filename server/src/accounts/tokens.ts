@@ -75,6 +75,13 @@ export class TokenStore {
     return true;
   }
 
+  /** Every sign-in ends, as a restart of a store held in memory would. */
+  forgetAll(): void {
+    this.access.clear();
+    this.refreshTokens.clear();
+    this.families.clear();
+  }
+
   private issueIn(userId: string, familyId: string): Tokens {
     const now = this.clock.now();
     const accessToken = newSecret();

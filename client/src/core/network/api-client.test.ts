@@ -401,3 +401,55 @@ describe('renewing an expired token', () => {
     expect(api.onSignedOut).not.toHaveBeenCalled();
   });
 });
+
+describe('renewing a token the hub was refused', () => {
+  beforeEach(async () => {
+    await tokens.save(expired);
+  });
+
+  it('shares one renewal between the hub and a REST call refused at the same moment', async () => {
+    let renewals = 0;
+    server
+      .on('POST /api/v1/auth/refresh', (_req, res) => {
+        renewals++;
+        json(res, 200, renewed);
+      })
+      .on('GET /api/v1/friends', guarded(['f']));
+    const [hubToken, friends] = await Promise.all([
+      api.renewAccessToken(expired.accessToken),
+      api.get('/api/v1/friends'),
+      api.renewAccessToken(expired.accessToken),
+    ]);
+    expect(hubToken).toBe(renewed.accessToken);
+    expect(friends).toEqual(['f']);
+    expect(renewals).toBe(1);
+    await expect(tokens.read()).resolves.toEqual(renewed);
+  });
+
+  it('gives the stored token without renewing when it is not the refused one', async () => {
+    await expect(api.renewAccessToken('some-older-token')).resolves.toBe(expired.accessToken);
+    expect(server.to('POST /api/v1/auth/refresh')).toHaveLength(0);
+  });
+
+  it.each([401, 403])('signs out when the renewal is answered %i', async (status) => {
+    server.on('POST /api/v1/auth/refresh', (_req, res) => {
+      json(res, status, { detail: 'نه' });
+    });
+    await expect(api.renewAccessToken(expired.accessToken)).resolves.toBeNull();
+    await expect(tokens.read()).resolves.toBeNull();
+    expect(api.onSignedOut).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the tokens when the renewal fails otherwise, and signs out when none are stored', async () => {
+    server.on('POST /api/v1/auth/refresh', (_req, res) => {
+      json(res, 503, { detail: 'بعداً' });
+    });
+    await expect(api.renewAccessToken(expired.accessToken)).resolves.toBeNull();
+    await expect(tokens.read()).resolves.toEqual(expired);
+    expect(api.onSignedOut).not.toHaveBeenCalled();
+
+    await tokens.clear();
+    await expect(api.renewAccessToken(expired.accessToken)).resolves.toBeNull();
+    expect(api.onSignedOut).toHaveBeenCalledOnce();
+  });
+});
