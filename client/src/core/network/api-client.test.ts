@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../platform/testing';
 import { TokenStorage } from '../storage/token-storage';
+import { ParseError } from '../container/program-fault';
+import { genericErrorText, errorText } from '../../shared/text/show-error';
 import { ApiClient } from './api-client';
 import { ApiException, noConnectionDetail, requestFailedDetail } from './api-exception';
 import type { ServerResponse } from 'node:http';
@@ -150,13 +152,6 @@ describe('failures become ApiException', () => {
       },
       { detail: requestFailedDetail, status: 503 },
     ],
-    [
-      'a success that is not JSON',
-      (res) => {
-        res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>');
-      },
-      { detail: requestFailedDetail, status: 200 },
-    ],
   ])('%s', async (_name, answer, expected) => {
     server.on('POST /api/v1/rooms/join', (_req, res) => {
       answer(res);
@@ -165,6 +160,15 @@ describe('failures become ApiException', () => {
     expect(error).toMatchObject(expected);
     expect(api.onUpgradeRequired).not.toHaveBeenCalled();
     expect(api.onSignedOut).not.toHaveBeenCalled();
+  });
+
+  it('a success whose body is not JSON is a parse fault, not a refusal', async () => {
+    server.on('GET /api/v1/me', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>');
+    });
+    const error: unknown = await api.get('/api/v1/me').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ParseError);
+    expect(errorText(error)).toBe(genericErrorText);
   });
 
   it('reports no answer when the connection is refused', async () => {

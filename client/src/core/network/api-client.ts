@@ -1,4 +1,5 @@
 import { apiPaths } from '@virtaka/contract';
+import { ParseError } from '../container/program-fault';
 import type { StoredTokens, TokenStorage } from '../storage/token-storage';
 import { ApiException, noConnectionDetail, requestFailedDetail } from './api-exception';
 import {
@@ -167,6 +168,11 @@ export class ApiClient {
       outcome = await this._errorSteps.run(() => this._refreshOn401(failure));
     }
     if (outcome.ok) return outcome.answer.data;
+    const status = outcome.failure.answer?.status;
+    // A success that cannot be decoded is the program's fault to report, not the server's refusal.
+    if (status !== undefined && status >= 200 && status < 300) {
+      throw new ParseError(`${request.method} ${request.path}: the answer is not JSON`);
+    }
     throw this._toApiException(outcome.failure);
   }
 

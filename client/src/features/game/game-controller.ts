@@ -116,11 +116,13 @@ export class GameController extends AsyncNotifier<GameState | null> {
 
   private async _fetch(): Promise<GameState | null> {
     const json = await this._api.get(apiPaths.gamesCurrent);
+    // The offset to the server's clock is taken as the answer arrives, before any chunk loads.
+    const receivedAt = this._clock();
     // An empty answer or an empty object: no current game.
     if (json === null || json === undefined || json === '') return null;
     if (isJsonObject(json) && Object.keys(json).length === 0) return null;
     const { GameState } = await loadSnapshotReader();
-    const snapshot = GameState.fromJson(json, this._clock(), this._clock);
+    const snapshot = GameState.fromJson(json, receivedAt, this._clock);
     const key = snapshot.finishKey;
     const present = this.state.value;
     const stillShown =
@@ -275,7 +277,12 @@ export class GameController extends AsyncNotifier<GameState | null> {
   async forfeit(): Promise<void> {
     const build = this._build;
     await this._api.post(apiPaths.gameForfeit);
-    await (await this._voice()).leaveAll();
+    try {
+      await (await this._voice()).leaveAll();
+    } catch (error) {
+      // The game is left on the server: the screen must not stay on it for the voice's sake.
+      console.debug('Voice leave failed: ', error);
+    }
     this.ref.notifier(roomControllerProvider).forget();
     if (build.alive) this.state = AsyncValue.data(null);
   }
