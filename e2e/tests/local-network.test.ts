@@ -19,13 +19,15 @@ test('signs in and reaches the hall on a plain-HTTP address of the local network
     args: [`--host-resolver-rules=MAP ${lanHost} 127.0.0.1`],
   });
   try {
-    const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      locale: 'fa-IR',
+      viewport: { width: 390, height: 844 },
+    });
     const page = await context.newPage();
     await page.goto(`http://${lanHost}:${port}/`);
-    expect(await page.evaluate(() => [window.isSecureContext, 'serviceWorker' in navigator])).toEqual([
-      false,
-      false,
-    ]);
+    expect(
+      await page.evaluate(() => [window.isSecureContext, 'serviceWorker' in navigator]),
+    ).toEqual([false, false]);
 
     await signIn(page, request, base, freshPhone());
     await chooseName(page, 'مهمان شب بازی');

@@ -206,13 +206,19 @@ describe('versions', () => {
     ['POST', '/api/v1/rooms', { isPrivate: false }],
     ['POST', '/api/v1/rooms/join', {}],
     ['POST', '/api/v1/games/start', undefined],
-  ])('answers 426 to an unsupported build that begins something new: %s %s', async (method, path, body) => {
-    const user = await makeUser(server.url);
-    const old = { token: user.token, headers: { 'X-App-Version': 'direct/54' }, body };
-    isRefusal(await call(server.url, method, path, old), 426, 'upgrade_required');
-    const fine = await call(server.url, method, path, { ...old, headers: { 'X-App-Version': 'direct/55' } });
-    expect(fine.status).not.toBe(426);
-  });
+  ])(
+    'answers 426 to an unsupported build that begins something new: %s %s',
+    async (method, path, body) => {
+      const user = await makeUser(server.url);
+      const old = { token: user.token, headers: { 'X-App-Version': 'direct/54' }, body };
+      isRefusal(await call(server.url, method, path, old), 426, 'upgrade_required');
+      const fine = await call(server.url, method, path, {
+        ...old,
+        headers: { 'X-App-Version': 'direct/55' },
+      });
+      expect(fine.status).not.toBe(426);
+    },
+  );
 
   it('lets an unsupported build finish what it is in: sign-in, its game, its lobby, the chat', async () => {
     const user = await makeUser(server.url);
@@ -225,7 +231,10 @@ describe('versions', () => {
       ['GET', '/api/v1/games/some-game/chat'],
       ['POST', '/api/v1/auth/otp/request'],
     ] as const) {
-      const answer = await call(server.url, method, path, { ...old, body: method === 'GET' ? undefined : {} });
+      const answer = await call(server.url, method, path, {
+        ...old,
+        body: method === 'GET' ? undefined : {},
+      });
       expect(answer.status, `${method} ${path}`).not.toBe(426);
     }
     expect((await check('channel=direct&build=54')).status).toBe(200);

@@ -43,12 +43,7 @@ export interface AccessTokenSource {
  * a refused token being renewed (`renewing`), or down until the next restart (`waiting`).
  */
 export type HubStatus =
-  | 'stopped'
-  | 'connecting'
-  | 'connected'
-  | 'reconnecting'
-  | 'renewing'
-  | 'waiting';
+  'stopped' | 'connecting' | 'connected' | 'reconnecting' | 'renewing' | 'waiting';
 
 const disconnected = 'Disconnected';
 

@@ -11,4 +11,4 @@ export {
   type HubStatus,
 } from './game-hub';
 export { HubEvent, hubEventNames } from './hub-event';
-export { gameHubProvider } from './providers';
+export { gameHubProvider, hubStatusProvider } from './providers';

@@ -1,7 +1,7 @@
-import { provider } from '../container';
+import { Notifier, notifierProvider, provider } from '../container';
 import { apiClientProvider } from '../network';
 import { platformProvider } from '../platform';
-import { GameHub } from './game-hub';
+import { GameHub, type HubStatus } from './game-hub';
 
 /** The app's one hub. Creating it does not connect: the room holder starts it once someone is signed in. */
 export const gameHubProvider = provider('gameHubProvider', (ref) => {
@@ -20,3 +20,22 @@ export const gameHubProvider = provider('gameHubProvider', (ref) => {
   });
   return hub;
 });
+
+class HubStatusNotifier extends Notifier<HubStatus> {
+  build(): HubStatus {
+    const hub = this.ref.watch(gameHubProvider);
+    this.ref.onDispose(
+      hub.statusChanges.listen((status) => {
+        this.state = status;
+      }),
+    );
+    return hub.status;
+  }
+}
+
+/** The hub's status for screens that show when the connection is down. */
+export const hubStatusProvider = notifierProvider(
+  'hubStatusProvider',
+  () => new HubStatusNotifier(),
+  { autoDispose: true },
+);

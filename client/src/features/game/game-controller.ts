@@ -1,7 +1,13 @@
 // The current game, mirrored from the server. Hub pushes only say "something
 // changed"; every change is fetched again, a burst of pushes ending in one fetch.
 import { apiPaths, GAME_REPORTS_SUFFIX } from '@virtaka/contract';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/container';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  Notifier,
+  asyncNotifierProvider,
+  notifierProvider,
+} from '../../core/container';
 import { apiClientProvider } from '../../core/network';
 import { gameHubProvider, type HubEvent } from '../../core/realtime';
 import type { VoiceController } from '../../core/audio';
@@ -52,6 +58,22 @@ function newClientActionId(clock: Clock): string {
   return `${micros}-${Math.floor(Math.random() * 1_000_000_000)}`;
 }
 
+/** Whether the game's last fetch failed: the table on screen may be out of date. */
+class GameFetchTrouble extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+
+  set(failing: boolean): void {
+    this.state = failing;
+  }
+}
+
+export const gameFetchTroubleProvider = notifierProvider(
+  'gameFetchTroubleProvider',
+  () => new GameFetchTrouble(),
+);
+
 export class GameController extends AsyncNotifier<GameState | null> {
   /** Finish keys of games whose results stay hidden. Lives as long as the controller. */
   private readonly _dismissed = new Set<number>();
@@ -94,9 +116,13 @@ export class GameController extends AsyncNotifier<GameState | null> {
       snapshot = await this._fetch();
     } catch (error) {
       console.debug('Game fetch failed: ', error);
-      if (isCurrent(build)) this._scheduleRefresh(refreshRetryMs);
+      if (isCurrent(build)) {
+        this._fetchFailing(true);
+        this._scheduleRefresh(refreshRetryMs);
+      }
       return null;
     }
+    this._fetchFailing(false);
     if (snapshot !== null && !snapshot.isRunning) {
       // Over before the controller saw it: never shown.
       this._dismissed.add(snapshot.finishKey);
@@ -144,10 +170,19 @@ export class GameController extends AsyncNotifier<GameState | null> {
       snapshot = await this._fetch();
     } catch (error) {
       console.debug('Game refresh failed: ', error);
-      if (build.alive) this._scheduleRefresh(refreshRetryMs);
+      if (build.alive) {
+        this._fetchFailing(true);
+        this._scheduleRefresh(refreshRetryMs);
+      }
       return;
     }
-    if (build.alive) this.state = AsyncValue.data(snapshot);
+    if (!build.alive) return;
+    this._fetchFailing(false);
+    this.state = AsyncValue.data(snapshot);
+  }
+
+  private _fetchFailing(failing: boolean): void {
+    this.ref.notifier(gameFetchTroubleProvider).set(failing);
   }
 
   private _scheduleRefresh(delay = refreshDebounceMs): void {
