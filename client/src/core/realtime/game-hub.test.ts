@@ -387,17 +387,20 @@ describe('GameHub', () => {
   });
 });
 
-/** The server's side of a negotiate: accepts only the tokens in `valid`. */
+/** The server's side of a negotiate: accepts only the tokens in `valid`, answering a refusal as the library's client does. */
 class FakeNegotiate extends HttpClient {
   readonly seen: string[] = [];
+  /** Older clients of the library throw on an error status. */
+  throwsRefusals = false;
   constructor(readonly valid: Set<string>) {
     super();
   }
   override send(request: HttpRequest): Promise<HttpResponse> {
     const token = request.headers?.Authorization?.replace('Bearer ', '') ?? '';
     this.seen.push(token);
-    if (!this.valid.has(token)) return Promise.reject(new HttpError('Unauthorized', 401));
-    return Promise.resolve(new HttpResponse(200, 'OK', '{}'));
+    if (this.valid.has(token)) return Promise.resolve(new HttpResponse(200, 'OK', '{}'));
+    if (this.throwsRefusals) return Promise.reject(new HttpError('Unauthorized', 401));
+    return Promise.resolve(new HttpResponse(401, 'Unauthorized', '{"detail":"نه"}'));
   }
 }
 
@@ -415,9 +418,10 @@ class NegotiatingConnection extends FakeConnection {
     const client = new RenewingHttpClient(this._server, this._options.renewRefusedToken);
     const token = await this._options.accessTokenFactory();
     try {
-      await client.post('http://api.test/hubs/game/negotiate', {
+      const answer = await client.post('http://api.test/hubs/game/negotiate', {
         headers: { Authorization: `Bearer ${token}` },
       });
+      if (answer.statusCode !== 200) throw new HttpError(answer.statusText, answer.statusCode);
     } catch (error) {
       this.state = 'Disconnected';
       throw error;
@@ -477,15 +481,22 @@ describe('GameHub renewing a refused token', () => {
     };
   }
 
-  it('renews an expired token at negotiation and connects with the fresh one at once', async () => {
-    const t = setUp(['ok']);
-    await t.hub.start();
-    expect(t.tokens.renewAccessToken).toHaveBeenCalledExactlyOnceWith('expired');
-    expect(t.statusesDuringRenewal).toEqual(['renewing']);
-    expect(t.server.seen).toEqual(['expired', 'fresh-1']);
-    expect(t.hub.status).toBe('connected');
-    expect(t.connectedSignals()).toBe(1);
-  });
+  it.each([
+    ['answered', false],
+    ['thrown', true],
+  ])(
+    'renews an expired token refused (%s) at negotiation and connects with the fresh one at once',
+    async (_name, throws) => {
+      const t = setUp(['ok']);
+      t.server.throwsRefusals = throws;
+      await t.hub.start();
+      expect(t.tokens.renewAccessToken).toHaveBeenCalledExactlyOnceWith('expired');
+      expect(t.statusesDuringRenewal).toEqual(['renewing']);
+      expect(t.server.seen).toEqual(['expired', 'fresh-1']);
+      expect(t.hub.status).toBe('connected');
+      expect(t.connectedSignals()).toBe(1);
+    },
+  );
 
   it('a renewal that fails for now is tried again on the next restart, 5 s later', async () => {
     const t = setUp(['down', 'ok']);
@@ -512,7 +523,7 @@ describe('GameHub renewing a refused token', () => {
     const t = setUp(['ok', 'ok']);
     t.server.send = function (this: FakeNegotiate, request) {
       this.seen.push(request.headers?.Authorization ?? '');
-      return Promise.reject(new HttpError('Unauthorized', 401));
+      return Promise.resolve(new HttpResponse(401, 'Unauthorized', ''));
     };
     const started = t.hub.start();
     await vi.advanceTimersByTimeAsync(0);
@@ -523,12 +534,12 @@ describe('GameHub renewing a refused token', () => {
     await started;
   });
 
-  it.each<[string, Error]>([
-    ['a server error', new HttpError('Internal Server Error', 500)],
-    ['no answer', new Error('Failed to fetch')],
+  it.each<[string, () => Promise<HttpResponse>]>([
+    ['a server error', () => Promise.resolve(new HttpResponse(500, 'Internal Server Error', ''))],
+    ['no answer', () => Promise.reject(new Error('Failed to fetch'))],
   ])('never renews after %s', async (_name, failure) => {
     const t = setUp(['ok']);
-    t.server.send = () => Promise.reject(failure);
+    t.server.send = failure;
     const started = t.hub.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.tokens.renewAccessToken).not.toHaveBeenCalled();

@@ -19,19 +19,26 @@ export class RenewingHttpClient extends HttpClient {
   }
 
   override async send(request: HttpRequest): Promise<HttpResponse> {
+    let refusal: HttpResponse | HttpError;
     try {
-      return await this._inner.send(request);
+      const response = await this._inner.send(request);
+      if (response.statusCode !== 401) return response;
+      refusal = response;
     } catch (error) {
+      // Older clients of the library throw on an error status instead of answering it.
       if (!(error instanceof HttpError) || error.statusCode !== 401) throw error;
-      const refused = bearerIn(request.headers);
-      if (refused === null) throw error;
-      const fresh = await this._renew(refused);
-      if (fresh === null || fresh === refused) throw error;
-      return this._inner.send({
-        ...request,
-        headers: { ...request.headers, Authorization: `Bearer ${fresh}` },
-      });
+      refusal = error;
     }
+    const refused = bearerIn(request.headers);
+    const fresh = refused === null ? null : await this._renew(refused);
+    if (fresh === null || fresh === refused) {
+      if (refusal instanceof HttpError) throw refusal;
+      return refusal;
+    }
+    return this._inner.send({
+      ...request,
+      headers: { ...request.headers, Authorization: `Bearer ${fresh}` },
+    });
   }
 
   override getCookieString(url: string): string {
