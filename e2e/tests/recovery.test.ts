@@ -31,8 +31,11 @@ async function serverBack(request: APIRequestContext, base: string): Promise<voi
     .poll(
       async () => {
         try {
-          return (await request.get(`${base}/api/v1/public/app/version?channel=direct&build=1`, { timeout: 1000 }))
-            .status();
+          return (
+            await request.get(`${base}/api/v1/public/app/version?channel=direct&build=1`, {
+              timeout: 1000,
+            })
+          ).status();
         } catch {
           return 0;
         }
@@ -67,7 +70,9 @@ test.describe('a restart of the server mid-game', () => {
     const me = await gameWithBots(browser, request, base, 'مهمان');
     const page = me.page;
     // Down for 6 s, and every token it had issued is gone when it comes back.
-    const outage = await request.post(`${base}/dev/outage`, { data: { ms: 6000, forgetSignIns: true } });
+    const outage = await request.post(`${base}/dev/outage`, {
+      data: { ms: 6000, forgetSignIns: true },
+    });
     expect(outage.ok()).toBe(true);
     await expect(page.getByText(reconnecting)).toBeVisible();
     await keepScreenshot(page, testInfo, 'recovery-reconnecting');
@@ -97,8 +102,12 @@ test.describe('an outage of the network longer than the access token', () => {
     await request.post(`${base}/dev/hub/drop`, { data: { userId: me.userId } });
     await expect(page.getByText(reconnecting)).toBeVisible();
     // Offline until the access token the page holds has expired on the server.
-    await expect.poll(() => Date.now() - signedInAt, { intervals: [1000], timeout: 45_000 }).toBeGreaterThan(32_000);
-    const renewals = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/auth/refresh');
+    await expect
+      .poll(() => Date.now() - signedInAt, { intervals: [1000], timeout: 45_000 })
+      .toBeGreaterThan(32_000);
+    const renewals = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/v1/auth/refresh',
+    );
     const back = Date.now();
     await me.context.setOffline(false);
     expect((await renewals).status()).toBe(200);
@@ -109,7 +118,11 @@ test.describe('an outage of the network longer than the access token', () => {
 });
 
 test.describe('an outage of the network with a valid token', () => {
-  test('is followed by a live table at once when the network returns', async ({ browser, request, baseURL }, testInfo) => {
+  test('is followed by a live table at once when the network returns', async ({
+    browser,
+    request,
+    baseURL,
+  }, testInfo) => {
     test.setTimeout(120_000);
     const base = baseURL ?? '';
     const me = await gameWithBots(browser, request, base, 'کوهنورد');
@@ -119,7 +132,9 @@ test.describe('an outage of the network with a valid token', () => {
     const lost = Date.now();
     await expect(page.getByText(reconnecting)).toBeVisible();
     // 35 s: the hub's back-off has reached its 30 s steps by then.
-    await expect.poll(() => Date.now() - lost, { intervals: [1000], timeout: 45_000 }).toBeGreaterThan(35_000);
+    await expect
+      .poll(() => Date.now() - lost, { intervals: [1000], timeout: 45_000 })
+      .toBeGreaterThan(35_000);
     const back = Date.now();
     await me.context.setOffline(false);
     const ms = await liveTable(page, back);
@@ -207,7 +222,10 @@ test.describe('slow answers', () => {
 
     // 25 s: given up at 20 s, with the text for no answer.
     expect((await slowJoin(25_000)).ok()).toBe(true);
-    const failed = page.waitForEvent('requestfailed', { predicate: (r) => isJoin(r.url()), timeout: 30_000 });
+    const failed = page.waitForEvent('requestfailed', {
+      predicate: (r) => isJoin(r.url()),
+      timeout: 30_000,
+    });
     await joinWithCode();
     await failed;
     await expect(page.getByText('ارتباط با سرور برقرار نشد.')).toBeVisible();
@@ -237,11 +255,16 @@ test.describe('a scenario list that keeps failing', () => {
     await expect(page).toHaveURL(/\/home$/);
 
     await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
-    await page.getByRole('dialog', { name: 'شروع بازی' }).getByRole('button', { name: 'عمومی' }).click();
+    await page
+      .getByRole('dialog', { name: 'شروع بازی' })
+      .getByRole('button', { name: 'عمومی' })
+      .click();
     const panel = page.getByRole('dialog', { name: 'چه سناریویی؟' });
     await expect(panel.getByRole('progressbar', { name: 'فهرست سناریوها' })).toBeVisible();
     // The holder's retries take about 40 s; then the panel gives way to the failure.
-    await expect(page.getByText('درخواست انجام نشد. دوباره تلاش کنید.')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByText('درخواست انجام نشد. دوباره تلاش کنید.')).toBeVisible({
+      timeout: 60_000,
+    });
     await expect(panel).toHaveCount(0);
     await person.context.close();
   });
