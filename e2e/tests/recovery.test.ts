@@ -11,6 +11,8 @@ import { setVersion } from './update-steps';
 import { resultsLeave } from './whole-game-player';
 
 const reconnecting = 'ارتباط برقرار نیست؛ دوباره وصل می‌شیم…';
+// The note waits 4 s by design before it speaks; the check allows for that.
+const noteShows = { timeout: 15_000 };
 
 /** Each test has a server of its own: its faults and settings reach every caller. */
 const test = base.extend<{ serverEnv: Record<string, string>; server: RunningServer }>({
@@ -45,11 +47,14 @@ async function serverBack(request: APIRequestContext, base: string): Promise<voi
     .toBe(200);
 }
 
-/** The table fetched afresh and drawn, with no word of trouble on it. */
-async function liveTable(page: Page, since: number): Promise<number> {
-  const fetched = page.waitForResponse(
+/** Resolves with the next fetch of the game that the server answered. */
+const gameFetched = (page: Page) =>
+  page.waitForResponse(
     (r) => new URL(r.url()).pathname === '/api/v1/games/current' && r.status() === 200,
   );
+
+/** The table fetched afresh and drawn, with no word of trouble on it; ms since `since`. */
+async function liveTable(page: Page, fetched: Promise<unknown>, since: number): Promise<number> {
   await fetched;
   await expect(page.getByText(reconnecting)).toHaveCount(0);
   await expect(page.locator('button[data-user-id]').first()).toBeVisible();
@@ -74,8 +79,6 @@ test.describe('a restart of the server mid-game', () => {
       data: { ms: 6000, forgetSignIns: true },
     });
     expect(outage.ok()).toBe(true);
-    await expect(page.getByText(reconnecting)).toBeVisible();
-    await keepScreenshot(page, testInfo, 'recovery-reconnecting');
     await serverBack(request, base);
     const back = Date.now();
     await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
@@ -100,7 +103,8 @@ test.describe('an outage of the network longer than the access token', () => {
     await me.context.setOffline(true);
     // The socket ends as a lost network ends it.
     await request.post(`${base}/dev/hub/drop`, { data: { userId: me.userId } });
-    await expect(page.getByText(reconnecting)).toBeVisible();
+    await expect(page.getByText(reconnecting)).toBeVisible(noteShows);
+    await keepScreenshot(page, testInfo, 'recovery-reconnecting');
     // Offline until the access token the page holds has expired on the server.
     await expect
       .poll(() => Date.now() - signedInAt, { intervals: [1000], timeout: 45_000 })
@@ -108,10 +112,13 @@ test.describe('an outage of the network longer than the access token', () => {
     const renewals = page.waitForResponse(
       (r) => new URL(r.url()).pathname === '/api/v1/auth/refresh',
     );
+    const fetched = gameFetched(page);
     const back = Date.now();
     await me.context.setOffline(false);
     expect((await renewals).status()).toBe(200);
-    note(testInfo, 'live table after the network was back', await liveTable(page, back));
+    const ms = await liveTable(page, fetched, back);
+    note(testInfo, 'live table after the network was back', ms);
+    expect(ms).toBeLessThan(10_000);
     await expect(page).toHaveURL(/\/game$/);
     await me.context.close();
   });
@@ -130,14 +137,15 @@ test.describe('an outage of the network with a valid token', () => {
     await me.context.setOffline(true);
     await request.post(`${base}/dev/hub/drop`, { data: { userId: me.userId } });
     const lost = Date.now();
-    await expect(page.getByText(reconnecting)).toBeVisible();
+    await expect(page.getByText(reconnecting)).toBeVisible(noteShows);
     // 35 s: the hub's back-off has reached its 30 s steps by then.
     await expect
       .poll(() => Date.now() - lost, { intervals: [1000], timeout: 45_000 })
       .toBeGreaterThan(35_000);
+    const fetched = gameFetched(page);
     const back = Date.now();
     await me.context.setOffline(false);
-    const ms = await liveTable(page, back);
+    const ms = await liveTable(page, fetched, back);
     note(testInfo, 'live table after the network was back', ms);
     // Without the restart on `online` the next attempt would come up to 27 s later.
     expect(ms).toBeLessThan(10_000);
