@@ -42,7 +42,8 @@ async function serverBack(request: APIRequestContext, base: string): Promise<voi
           return 0;
         }
       },
-      { intervals: [100] },
+      // As long as the outage the test asked for, and then some.
+      { intervals: [100], timeout: 20_000 },
     )
     .toBe(200);
 }
