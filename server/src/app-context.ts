@@ -66,6 +66,7 @@ export interface Hub {
   push(userIds: Iterable<string>, name: string, payload?: unknown): void;
   /** Ends every connection of the user as a network loss would. */
   drop(userId: string): number;
+  dropAll(): number;
 }
 
 export interface Presence {

@@ -177,7 +177,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await installClientFiles(fastify, settings.clientDistDir);
 
   fastify.server.on('upgrade', (request, socket, head) => {
-    if (!hub.handleUpgrade(request, socket, head)) socket.destroy();
+    if (faults.inOutage || !hub.handleUpgrade(request, socket, head)) socket.destroy();
   });
 
   return {

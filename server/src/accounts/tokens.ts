@@ -96,6 +96,13 @@ export class TokenStore {
     return true;
   }
 
+  /** Every sign-in of this process ends: a development fault standing for a server that lost them. */
+  forgetAll(): void {
+    this.access.clear();
+    this.refreshTokens.clear();
+    this.families.clear();
+  }
+
   private issueIn(userId: string, familyId: string): Tokens {
     const now = this.clock.now();
     const accessToken = newSecret();

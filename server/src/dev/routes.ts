@@ -19,7 +19,13 @@ const faultBody = v.object({
   status: v.optional(v.pipe(v.number(), v.integer(), v.minValue(100), v.maxValue(599))),
   body: v.optional(v.unknown()),
   noAnswer: v.optional(v.boolean()),
+  delayMs: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(120_000))),
   count: v.pipe(v.number(), v.integer(), v.minValue(1)),
+});
+const outageBody = v.object({
+  ms: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(600_000)),
+  /** As a restart of a server that keeps sign-ins in memory: every token stops working. */
+  forgetSignIns: v.optional(v.boolean()),
 });
 const userIdBody = v.object({ userId: v.string() });
 const changeSchema = v.object({
@@ -84,9 +90,11 @@ export const devRoutes: FastifyPluginCallback<DevRoutesOptions> = (
     faults.add({
       pathPrefix: body.pathPrefix,
       method: body.method ?? null,
-      status: body.status ?? 500,
+      // A delay alone makes a slow answer; otherwise the forced answer defaults to 500.
+      status: body.status ?? (body.delayMs !== undefined ? null : 500),
       body: body.body,
       noAnswer: body.noAnswer ?? false,
+      delayMs: body.delayMs ?? 0,
       remaining: body.count,
     });
     return {};
@@ -95,6 +103,13 @@ export const devRoutes: FastifyPluginCallback<DevRoutesOptions> = (
   dev.delete(devPath(devPaths.faults), () => {
     faults.clear();
     return {};
+  });
+
+  dev.post(devPath(devPaths.outage), (request) => {
+    const body = parseBody(outageBody, request.body);
+    faults.startOutage(body.ms);
+    if (body.forgetSignIns === true) accounts.tokens.forgetAll();
+    return { dropped: ctx.hub.dropAll() };
   });
 
   dev.post(devPath(devPaths.hubDrop), (request) => {

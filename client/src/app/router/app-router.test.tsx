@@ -160,6 +160,22 @@ describe('AppRouterNotifier', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for the version again when a game ends, and only then', async () => {
+    const w = world();
+    w.container.read(appRouterProvider);
+    const check = vi.spyOn(w.container.notifier(appUpdateProvider), 'check');
+    await Promise.resolve();
+    check.mockClear();
+    const running = GameState.fromJson(gameJson(), T0);
+    w.game(AsyncValue.data(running));
+    w.game(AsyncValue.data(GameState.fromJson(gameJson({ phaseInstance: 5 }), T0)));
+    expect(check).not.toHaveBeenCalled();
+    w.game(AsyncValue.data(GameState.fromJson(gameJson({ status: 'Finished' }), T0)));
+    expect(check).toHaveBeenCalledOnce();
+    w.game(AsyncValue.data(null));
+    expect(check).toHaveBeenCalledOnce();
+  });
+
   it('stops listening when the router holder is discarded', () => {
     const w = world();
     const heard = vi.fn();

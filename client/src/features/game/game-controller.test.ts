@@ -461,6 +461,14 @@ describe('forfeit', () => {
     expect(state().value).toBeNull();
   });
 
+  it('forgets the room and the game even when leaving the voice rooms fails', async () => {
+    await built();
+    voice.leaveAll.mockRejectedValueOnce(new Error('voice server gone'));
+    await game().forfeit();
+    expect(room.forget).toHaveBeenCalledOnce();
+    expect(state().value).toBeNull();
+  });
+
   it('leaves everything untouched when the server refuses', async () => {
     const snapshot = await built();
     api.refuse(`POST ${current}/forfeit`, 'نمیشه');
