@@ -37,13 +37,27 @@ const viewports = [
 const crowd = (count: number): GamePlayerJson[] =>
   Array.from({ length: count - 1 }, (_, i) => ({
     userId: `c${String(i + 2)}`,
-    displayName: i % 2 === 0 ? `${botNames[i % botNames.length] ?? ''} (ربات)` : botNames[i] ?? '',
+    displayName:
+      i % 2 === 0 ? `${botNames[i % botNames.length] ?? ''} (ربات)` : (botNames[i] ?? ''),
     seat: i + 2,
     isAlive: true,
     isOnline: true,
     defenseCount: 0,
   }));
-const botNames = ['آرش', 'بردیا', 'ترانه', 'ثمین', 'جواد', 'چکاوک', 'حامد', 'خشایار', 'داریوش', 'ژاله', 'سپیده', 'شهرام'];
+const botNames = [
+  'آرش',
+  'بردیا',
+  'ترانه',
+  'ثمین',
+  'جواد',
+  'چکاوک',
+  'حامد',
+  'خشایار',
+  'داریوش',
+  'ژاله',
+  'سپیده',
+  'شهرام',
+];
 
 const ability = (key: string, name: string) => ({
   key,
@@ -63,10 +77,52 @@ function crowdedNight(table: Table, count: number): GameStateJson {
     phaseInstance: 9,
     phaseEndsAt: fromNow(600_000),
     players,
-    abilities: [ability('inquire', 'استعلام'), ability('mark', 'نشان'), ability('guard', 'نگهبانی')],
+    abilities: [
+      ability('inquire', 'استعلام'),
+      ability('mark', 'نشان'),
+      ability('guard', 'نگهبانی'),
+    ],
     gunRequests: ['c3'],
     nightAnnouncement:
       'امشب بازپرس بیداره و هر کسی که قابلیتش رو بزنه یه بار دیگه هم می‌تونه نظرش رو عوض کنه',
+  };
+}
+
+/** A vote of the mafia: my ballot, a teammate, a player on trial, a gun asked for, my turn's hint. */
+function crowdedVote(table: Table, count: number): GameStateJson {
+  const base = snapshotFor(table.person, {
+    role: 'godfather',
+    team: 'mafia',
+    teammates: ['c4'],
+    teammateRoles: { c4: 'mafia-simple' },
+  });
+  const players = [base.players[0], ...crowd(count)].filter((p) => p !== undefined);
+  return {
+    ...base,
+    phase: 'رأی‌گیری',
+    phaseKind: 'Voting',
+    phaseInstance: 10,
+    players,
+    canVote: true,
+    myVote: 'c5',
+    votes: [{ voterUserId: table.person.userId, targetUserId: 'c5' }],
+    revoteCandidates: ['c7'],
+    gunRequests: ['c6'],
+  };
+}
+
+/** A status check that everyone asked for: a raised hand on every seat. */
+function everyHandUp(table: Table, count: number): GameStateJson {
+  const base = snapshotFor(table.person, { role: 'citizen', team: 'city' });
+  const players = [base.players[0], ...crowd(count)].filter((p) => p !== undefined);
+  return {
+    ...base,
+    phase: 'استعلام وضعیت',
+    phaseKind: 'StatusCheck',
+    phaseInstance: 11,
+    players,
+    votes: players.map((p) => ({ voterUserId: p.userId, targetUserId: null })),
+    hasVoted: true,
   };
 }
 
@@ -91,6 +147,12 @@ async function layout(page: Page) {
         .filter((el) => el !== null)
         .map(box),
       marks: [...seat.querySelectorAll('[data-mark]')].map(box),
+      ring: parseFloat(
+        getComputedStyle(seat.querySelector('[data-part="avatar"]') ?? seat).borderTopWidth,
+      ),
+      cut: [...seat.querySelectorAll('[data-part="tag"] span')].some(
+        (el) => el.scrollWidth > el.clientWidth + 0.5,
+      ),
     }));
     const over = [
       ...document.querySelectorAll(
@@ -114,6 +176,7 @@ const inside = (a: Box, width: number, height: number): boolean =>
 async function expectSeatsFree(page: Page, count: number): Promise<void> {
   const { seats, over, width, height } = await layout(page);
   expect(seats).toHaveLength(count);
+  for (const seat of seats) expect(seat.parts, seat.id).toHaveLength(2);
   const problems: string[] = [];
   for (const seat of seats) {
     for (const part of [...seat.parts, ...seat.marks]) {
@@ -138,8 +201,72 @@ for (const viewport of viewports) {
       await playScript(request, server.baseUrl, table, [{ snapshot: crowdedNight(table, count) }]);
       await expect(page.getByRole('button', { name: 'نگهبانی', exact: true })).toBeVisible();
       await expect(gameSeats(page)).toHaveCount(count);
-      await keepScreenshot(page, testInfo, `crowded-night-${String(count)}-${String(viewport.width)}`);
+      await keepScreenshot(
+        page,
+        testInfo,
+        `crowded-night-${String(count)}-${String(viewport.width)}`,
+      );
       await expectSeatsFree(page, count);
     });
   }
+}
+
+for (const viewport of viewports) {
+  test(`a crowded vote of 13 at ${String(viewport.width)}×${String(viewport.height)}: seats free, rings that show, the gun chip under its name`, async ({
+    request,
+  }, testInfo) => {
+    const page = table.person.page;
+    await page.setViewportSize(viewport);
+    const script = await playScript(request, server.baseUrl, table, [
+      { snapshot: crowdedVote(table, 13) },
+      { snapshot: everyHandUp(table, 13) },
+    ]);
+    await expect(page.locator('[data-mark="gun"]')).toHaveCount(1);
+    await expect(gameSeats(page)).toHaveCount(13);
+    await keepScreenshot(page, testInfo, `crowded-vote-13-${String(viewport.width)}`);
+    await expectSeatsFree(page, 13);
+
+    const { seats } = await layout(page);
+    const marked = seats.filter((s) => ['c4', 'c5', 'c7', table.person.userId].includes(s.id));
+    expect(marked).toHaveLength(4);
+    for (const seat of marked) expect(seat.ring, seat.id).toBeGreaterThanOrEqual(1.5);
+
+    // The chip's bottom lies 17u below the seat square: no line box lifts it over the name.
+    const chip = await page.evaluate(() => {
+      const seat = document.querySelector('button[data-user-id="c6"]');
+      const pill = seat?.querySelector('[data-mark="gun"] [data-pulsing] > *');
+      const tag = seat?.querySelector('[data-part="tag"] > *');
+      if (!seat || !pill || !tag) return null;
+      const u = parseFloat(getComputedStyle(seat).getPropertyValue('--u'));
+      return {
+        u,
+        seatBottom: seat.getBoundingClientRect().bottom,
+        chipBottom: pill.getBoundingClientRect().bottom,
+        chipTop: pill.getBoundingClientRect().top,
+        tagTop: tag.getBoundingClientRect().top,
+      };
+    });
+    expect(chip).not.toBeNull();
+    if (chip !== null) {
+      expect(Math.abs(chip.chipBottom - (chip.seatBottom + 17 * chip.u))).toBeLessThanOrEqual(1);
+      expect(chip.chipTop).toBeGreaterThan(chip.tagTop);
+    }
+
+    await script.advance();
+    await expect(page.locator('[data-mark="raised-hand"]')).toHaveCount(13);
+    await keepScreenshot(page, testInfo, `crowded-hands-13-${String(viewport.width)}`);
+    await expectSeatsFree(page, 13);
+  });
+
+  test(`names of 8 at ${String(viewport.width)}×${String(viewport.height)} are not cut where the table has room`, async ({
+    request,
+  }) => {
+    const page = table.person.page;
+    await page.setViewportSize(viewport);
+    await playScript(request, server.baseUrl, table, [{ snapshot: crowdedVote(table, 8) }]);
+    await expect(gameSeats(page)).toHaveCount(8);
+    const { seats } = await layout(page);
+    for (const seat of seats) expect(seat.parts, seat.id).toHaveLength(2);
+    expect(seats.filter((s) => s.cut).map((s) => s.id)).toEqual([]);
+  });
 }

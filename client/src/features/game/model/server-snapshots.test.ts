@@ -1,38 +1,20 @@
 // Snapshots from the local server's rules engine, read by the strict reader: whatever
 // the engine sends in a whole game must parse, and must mean what the engine meant.
 import { describe, expect, it } from 'vitest';
-import {
-  classic,
-  createGame,
-  quick,
-  step,
-  viewFor,
-  type Scenario,
-} from '../../../../../server/src/engine/index';
+import { classic, createGame, quick, step, viewFor, type Scenario } from '../../../../../server/src/engine/index';
 import { GameState } from './game-state';
 
 const T0 = Date.UTC(2030, 0, 1);
 const wire = (ms: number) => new Date(ms).toISOString();
 
 function* snapshotsOf(scenario: Scenario, n: number, seed: number) {
-  const players = Array.from({ length: n }, (_, i) => ({
-    userId: `u${i + 1}`,
-    displayName: `P${i + 1}`,
-    isBot: true,
-    isOnline: true,
-  }));
+  const players = Array.from({ length: n }, (_, i) => ({ userId: `u${i + 1}`, displayName: `P${i + 1}`, isBot: true, isOnline: true }));
   let state = createGame({ gameId: `g${seed}`, scenario, players, seed, timeScale: 1 }, T0).state;
   let now = T0;
   for (let i = 0; i < 20_000; i++) {
     for (const p of state.players) {
       const view = viewFor(state, p.userId, now, wire);
-      if (view)
-        yield {
-          json: JSON.parse(JSON.stringify(view)) as unknown,
-          now,
-          userId: p.userId,
-          role: p.role,
-        };
+      if (view) yield { json: JSON.parse(JSON.stringify(view)) as unknown, now, userId: p.userId, role: p.role };
     }
     if (state.status !== 'Running') return;
     const next = step(state, now);
@@ -62,15 +44,8 @@ describe('engine snapshots through the strict reader', () => {
         expect(s.me.role).toBe(role);
         expect(s.clockOffset).toBe(0);
         // the derived rules read the payloads; none of them may fail on what the engine sends
-        expect(() => [
-          s.notices,
-          s.lastStatus,
-          s.openAbilities,
-          s.statusRefused,
-          s.hasGun,
-        ]).not.toThrow();
-        if (s.isSequentialVote && s.openCandidate !== null)
-          expect(s.voteQueue).toContain(s.openCandidate);
+        expect(() => [s.notices, s.lastStatus, s.openAbilities, s.statusRefused, s.hasGun]).not.toThrow();
+        if (s.isSequentialVote && s.openCandidate !== null) expect(s.voteQueue).toContain(s.openCandidate);
         if (s.phaseKind === 'Night' && s.round > 0 && s.me.isAlive && s.isRunning) {
           // the one night ability of a role that acts is open until it is used
           for (const a of s.openAbilities) expect(s.myActions.has(a.key)).toBe(false);
@@ -81,8 +56,6 @@ describe('engine snapshots through the strict reader', () => {
       }
     }
     expect(count).toBeGreaterThan(300);
-    expect([...kinds]).toEqual(
-      expect.arrayContaining(['Night', 'Day', 'Discussion', 'Voting', 'Defense', 'Will']),
-    );
+    expect([...kinds]).toEqual(expect.arrayContaining(['Night', 'Day', 'Discussion', 'Voting', 'Defense', 'Will']));
   });
 });
