@@ -126,6 +126,24 @@ function everyHandUp(table: Table, count: number): GameStateJson {
   };
 }
 
+/** My turn by day with a two-line hint, challenge chips and the whole dock up. */
+function crowdedTurn(table: Table, count: number): GameStateJson {
+  const base = snapshotFor(table.person, { role: 'gunsmith', team: 'city' });
+  const players = [base.players[0], ...crowd(count)].filter((p) => p !== undefined);
+  return {
+    ...base,
+    phaseKind: 'Discussion',
+    phase: 'بحث',
+    players,
+    currentTurnUserId: table.person.userId,
+    turnEndsAt: fromNow(600_000),
+    challengeGivenToUserId: 'c3',
+    challengeRequests: ['c8', 'c11'],
+    hasGun: true,
+    challengesOn: true,
+  };
+}
+
 interface Box {
   readonly x: number;
   readonly y: number;
@@ -159,7 +177,10 @@ async function layout(page: Page) {
         'button:not([data-user-id]), [data-bar], [role="timer"], [role="heading"]',
       ),
     ].map((el) => ({ what: el.textContent?.slice(0, 30) ?? '', box: box(el) }));
-    return { seats, over, width: innerWidth, height: innerHeight };
+    const buttons = [...document.querySelectorAll('button:not([data-user-id])')]
+      .filter((b) => b.closest('[inert]') === null)
+      .map((b) => ({ what: b.getAttribute('aria-label') ?? b.textContent ?? '', box: box(b) }));
+    return { seats, over, buttons, width: innerWidth, height: innerHeight };
   });
 }
 
@@ -172,9 +193,9 @@ const overlaps = (a: Box, b: Box): boolean =>
 const inside = (a: Box, width: number, height: number): boolean =>
   a.x >= 0 && a.y >= 0 && a.x + a.width <= width && a.y + a.height <= height;
 
-/** Every seat's disc, tag and marks on the screen, and no bar or button over a disc or a tag. */
+/** Every seat's disc, tag and marks and every button on the screen, and no bar or button over a disc or a tag. */
 async function expectSeatsFree(page: Page, count: number): Promise<void> {
-  const { seats, over, width, height } = await layout(page);
+  const { seats, over, buttons, width, height } = await layout(page);
   expect(seats).toHaveLength(count);
   for (const seat of seats) expect(seat.parts, seat.id).toHaveLength(2);
   const problems: string[] = [];
@@ -187,6 +208,9 @@ async function expectSeatsFree(page: Page, count: number): Promise<void> {
         if (overlaps(part, o.box)) problems.push(`${seat.id} lies under "${o.what}"`);
       }
     }
+  }
+  for (const b of buttons) {
+    if (!inside(b.box, width, height)) problems.push(`"${b.what}" runs off the screen`);
   }
   expect(problems).toEqual([]);
 }
@@ -269,4 +293,26 @@ for (const viewport of viewports) {
     for (const seat of seats) expect(seat.parts, seat.id).toHaveLength(2);
     expect(seats.filter((s) => s.cut).map((s) => s.id)).toEqual([]);
   });
+}
+
+for (const viewport of viewports) {
+  for (const count of [8, 13]) {
+    test(`my turn among ${String(count)} at ${String(viewport.width)}×${String(viewport.height)}: the dock and a long hint leave every seat free`, async ({
+      request,
+    }, testInfo) => {
+      const page = table.person.page;
+      await page.setViewportSize(viewport);
+      await playScript(request, server.baseUrl, table, [{ snapshot: crowdedTurn(table, count) }]);
+      await expect(page.getByRole('button', { name: 'شلیک تفنگ' })).toBeVisible();
+      await expect(page.locator('[data-mark="challenge-request"]')).toHaveCount(
+        count >= 11 ? 2 : 1,
+      );
+      await keepScreenshot(
+        page,
+        testInfo,
+        `crowded-turn-${String(count)}-${String(viewport.width)}`,
+      );
+      await expectSeatsFree(page, count);
+    });
+  }
 }

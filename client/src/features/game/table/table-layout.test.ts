@@ -94,13 +94,13 @@ describe('TableGeometry', () => {
   });
 
   describe('between the bars', () => {
-    /** The outermost reach of any seat's marks: 43u left, 35u right, 46u up, 50u down. */
+    /** The outermost reach of any seat's marks: 43u on either side, 46u up, 50u down. */
     const reachOf = (g: TableGeometry) => {
       const seats = g.layout.seatPoints.map((_, i) => g.seat(i));
       const u = g.unit;
       return {
         left: Math.min(...seats.map((p) => p.x)) - 43 * u,
-        right: Math.max(...seats.map((p) => p.x)) + 35 * u,
+        right: Math.max(...seats.map((p) => p.x)) + 43 * u,
         top: Math.min(...seats.map((p) => p.y)) - 46 * u,
         bottom: Math.max(...seats.map((p) => p.y)) + 50 * u,
       };

@@ -103,8 +103,9 @@ export interface Clearance {
 }
 
 // How far a seat's marks reach beyond its centre, in table units: the raised hand on the
-// left, the square and a little on the right, the challenge chip above, the gun chip below.
-const reach = { left: 43, right: 35, up: 46, down: 50 } as const;
+// left, the widest chip ("چالش بعدی") on either side, the challenge chip above, the gun
+// chip below.
+const reach = { left: 43, right: 43, up: 46, down: 50 } as const;
 /** Kept free between the outermost marks and the screen's sides. */
 const sideMargin = 2;
 
