@@ -132,3 +132,46 @@ async function tokenOf(
   const made = await request.post(`${base}/dev/users`, { data: { phoneNumber: phone } });
   return ((await made.json()) as { tokens: { accessToken: string } }).tokens.accessToken;
 }
+
+test('the medal flies to the profile as one medal: it never fades, and it travels', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const person = await personInHall(browser, request, must(baseURL), 'سارا');
+  const page = person.page;
+  await page.setViewportSize(viewports[1]);
+  // Every frame from the tap until the profile's medal has settled: its opacity and place.
+  const frames = page.evaluate(
+    () =>
+      new Promise<{ opacity: number; moving: boolean }[]>((resolve) => {
+        const seen: { opacity: number; moving: boolean }[] = [];
+        let still = 0;
+        const step = () => {
+          const medals = [...document.querySelectorAll('[data-shared-element="my-medal"]')];
+          const flying = medals.find(
+            (m) => m.closest('[data-covered]') === null && m !== medals[0],
+          );
+          if (flying !== undefined) {
+            const style = getComputedStyle(flying);
+            const moving =
+              style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)';
+            seen.push({ opacity: Number(style.opacity), moving });
+            still = moving ? 0 : still + 1;
+            if (still > 5) {
+              resolve(seen);
+              return;
+            }
+          }
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await page.getByRole('button', { name: /^پروفایل/ }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  const seen = await frames;
+  expect(seen.some((f) => f.moving)).toBe(true);
+  expect(seen.filter((f) => f.opacity < 0.99)).toEqual([]);
+  await person.context.close();
+});
