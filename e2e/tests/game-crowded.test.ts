@@ -176,10 +176,10 @@ async function layout(page: Page) {
       ...document.querySelectorAll(
         'button:not([data-user-id]), [data-bar], [role="timer"], [role="heading"]',
       ),
-    ].map((el) => ({ what: el.textContent?.slice(0, 30) ?? '', box: box(el) }));
+    ].map((el) => ({ what: el.textContent.slice(0, 30), box: box(el) }));
     const buttons = [...document.querySelectorAll('button:not([data-user-id])')]
       .filter((b) => b.closest('[inert]') === null)
-      .map((b) => ({ what: b.getAttribute('aria-label') ?? b.textContent ?? '', box: box(b) }));
+      .map((b) => ({ what: b.getAttribute('aria-label') ?? b.textContent, box: box(b) }));
     return { seats, over, buttons, width: innerWidth, height: innerHeight };
   });
 }

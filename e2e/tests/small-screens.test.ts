@@ -23,7 +23,7 @@ async function cutLabels(buttons: Locator): Promise<string[]> {
     els.flatMap((el) =>
       [...el.querySelectorAll('span')]
         .filter((s) => s.children.length === 0 && s.scrollWidth > s.clientWidth + 0.5)
-        .map((s) => s.textContent ?? ''),
+        .map((s) => s.textContent),
     ),
   );
 }
