@@ -175,3 +175,36 @@ test('the medal flies to the profile as one medal: it never fades, and it travel
   expect(seen.filter((f) => f.opacity < 0.99)).toEqual([]);
   await person.context.close();
 });
+
+test('the friend-code field keeps its visible name while a code is typed', async ({
+  browser,
+  request,
+  baseURL,
+}, testInfo) => {
+  const person = await personInHall(browser, request, must(baseURL), 'سارا');
+  const page = person.page;
+  await page.setViewportSize(viewports[0]);
+  await page.getByRole('button', { name: /^پروفایل/ }).click();
+  const field = page.getByRole('textbox', { name: 'کد دوستت' });
+  await field.fill('AB12');
+  const label = page.getByText('کد دوستت', { exact: true });
+  await expect(label).toBeVisible();
+  await field.scrollIntoViewIfNeeded();
+  await keepScreenshot(page, testInfo, 'friend-code-typing-320');
+  // The name sits above the typed code, not over it.
+  const [labelBox, fieldBox] = await Promise.all([label.boundingBox(), field.boundingBox()]);
+  expect(labelBox).not.toBeNull();
+  expect(fieldBox).not.toBeNull();
+  if (labelBox !== null && fieldBox !== null) {
+    const textTop = await field.evaluate((el) => {
+      // An input centres its line in the box left under its top padding.
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const padding = parseFloat(style.paddingTop);
+      const line = parseFloat(style.fontSize) * 1.2;
+      return r.top + padding + (r.height - padding - line) / 2;
+    });
+    expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(textTop + 1);
+  }
+  await person.context.close();
+});
