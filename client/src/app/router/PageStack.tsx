@@ -27,13 +27,6 @@ export function PageStack({ path, routes }: PageStackProps) {
   const basePath = overHall ? routePaths.home : path;
   const base = routes.find((r) => r.path === basePath);
   const profile = routes.find((r) => r.path === routePaths.profile);
-  // The medal flies as soon as the profile mounts: its code is fetched while the hall shows.
-  const preloadProfile = path === routePaths.home ? profile?.preload : undefined;
-  useEffect(() => {
-    preloadProfile?.().catch((error: unknown) => {
-      console.debug('Profile preload failed: ', error);
-    });
-  }, [preloadProfile]);
   return (
     <div className={styles.stack}>
       <AnimatePresence initial={false}>
