@@ -43,7 +43,8 @@ function knownMafia(s: GameState, bot: PlayerState): string[] {
   for (const m of s.messages) {
     if (m.kind !== 'ActionResult' || m.to === 'all' || !m.to.includes(bot.userId)) continue;
     const verdicts = m.payload.Verdicts as Record<string, boolean> | undefined;
-    for (const [id, positive] of Object.entries(verdicts ?? {})) if (positive && isAlive(s, id)) found.push(id);
+    for (const [id, positive] of Object.entries(verdicts ?? {}))
+      if (positive && isAlive(s, id)) found.push(id);
   }
   return found;
 }
@@ -55,7 +56,9 @@ function suspectOf(s: GameState, bot: PlayerState): string | undefined {
   if (bot.team === 'city' && known !== undefined) return known;
   const common = hashPick(aliveIds(s), s.seed, 'suspect', s.round);
   if (bot.team === 'city') {
-    return common !== undefined && common !== bot.userId ? common : hashPick(others, s.seed, 'own-suspect', s.round, bot.userId);
+    return common !== undefined && common !== bot.userId
+      ? common
+      : hashPick(others, s.seed, 'own-suspect', s.round, bot.userId);
   }
   const city = others.filter((id) => findPlayer(s, id)?.team === 'city');
   if (common !== undefined && city.includes(common)) return common;
@@ -68,7 +71,8 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
   const at = s.phaseStartedAt + after(s, 2, 5, 'night', bot.userId);
   const wishes: Wish[] = [];
   for (const ability of abilitiesOf(s, bot.userId)) {
-    if (night.actions.some((a) => a.userId === bot.userId && a.abilityKey === ability.key)) continue;
+    if (night.actions.some((a) => a.userId === bot.userId && a.abilityKey === ability.key))
+      continue;
     if (night.passed.includes(bot.userId)) continue;
     const others = aliveIds(s).filter((id) => id !== bot.userId);
     let target: string | undefined;
@@ -93,7 +97,11 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
         break;
       }
       case 'sniperShot':
-        if (ability.usesLeft !== null && ability.usesLeft > 0 && chance(s, 0.15, 'snipe', bot.userId)) {
+        if (
+          ability.usesLeft !== null &&
+          ability.usesLeft > 0 &&
+          chance(s, 0.15, 'snipe', bot.userId)
+        ) {
           target = hashPick(others, s.seed, 'snipe', s.round);
         }
         break;
@@ -119,36 +127,69 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
       if (turn.userId === id) {
         const wishes: Wish[] = [];
         const speakFor = after(s, 2, 4, 'speak', id, turn.startedAt);
-        if (p.challengeOf === null && p.challengeGivenTo === null && p.challengeRequests.length > 0 && chance(s, 0.5, 'give', id)) {
+        if (
+          p.challengeOf === null &&
+          p.challengeGivenTo === null &&
+          p.challengeRequests.length > 0 &&
+          chance(s, 0.5, 'give', id)
+        ) {
           const to = hashPick(p.challengeRequests, s.seed, s.phaseInstance, 'give-to', id);
           if (to !== undefined) {
-            wishes.push({ at: turn.startedAt + speakFor * 0.8, command: { type: 'giveChallenge', userId: id, targetUserId: to } });
+            wishes.push({
+              at: turn.startedAt + speakFor * 0.8,
+              command: { type: 'giveChallenge', userId: id, targetUserId: to },
+            });
           }
         }
         wishes.push({ at: turn.startedAt + speakFor, command: { type: 'endTurn', userId: id } });
         return wishes;
       }
       if (canRequestChallenge(s, id) && chance(s, 0.25, 'ask', id, turn.userId)) {
-        return [{ at: turn.startedAt + after(s, 0.5, 1.5, 'ask', id, turn.userId), command: { type: 'requestChallenge', userId: id } }];
+        return [
+          {
+            at: turn.startedAt + after(s, 0.5, 1.5, 'ask', id, turn.userId),
+            command: { type: 'requestChallenge', userId: id },
+          },
+        ];
       }
       return [];
     }
     case 'Defense':
       return p.turn?.userId === id
-        ? [{ at: p.turn.startedAt + after(s, 2, 3, 'defend', id), command: { type: 'endTurn', userId: id } }]
+        ? [
+            {
+              at: p.turn.startedAt + after(s, 2, 3, 'defend', id),
+              command: { type: 'endTurn', userId: id },
+            },
+          ]
         : [];
     case 'Will':
-      return p.userId === id ? [{ at: p.turn.startedAt + after(s, 1.5, 3, 'will'), command: { type: 'endTurn', userId: id } }] : [];
+      return p.userId === id
+        ? [
+            {
+              at: p.turn.startedAt + after(s, 1.5, 3, 'will'),
+              command: { type: 'endTurn', userId: id },
+            },
+          ]
+        : [];
     case 'Trial': {
       if (p.turn?.userId !== id || p.ballots.some((b) => b.voterUserId === id)) return [];
       const at = p.turn.startedAt + after(s, 1, 2, 'trial', id);
       const suspect = suspectOf(s, bot);
-      const acceptable = p.candidates.filter((c) => c !== id && (bot.team === 'city' || findPlayer(s, c)?.team !== 'mafia'));
-      const target = suspect !== undefined && acceptable.includes(suspect) ? suspect : hashPick(acceptable, s.seed, 'trial-pick', id);
+      const acceptable = p.candidates.filter(
+        (c) => c !== id && (bot.team === 'city' || findPlayer(s, c)?.team !== 'mafia'),
+      );
+      const target =
+        suspect !== undefined && acceptable.includes(suspect)
+          ? suspect
+          : hashPick(acceptable, s.seed, 'trial-pick', id);
       return [
         {
           at,
-          command: target === undefined ? { type: 'endTurn', userId: id } : { type: 'vote', userId: id, targetUserId: target },
+          command:
+            target === undefined
+              ? { type: 'endTurn', userId: id }
+              : { type: 'vote', userId: id, targetUserId: target },
         },
       ];
     }
@@ -156,7 +197,12 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
       if (p.ballots.some((b) => b.voterUserId === id)) return [];
       const target = suspectOf(s, bot);
       if (target === undefined) return [];
-      return [{ at: s.phaseStartedAt + after(s, 1, 4, 'vote', id), command: { type: 'vote', userId: id, targetUserId: target } }];
+      return [
+        {
+          at: s.phaseStartedAt + after(s, 1, 4, 'vote', id),
+          command: { type: 'vote', userId: id, targetUserId: target },
+        },
+      ];
     }
     case 'SeqVoting': {
       const target = suspectOf(s, bot);
@@ -166,12 +212,20 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
       const windowMs = voteSeconds(s) * 1000;
       // too late for this candidate: the bot lets it go
       if (now >= s.phaseStartedAt + (index + 1) * windowMs) return [];
-      const at = s.phaseStartedAt + index * windowMs + windowMs * (0.1 + 0.3 * hashUnit(s.seed, s.phaseInstance, 'seq', id));
+      const at =
+        s.phaseStartedAt +
+        index * windowMs +
+        windowMs * (0.1 + 0.3 * hashUnit(s.seed, s.phaseInstance, 'seq', id));
       return [{ at, command: { type: 'vote', userId: id, targetUserId: target } }];
     }
     case 'StatusCheck':
       if (p.requests.includes(id) || !chance(s, 0.5, 'status', id)) return [];
-      return [{ at: s.phaseStartedAt + after(s, 1, 3, 'status', id), command: { type: 'requestStatus', userId: id } }];
+      return [
+        {
+          at: s.phaseStartedAt + after(s, 1, 3, 'status', id),
+          command: { type: 'requestStatus', userId: id },
+        },
+      ];
     case 'Night':
       return nightWishes(s, bot);
     default:
@@ -190,5 +244,8 @@ export function botMoves(s: GameState, now: number): BotMoves {
   for (const w of wishes) w.at = Math.ceil(w.at);
   const due = wishes.filter((w) => w.at <= now).sort((a, b) => a.at - b.at);
   const later = wishes.filter((w) => w.at > now).map((w) => w.at);
-  return { commands: due.map((w) => w.command), wakeAt: later.length > 0 ? Math.min(...later) : null };
+  return {
+    commands: due.map((w) => w.command),
+    wakeAt: later.length > 0 ? Math.min(...later) : null,
+  };
 }

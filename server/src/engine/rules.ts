@@ -72,22 +72,59 @@ export function abilitiesOf(s: GameState, userId: string): AbilityRule[] {
   if (!p?.isAlive) return [];
   if (p.team === 'mafia') {
     return shooterId(s) === userId
-      ? [{ key: 'mafiaShot', name: 'شلیک مافیا', allowSelf: false, canChange: true, usesLeft: null }]
+      ? [
+          {
+            key: 'mafiaShot',
+            name: 'شلیک مافیا',
+            allowSelf: false,
+            canChange: true,
+            usesLeft: null,
+          },
+        ]
       : [];
   }
   switch (p.role) {
     case 'doctor':
-      return [{ key: 'doctorSave', name: 'نجات دکتر', allowSelf: !s.doctorSavedSelf, canChange: true, usesLeft: null }];
+      return [
+        {
+          key: 'doctorSave',
+          name: 'نجات دکتر',
+          allowSelf: !s.doctorSavedSelf,
+          canChange: true,
+          usesLeft: null,
+        },
+      ];
     case 'detective':
-      return [{ key: 'detectiveInquiry', name: 'استعلام کارآگاه', allowSelf: false, canChange: false, usesLeft: null }];
+      return [
+        {
+          key: 'detectiveInquiry',
+          name: 'استعلام کارآگاه',
+          allowSelf: false,
+          canChange: false,
+          usesLeft: null,
+        },
+      ];
     case 'sniper':
-      return [{ key: 'sniperShot', name: 'شلیک تک‌تیرانداز', allowSelf: false, canChange: true, usesLeft: s.sniperShotsLeft }];
+      return [
+        {
+          key: 'sniperShot',
+          name: 'شلیک تک‌تیرانداز',
+          allowSelf: false,
+          canChange: true,
+          usesLeft: s.sniperShotsLeft,
+        },
+      ];
     default:
       return [];
   }
 }
 
-export const ABILITY_KEYS: readonly AbilityKey[] = ['mafiaShot', 'doctorSave', 'detectiveInquiry', 'sniperShot'];
+export const ABILITY_KEYS: readonly AbilityKey[] = [
+  'mafiaShot',
+  'doctorSave',
+  'detectiveInquiry',
+  'sniperShot',
+];
 
 /** Players whose choice the night still waits for. */
 export function pendingNightActors(s: GameState): string[] {

@@ -140,6 +140,18 @@ export function findScenario(id: string): Scenario | undefined {
 }
 
 /** The public list, as `/scenarios` serves it (without the picture's address). */
-export function scenarioOptions(): { id: string; name: string; image: string; minPlayers: number; maxPlayers: number }[] {
-  return scenarios.map(({ id, name, image, minPlayers, maxPlayers }) => ({ id, name, image, minPlayers, maxPlayers }));
+export function scenarioOptions(): {
+  id: string;
+  name: string;
+  image: string;
+  minPlayers: number;
+  maxPlayers: number;
+}[] {
+  return scenarios.map(({ id, name, image, minPlayers, maxPlayers }) => ({
+    id,
+    name,
+    image,
+    minPlayers,
+    maxPlayers,
+  }));
 }

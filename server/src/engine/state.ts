@@ -69,7 +69,14 @@ export type Phase =
   | { kind: 'Voting'; ballots: Ballot[] }
   | { kind: 'SeqVoting'; queue: string[]; ballots: Ballot[] }
   | { kind: 'Defense'; defendants: string[]; index: number; turn: Turn | null }
-  | { kind: 'Trial'; candidates: string[]; voters: string[]; index: number; turn: Turn | null; ballots: Ballot[] }
+  | {
+      kind: 'Trial';
+      candidates: string[];
+      voters: string[];
+      index: number;
+      turn: Turn | null;
+      ballots: Ballot[];
+    }
   | { kind: 'Will'; userId: string; turn: Turn }
   | { kind: 'Night'; actions: NightAction[]; passed: string[] }
   | { kind: 'Finished' };

@@ -16,7 +16,20 @@ import type { Ballot, GameState, PlayerState } from './state';
 /** Turns an instant into the text sent on the wire (the server's clock skew included). */
 export type WireTime = (ms: number) => string;
 
-const ORDINALS = ['اول', 'دوم', 'سوم', 'چهارم', 'پنجم', 'ششم', 'هفتم', 'هشتم', 'نهم', 'دهم', 'یازدهم', 'دوازدهم'];
+const ORDINALS = [
+  'اول',
+  'دوم',
+  'سوم',
+  'چهارم',
+  'پنجم',
+  'ششم',
+  'هفتم',
+  'هشتم',
+  'نهم',
+  'دهم',
+  'یازدهم',
+  'دوازدهم',
+];
 
 function ordinal(n: number): string {
   return ORDINALS[n - 1] ?? `${n}م`;
@@ -70,7 +83,10 @@ function currentTurn(s: GameState): { userId: string | null; endsAt: number | nu
   }
 }
 
-function teamView(s: GameState, me: PlayerState): Pick<GameStateJson['me'], 'teammates' | 'teammateRoles' | 'teamOrder'> {
+function teamView(
+  s: GameState,
+  me: PlayerState,
+): Pick<GameStateJson['me'], 'teammates' | 'teammateRoles' | 'teamOrder'> {
   if (me.team !== 'mafia') return { teammates: [], teammateRoles: {}, teamOrder: [] };
   const mates = s.mafiaOrder.filter((id) => id !== me.userId);
   const roles: Record<string, string> = {};
@@ -93,7 +109,12 @@ function messagesFor(s: GameState, userId: string, wire: WireTime): GameMessageJ
 }
 
 /** The snapshot of `userId`, or null when the game is not his (not seated, or he left it). */
-export function viewFor(s: GameState, userId: string, now: number, wire: WireTime): GameStateJson | null {
+export function viewFor(
+  s: GameState,
+  userId: string,
+  now: number,
+  wire: WireTime,
+): GameStateJson | null {
   const me = findPlayer(s, userId);
   if (!me || me.left) return null;
   const scenario = scenarioOf(s);
@@ -119,7 +140,9 @@ export function viewFor(s: GameState, userId: string, now: number, wire: WireTim
   }));
   const myActions: MyActionJson[] =
     p.kind === 'Night'
-      ? p.actions.filter((a) => a.userId === userId).map((a) => ({ abilityKey: a.abilityKey, targetUserIds: [...a.targetUserIds] }))
+      ? p.actions
+          .filter((a) => a.userId === userId)
+          .map((a) => ({ abilityKey: a.abilityKey, targetUserIds: [...a.targetUserIds] }))
       : [];
 
   let canVote = false;
@@ -139,7 +162,9 @@ export function viewFor(s: GameState, userId: string, now: number, wire: WireTim
     } else if (p.kind === 'SeqVoting') {
       canVote = me.isAlive;
       voteQueue = [...p.queue];
-      myVotes = p.ballots.filter((b) => b.voterUserId === userId).flatMap((b) => (b.targetUserId ? [b.targetUserId] : []));
+      myVotes = p.ballots
+        .filter((b) => b.voterUserId === userId)
+        .flatMap((b) => (b.targetUserId ? [b.targetUserId] : []));
       hasVoted = myVotes.length > 0;
       votes = ballots(p.ballots);
     } else if (p.kind === 'Trial') {
@@ -155,7 +180,13 @@ export function viewFor(s: GameState, userId: string, now: number, wire: WireTim
 
   const finished = s.status !== 'Running';
   const roles: RevealedRoleJson[] | null = finished
-    ? s.players.map((x) => ({ userId: x.userId, role: x.role, team: x.team, isAlive: x.isAlive, score: s.scores[x.userId] ?? 0 }))
+    ? s.players.map((x) => ({
+        userId: x.userId,
+        role: x.role,
+        team: x.team,
+        isAlive: x.isAlive,
+        score: s.scores[x.userId] ?? 0,
+      }))
     : null;
 
   const day = p.kind === 'Day' ? p : null;

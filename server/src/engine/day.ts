@@ -1,0 +1,130 @@
+// The day: the morning status check, speaking turns with their challenges, and the vote.
+
+import {
+  SEQUENTIAL_GRACE_MS,
+  findPlayer,
+  isAlive,
+  reachesHalf,
+  scenarioOf,
+  voteSeconds,
+} from './rules';
+import type { Ballot, DayPhase, Phase } from './state';
+import {
+  addMessage,
+  bySeat,
+  enter,
+  ms,
+  pushAll,
+  rotation,
+  tally,
+  teamCounts,
+  timers,
+  turnFor,
+  type Ctx,
+} from './context';
+import { startNight } from './night';
+import { startDefendant } from './trial';
+
+export function startDay(ctx: Ctx): void {
+  const s = ctx.s;
+  s.presentToday = s.players.filter((p) => p.isAlive && p.isOnline).map((p) => p.userId);
+  const speakers = rotation(s, s.round - 1);
+  const day: DayPhase = {
+    kind: 'Day',
+    speakers,
+    index: 0,
+    turn: null,
+    challengeRequests: [],
+    challengeGivenTo: null,
+    challengeOf: null,
+    challengedToday: [],
+  };
+  enter(ctx, day, 0);
+  startSpeaker(ctx, day, 0);
+}
+
+export function startSpeaker(ctx: Ctx, day: DayPhase, index: number): void {
+  const s = ctx.s;
+  let i = index;
+  while (i < day.speakers.length && !isAlive(s, day.speakers[i] ?? '')) i++;
+  const next = day.speakers[i];
+  if (next === undefined) {
+    startVoting(ctx);
+    return;
+  }
+  day.index = i;
+  day.challengeRequests = [];
+  day.challengeGivenTo = null;
+  day.challengeOf = null;
+  const turnMs = ms(ctx, timers(ctx).turn);
+  day.turn = turnFor(ctx, next, turnMs);
+  const rest = day.speakers.slice(i + 1).filter((id) => isAlive(s, id)).length;
+  s.phaseEndsAt = day.turn.endsAt + rest * turnMs;
+}
+
+export function endDayTurn(ctx: Ctx, day: DayPhase): void {
+  const ended = day.turn?.userId;
+  if (ended !== undefined) pushAll(ctx, 'TurnEnded', { userId: ended });
+  const challenger = day.challengeGivenTo;
+  if (day.challengeOf === null && challenger !== null && isAlive(ctx.s, challenger)) {
+    day.challengeOf = ended ?? null;
+    day.challengeGivenTo = null;
+    day.challengeRequests = [];
+    day.challengedToday.push(challenger);
+    day.turn = turnFor(ctx, challenger, ms(ctx, timers(ctx).challenge));
+    ctx.s.phaseEndsAt = Math.max(ctx.s.phaseEndsAt, day.turn.endsAt);
+    return;
+  }
+  startSpeaker(ctx, day, day.index + 1);
+}
+
+export function startVoting(ctx: Ctx): void {
+  const s = ctx.s;
+  if (scenarioOf(s).votingMode === 'Sequential') {
+    const queue = rotation(s, s.round - 1);
+    enter(
+      ctx,
+      { kind: 'SeqVoting', queue, ballots: [] },
+      queue.length * voteSeconds(s) * 1000 + SEQUENTIAL_GRACE_MS,
+    );
+  } else {
+    enter(ctx, { kind: 'Voting', ballots: [] }, ms(ctx, timers(ctx).voting));
+  }
+  pushAll(ctx, 'VotingStarted');
+}
+
+export function finishVoting(ctx: Ctx, ballots: Ballot[]): void {
+  const s = ctx.s;
+  pushAll(ctx, 'VotingFinished');
+  const accused = [...tally(ballots)]
+    .filter(([id, count]) => isAlive(s, id) && reachesHalf(s, count))
+    .map(([id]) => id);
+  if (accused.length === 0) {
+    startNight(ctx);
+    return;
+  }
+  const defendants = bySeat(s, accused);
+  for (const id of defendants) {
+    const p = findPlayer(s, id);
+    if (p) p.defenseCount += 1;
+  }
+  const defense: Phase = { kind: 'Defense', defendants, index: 0, turn: null };
+  enter(ctx, defense, 0);
+  startDefendant(ctx, defense, 0);
+}
+
+export function checkStatus(ctx: Ctx): void {
+  const s = ctx.s;
+  if (s.phase.kind !== 'StatusCheck') return;
+  if (!reachesHalf(s, s.phase.requests.filter((id) => isAlive(s, id)).length)) return;
+  s.statusAnswersGranted += 1;
+  addMessage(ctx, 'StatusAnswered', { Granted: true, Out: teamCounts(s, 'out') });
+  pushAll(ctx, 'StatusAnswered');
+  startDay(ctx);
+}
+
+export function refuseStatus(ctx: Ctx): void {
+  addMessage(ctx, 'StatusAnswered', { Granted: false, Out: {} });
+  pushAll(ctx, 'StatusAnswered');
+  enter(ctx, { kind: 'StatusRefused' }, ms(ctx, timers(ctx).statusRefused));
+}
