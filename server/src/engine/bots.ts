@@ -8,6 +8,7 @@ import {
   abilitiesOf,
   aliveIds,
   canRequestChallenge,
+  canRequestGun,
   findPlayer,
   isAlive,
   scaledMs,
@@ -71,11 +72,13 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
   const at = s.phaseStartedAt + after(s, 2, 5, 'night', bot.userId);
   const wishes: Wish[] = [];
   for (const ability of abilitiesOf(s, bot.userId)) {
+    if (ability.blocked) continue;
     if (night.actions.some((a) => a.userId === bot.userId && a.abilityKey === ability.key))
       continue;
     if (night.passed.includes(bot.userId)) continue;
     const others = aliveIds(s).filter((id) => id !== bot.userId);
     let target: string | undefined;
+    let choice: string | null = null;
     switch (ability.key) {
       case 'mafiaShot':
         if (shooterId(s) !== bot.userId) break;
@@ -105,16 +108,78 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
           target = hashPick(others, s.seed, 'snipe', s.round);
         }
         break;
+      case 'offerShelter':
+        target = hashPick(others, s.seed, 'shelter', s.round);
+        break;
+      case 'giveGun':
+        if (ability.usesLeft !== null && ability.usesLeft > 0) {
+          const unarmed = others.filter((id) => findPlayer(s, id)?.gun === null);
+          target = hashPick(unarmed, s.seed, 'gun-to', s.round);
+          choice = chance(s, 0.6, 'gun-real', bot.userId) ? 'real' : 'blank';
+        }
+        break;
     }
     wishes.push({
       at,
       command:
         target === undefined
           ? { type: 'pass', userId: bot.userId }
-          : { type: 'act', userId: bot.userId, abilityKey: ability.key, targetUserIds: [target] },
+          : {
+              type: 'act',
+              userId: bot.userId,
+              abilityKey: ability.key,
+              targetUserIds: [target],
+              choice,
+            },
+    });
+  }
+  const offer = night.shelter;
+  if (offer?.offeredTo === bot.userId && offer.taken === null) {
+    // the same odds whatever the bot's side, so the answer tells the guardian nothing
+    wishes.push({
+      at: offer.offeredAt + after(s, 1, 3, 'shelter-answer', bot.userId),
+      command: {
+        type: 'answerShelter',
+        userId: bot.userId,
+        take: chance(s, 0.6, 'shelter-take', bot.userId),
+      },
     });
   }
   return wishes;
+}
+
+/** A target for a gun: the bot's suspect, who is never his own teammate. */
+function gunTarget(s: GameState, bot: PlayerState): string | undefined {
+  const suspect = suspectOf(s, bot);
+  return suspect !== undefined && suspect !== bot.userId ? suspect : undefined;
+}
+
+function chaosWishes(s: GameState, bot: PlayerState): Wish[] {
+  const p = s.phase;
+  if ((p.kind !== 'ChaosPick' && p.kind !== 'ChaosHandshake') || p.turn?.userId !== bot.userId)
+    return [];
+  const others = aliveIds(s).filter((id) => id !== bot.userId);
+  const city = others.filter((id) => findPlayer(s, id)?.team === 'city');
+  let target: string | undefined;
+  if (p.kind === 'ChaosPick') {
+    // mafia name a real citizen, as a citizen would
+    target = hashPick(bot.team === 'mafia' ? city : others, s.seed, 'chaos-pick', bot.userId);
+  } else if (bot.team === 'mafia') {
+    target = hashPick(others, s.seed, 'chaos-hand', bot.userId);
+  } else {
+    // a citizen trusts whoever named him, when only one of the two did
+    const namedMe = others.filter((id) =>
+      s.chaosPicks.some((c) => c.pickerUserId === id && c.pickedUserId === bot.userId),
+    );
+    target = namedMe.length === 1 ? namedMe[0] : hashPick(others, s.seed, 'chaos-hand', bot.userId);
+  }
+  if (target === undefined) return [];
+  return [
+    {
+      at: p.turn.startedAt + after(s, 1.5, 3, 'chaos', bot.userId),
+      command: { type: 'chooseInChaos', userId: bot.userId, targetUserId: target },
+    },
+  ];
 }
 
 function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
@@ -124,9 +189,27 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
     case 'Day': {
       const turn = p.turn;
       if (!turn) return [];
+      if (p.gunTurn) {
+        const target = turn.userId === id ? gunTarget(s, bot) : undefined;
+        return target === undefined
+          ? []
+          : [
+              {
+                at: turn.startedAt + after(s, 1.5, 3, 'fire', id),
+                command: { type: 'shootGun', userId: id, targetUserId: target },
+              },
+            ];
+      }
       if (turn.userId === id) {
         const wishes: Wish[] = [];
         const speakFor = after(s, 2, 4, 'speak', id, turn.startedAt);
+        const target = bot.gun !== null ? gunTarget(s, bot) : undefined;
+        if (target !== undefined && chance(s, 0.3, 'fire-own', id)) {
+          wishes.push({
+            at: turn.startedAt + speakFor * 0.5,
+            command: { type: 'shootGun', userId: id, targetUserId: target },
+          });
+        }
         if (
           p.challengeOf === null &&
           p.challengeGivenTo === null &&
@@ -143,6 +226,14 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
         }
         wishes.push({ at: turn.startedAt + speakFor, command: { type: 'endTurn', userId: id } });
         return wishes;
+      }
+      if (canRequestGun(s, id) && chance(s, 0.35, 'gun', id, turn.userId)) {
+        return [
+          {
+            at: turn.startedAt + after(s, 0.5, 1.5, 'gun', id, turn.userId),
+            command: { type: 'requestGun', userId: id },
+          },
+        ];
       }
       if (canRequestChallenge(s, id) && chance(s, 0.25, 'ask', id, turn.userId)) {
         return [
@@ -228,6 +319,9 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
       ];
     case 'Night':
       return nightWishes(s, bot);
+    case 'ChaosPick':
+    case 'ChaosHandshake':
+      return chaosWishes(s, bot);
     default:
       return [];
   }

@@ -12,11 +12,13 @@ import type { GameState, PlayerState } from './state';
 import {
   addMessage,
   markOut,
+  ms,
   pushAll,
   pushTo,
   type Command,
   type Ctx,
   type Outcome,
+  timers,
 } from './context';
 import { refuse } from './refusals';
 import { checkStatus, endDayTurn } from './day';
@@ -24,6 +26,8 @@ import { finishIfOver } from './ending';
 import { checkNightComplete, startNight } from './night';
 import { resolveTrial, startDefendant, startVoter } from './trial';
 import { advance } from './time';
+import { endChaosTurn } from './chaos';
+import { answerShelter, chooseInChaos, requestGun, shootGun } from './gun-shelter-chaos';
 
 export function repairAfterLeaving(ctx: Ctx, userId: string): void {
   const phase = ctx.s.phase;
@@ -31,10 +35,12 @@ export function repairAfterLeaving(ctx: Ctx, userId: string): void {
     case 'Day':
       phase.challengeRequests = phase.challengeRequests.filter((id) => id !== userId);
       if (phase.challengeGivenTo === userId) phase.challengeGivenTo = null;
+      phase.gunRequests = phase.gunRequests.filter((id) => id !== userId);
       if (phase.turn?.userId === userId) endDayTurn(ctx, phase);
       return;
     case 'Voting':
     case 'SeqVoting':
+    case 'VoteResolution':
       phase.ballots = phase.ballots.filter(
         (b) => b.voterUserId !== userId && b.targetUserId !== userId,
       );
@@ -67,6 +73,10 @@ export function repairAfterLeaving(ctx: Ctx, userId: string): void {
       phase.requests = phase.requests.filter((id) => id !== userId);
       checkStatus(ctx);
       return;
+    case 'ChaosPick':
+    case 'ChaosHandshake':
+      if (phase.turn?.userId === userId) endChaosTurn(ctx, phase);
+      return;
     default:
       return;
   }
@@ -94,18 +104,28 @@ export function act(ctx: Ctx, c: Extract<Command, { type: 'act' }>, me: PlayerSt
   if (!me.isAlive) throw refuse.notAlive();
   const ability = abilitiesOf(s, me.userId).find((a) => a.key === c.abilityKey);
   if (!ability) throw refuse.unknownAbility();
-  if (c.choice !== undefined && c.choice !== null) throw refuse.noChoice();
+  if (ability.blocked) throw refuse.blocked();
+  const choice = c.choice ?? null;
+  if (ability.choices.length === 0 && choice !== null) throw refuse.noChoice();
+  if (ability.choices.length > 0 && !ability.choices.some((x) => x.key === choice))
+    throw refuse.choiceNeeded();
   if (ability.usesLeft !== null && ability.usesLeft <= 0) throw refuse.noUsesLeft();
   if (c.targetUserIds.length !== 1) throw refuse.targetCount();
   const target = targetOf(ctx, c.targetUserIds[0] ?? null, me.userId, ability.allowSelf) ?? '';
   if (ability.key === 'mafiaShot' && findPlayer(s, target)?.team === 'mafia')
     throw refuse.teammate();
+  if (ability.key === 'giveGun' && findPlayer(s, target)?.gun != null) throw refuse.holdsGun();
   const previous = night.actions.find(
     (a) => a.userId === me.userId && a.abilityKey === ability.key,
   );
   if (previous && !ability.canChange) throw refuse.alreadyUsed();
   night.actions = night.actions.filter((a) => a !== previous);
-  night.actions.push({ userId: me.userId, abilityKey: ability.key, targetUserIds: [target] });
+  night.actions.push({
+    userId: me.userId,
+    abilityKey: ability.key,
+    targetUserIds: [target],
+    choice,
+  });
   night.passed = night.passed.filter((id) => id !== me.userId);
   pushTo(ctx, [me.userId], 'ActionSubmitted', { abilityKey: ability.key });
   if (ability.key === 'detectiveInquiry') {
@@ -115,6 +135,15 @@ export function act(ctx: Ctx, c: Extract<Command, { type: 'act' }>, me: PlayerSt
     if (!s.inquired.includes(target)) s.inquired.push(target);
     addMessage(ctx, 'ActionResult', { Verdicts: { [target]: verdict } }, [me.userId]);
     pushTo(ctx, [me.userId], 'ActionResult');
+  }
+  if (ability.key === 'offerShelter') {
+    night.shelter = {
+      offeredTo: target,
+      offeredAt: ctx.now,
+      endsAt: ctx.now + ms(ctx, timers(ctx).shelterOffer),
+      taken: null,
+    };
+    pushTo(ctx, [target], 'ShelterOffered');
   }
   checkNightComplete(ctx);
 }
@@ -272,6 +301,18 @@ export function applyCommand(state: GameState, command: Command, now: number): O
       break;
     case 'pass':
       pass(ctx, me);
+      break;
+    case 'requestGun':
+      requestGun(ctx, me);
+      break;
+    case 'shootGun':
+      shootGun(ctx, command.targetUserId, me);
+      break;
+    case 'answerShelter':
+      answerShelter(ctx, command.take, me);
+      break;
+    case 'chooseInChaos':
+      chooseInChaos(ctx, command.targetUserId, me);
       break;
   }
   return { state: ctx.s, pushes: ctx.pushes };

@@ -36,7 +36,11 @@ export type Command =
   | { type: 'forfeit'; userId: string }
   | { type: 'presence'; userId: string; online: boolean }
   /** a night actor lets the night go on without acting (bots) */
-  | { type: 'pass'; userId: string };
+  | { type: 'pass'; userId: string }
+  | { type: 'requestGun'; userId: string }
+  | { type: 'shootGun'; userId: string; targetUserId: string }
+  | { type: 'answerShelter'; userId: string; take: boolean }
+  | { type: 'chooseInChaos'; userId: string; targetUserId: string };
 
 export interface Outcome {
   state: GameState;

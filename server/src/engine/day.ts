@@ -1,4 +1,5 @@
-// The day: the morning status check, speaking turns with their challenges, and the vote.
+// The day: the morning status check, speaking turns with their challenges and shooting
+// turns, and the vote.
 
 import {
   SEQUENTIAL_GRACE_MS,
@@ -38,6 +39,8 @@ export function startDay(ctx: Ctx): void {
     challengeGivenTo: null,
     challengeOf: null,
     challengedToday: [],
+    gunRequests: [],
+    gunTurn: false,
   };
   enter(ctx, day, 0);
   startSpeaker(ctx, day, 0);
@@ -65,6 +68,11 @@ export function startSpeaker(ctx: Ctx, day: DayPhase, index: number): void {
 export function endDayTurn(ctx: Ctx, day: DayPhase): void {
   const ended = day.turn?.userId;
   if (ended !== undefined) pushAll(ctx, 'TurnEnded', { userId: ended });
+  if (day.gunTurn) {
+    day.gunTurn = false;
+    if (!startGunTurn(ctx, day)) startSpeaker(ctx, day, day.index + 1);
+    return;
+  }
   const challenger = day.challengeGivenTo;
   if (day.challengeOf === null && challenger !== null && isAlive(ctx.s, challenger)) {
     day.challengeOf = ended ?? null;
@@ -75,7 +83,21 @@ export function endDayTurn(ctx: Ctx, day: DayPhase): void {
     ctx.s.phaseEndsAt = Math.max(ctx.s.phaseEndsAt, day.turn.endsAt);
     return;
   }
+  if (startGunTurn(ctx, day)) return;
   startSpeaker(ctx, day, day.index + 1);
+}
+
+/** The next asked-for shooting turn, if a requester still holds his gun; false when none is left. */
+function startGunTurn(ctx: Ctx, day: DayPhase): boolean {
+  for (let next = day.gunRequests.shift(); next !== undefined; next = day.gunRequests.shift()) {
+    const p = findPlayer(ctx.s, next);
+    if (!p?.isAlive || p.gun === null) continue;
+    day.gunTurn = true;
+    day.turn = turnFor(ctx, next, ms(ctx, timers(ctx).gunTurn));
+    ctx.s.phaseEndsAt = Math.max(ctx.s.phaseEndsAt, day.turn.endsAt);
+    return true;
+  }
+  return false;
 }
 
 export function startVoting(ctx: Ctx): void {
@@ -94,8 +116,17 @@ export function startVoting(ctx: Ctx): void {
 }
 
 export function finishVoting(ctx: Ctx, ballots: Ballot[]): void {
-  const s = ctx.s;
   pushAll(ctx, 'VotingFinished');
+  if (scenarioOf(ctx.s).features.voteResolution) {
+    enter(ctx, { kind: 'VoteResolution', ballots }, ms(ctx, timers(ctx).voteResolution));
+    return;
+  }
+  voteOutcome(ctx, ballots);
+}
+
+/** Who the vote sends to defend himself, or the night when nobody reached half. */
+export function voteOutcome(ctx: Ctx, ballots: Ballot[]): void {
+  const s = ctx.s;
   const accused = [...tally(ballots)]
     .filter(([id, count]) => isAlive(s, id) && reachesHalf(s, count))
     .map(([id]) => id);

@@ -35,6 +35,7 @@ export function createGame(game: NewGame, now: number): Outcome {
       defenseCount: 0,
       left: false,
       outReason: null,
+      gun: null,
     };
   });
   const mafiaOrder = players
@@ -63,6 +64,9 @@ export function createGame(game: NewGame, now: number): Outcome {
     sniperShotsLeft: 1,
     inquired: [],
     statusAnswersGranted: 0,
+    gunsLeft: 2,
+    chaosPicks: [],
+    handshakes: [],
     winnerTeam: null,
     finishedAt: null,
     scores: {},

@@ -32,5 +32,12 @@ export const refuse = {
   notCandidate: () => new RuleError(400, 'not_candidate', 'این بازیکن در رأی‌گیری نیست.'),
   challengeClosed: () => new RuleError(409, 'challenge_closed', 'الان نمی‌توانی چالش بخواهی.'),
   notRequested: () => new RuleError(400, 'challenge_not_requested', 'این بازیکن چالش نخواسته است.'),
+  blocked: () => new RuleError(409, 'blocked', 'امشب در پناهگاهی و این قابلیت بسته است.'),
+  choiceNeeded: () =>
+    new RuleError(400, 'unknown_choice', 'یکی از گزینه‌های این قابلیت را انتخاب کن.'),
+  holdsGun: () => new RuleError(400, 'holds_gun', 'این بازیکن همین حالا تفنگ دارد.'),
+  noGun: () => new RuleError(409, 'no_gun', 'تفنگی نداری.'),
+  gunClosed: () => new RuleError(409, 'gun_closed', 'الان نمی‌توانی اعلام تفنگ کنی.'),
+  noShelter: () => new RuleError(409, 'no_shelter', 'پیشنهاد پناهگاهی برایت باز نیست.'),
   alreadyRequested: () => new RuleError(409, 'already_requested', 'درخواستت را قبلاً ثبت کرده‌ای.'),
 };

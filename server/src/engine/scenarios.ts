@@ -1,7 +1,16 @@
 // The scenarios this server runs: who sits at the table for each table size,
 // how votes are taken, and how long everything lasts (seconds, before TIME_SCALE).
 
-export type RoleKey = 'mafia-boss' | 'mafia-simple' | 'doctor' | 'detective' | 'sniper' | 'citizen';
+export type RoleKey =
+  | 'mafia-boss'
+  | 'mafia-simple'
+  | 'doctor'
+  | 'detective'
+  | 'sniper'
+  | 'citizen'
+  | 'guardian'
+  | 'gunsmith'
+  | 'armored';
 export type TeamKey = 'mafia' | 'city';
 export type VotingMode = 'Simultaneous' | 'Sequential';
 
@@ -12,6 +21,9 @@ export const ROLE_TEAM: Readonly<Record<RoleKey, TeamKey>> = {
   detective: 'city',
   sniper: 'city',
   citizen: 'city',
+  guardian: 'city',
+  gunsmith: 'city',
+  armored: 'city',
 };
 
 export const ROLE_NAMES: Readonly<Record<RoleKey, string>> = {
@@ -21,6 +33,9 @@ export const ROLE_NAMES: Readonly<Record<RoleKey, string>> = {
   detective: 'کارآگاه',
   sniper: 'تک‌تیرانداز',
   citizen: 'شهروند ساده',
+  guardian: 'نگهبان پناهگاه',
+  gunsmith: 'تفنگ‌ساز',
+  armored: 'زره‌پوش',
 };
 
 export const TEAM_NAMES: Readonly<Record<TeamKey, string>> = {
@@ -45,6 +60,39 @@ export interface ScenarioTimers {
   statusCheck: number;
   /** the short step after a refused status check */
   statusRefused: number;
+  /** each wake step of a night, when the scenario has a wake order */
+  nap: number;
+  /** the votes stay on the table this long before their outcome */
+  voteResolution: number;
+  /** a shooting turn after a speaker who was asked for one */
+  gunTurn: number;
+  /** how long a shelter offer stays open */
+  shelterOffer: number;
+  /** the open talk that begins the chaos end game, and each turn in it */
+  chaosTalk: number;
+  chaosTurn: number;
+}
+
+/** One step of a night's wake order: who opens his eyes, under what name. */
+export interface WakeStep {
+  key: string;
+  name: string;
+  /** roles that wake; `mafia` wakes the whole team */
+  wakes: readonly (RoleKey | 'mafia')[];
+}
+
+/** Rules that only some scenarios play. */
+export interface ScenarioFeatures {
+  /** null: the night is one phase in which every role acts at once */
+  wakeOrder: readonly WakeStep[] | null;
+  /** the line over the table while the city sleeps */
+  nightAnnouncement: string | null;
+  /** a simultaneous vote is shown for a moment before its outcome */
+  voteResolution: boolean;
+  /** three left with one mafia among them play the chaos end game */
+  chaos: boolean;
+  /** the game is called off once half its people (not bots) have forfeited or been counted absent */
+  abortWhenHalfGone: boolean;
 }
 
 export interface Scenario {
@@ -59,9 +107,28 @@ export interface Scenario {
   /** granted status checks per game; 0 means mornings have none */
   maxStatusAnswers: number;
   timers: ScenarioTimers;
+  features: ScenarioFeatures;
   /** the roles for a table of n, before shuffling */
   deal(n: number): RoleKey[];
 }
+
+const PLAIN: ScenarioFeatures = {
+  wakeOrder: null,
+  nightAnnouncement: null,
+  voteResolution: false,
+  chaos: false,
+  abortWhenHalfGone: false,
+};
+
+/** Timers of rules the older scenarios do not play. */
+const UNUSED_TIMERS = {
+  nap: 8,
+  voteResolution: 4,
+  gunTurn: 10,
+  shelterOffer: 10,
+  chaosTalk: 30,
+  chaosTurn: 10,
+};
 
 function fill(roles: RoleKey[], n: number): RoleKey[] {
   const out = roles.slice(0, n);
@@ -96,7 +163,9 @@ export const classic: Scenario = {
     night: 30,
     statusCheck: 10,
     statusRefused: 4,
+    ...UNUSED_TIMERS,
   },
+  features: PLAIN,
   deal(n) {
     // a third of the table is mafia; the sniper joins from eight players on
     const city: RoleKey[] = n >= 8 ? ['doctor', 'detective', 'sniper'] : ['doctor', 'detective'];
@@ -126,14 +195,65 @@ export const quick: Scenario = {
     night: 20,
     statusCheck: 8,
     statusRefused: 3,
+    ...UNUSED_TIMERS,
   },
+  features: PLAIN,
   deal(n) {
     const mafia = mafiaRoles(n <= 5 ? 1 : 2);
     return [...mafia, ...fill(['doctor', 'detective'], n - mafia.length)];
   },
 };
 
-export const scenarios: readonly Scenario[] = [classic, quick];
+/** Guns, a shelter and a chaos end game, with a night in which the roles wake one by one. */
+export const gunpowder: Scenario = {
+  id: 'gunpowder',
+  name: 'شب‌های باروت',
+  image: 'gunpowder',
+  minPlayers: 8,
+  maxPlayers: 13,
+  votingMode: 'Simultaneous',
+  challengesOn: false,
+  maxStatusAnswers: 2,
+  timers: {
+    intro: 10,
+    turn: 40,
+    challenge: 20,
+    voting: 15,
+    voteSeconds: 3,
+    defense: 30,
+    trialTurn: 6,
+    will: 20,
+    night: 40,
+    statusCheck: 10,
+    statusRefused: 4,
+    nap: 8,
+    voteResolution: 4,
+    gunTurn: 10,
+    shelterOffer: 10,
+    chaosTalk: 30,
+    chaosTurn: 10,
+  },
+  features: {
+    wakeOrder: [
+      { key: 'guardian', name: 'بیداری نگهبان', wakes: ['guardian'] },
+      { key: 'mafia', name: 'بیداری مافیا', wakes: ['mafia'] },
+      { key: 'doctor', name: 'بیداری دکتر', wakes: ['doctor'] },
+      { key: 'detective', name: 'بیداری کارآگاه', wakes: ['detective'] },
+      { key: 'gunsmith', name: 'بیداری تفنگ‌ساز', wakes: ['gunsmith'] },
+    ],
+    nightAnnouncement: 'شهر در خواب است؛ فقط کسی که صدا زده می‌شود چشم باز می‌کند.',
+    voteResolution: true,
+    chaos: true,
+    abortWhenHalfGone: true,
+  },
+  deal(n) {
+    const mafia = mafiaRoles(Math.floor(n / 3));
+    const city: RoleKey[] = ['guardian', 'doctor', 'detective', 'gunsmith', 'armored'];
+    return [...mafia, ...fill(city, n - mafia.length)];
+  },
+};
+
+export const scenarios: readonly Scenario[] = [classic, quick, gunpowder];
 
 export function findScenario(id: string): Scenario | undefined {
   return scenarios.find((s) => s.id === id);

@@ -2,9 +2,10 @@
 
 import type { GameState } from './state';
 import { pushAll, type Ctx, type Outcome } from './context';
-import { endDayTurn, finishVoting, refuseStatus, startDay } from './day';
+import { endDayTurn, finishVoting, refuseStatus, startDay, voteOutcome } from './day';
 import { startDefendant, startVoter } from './trial';
-import { resolveNight, startNight } from './night';
+import { endNightStep, startNight } from './night';
+import { endChaosTurn, startChaosPicks } from './chaos';
 
 export function nextDeadline(s: GameState): number | null {
   if (s.status !== 'Running') return null;
@@ -13,6 +14,8 @@ export function nextDeadline(s: GameState): number | null {
     case 'Day':
     case 'Defense':
     case 'Trial':
+    case 'ChaosPick':
+    case 'ChaosHandshake':
       return p.turn?.endsAt ?? s.phaseEndsAt;
     case 'Will':
       return p.turn.endsAt;
@@ -42,6 +45,9 @@ function onDeadline(ctx: Ctx): void {
     case 'SeqVoting':
       finishVoting(ctx, p.ballots);
       return;
+    case 'VoteResolution':
+      voteOutcome(ctx, p.ballots);
+      return;
     case 'Defense':
       pushAll(ctx, 'TurnEnded', { userId: p.turn?.userId });
       startDefendant(ctx, p, p.index + 1);
@@ -55,7 +61,14 @@ function onDeadline(ctx: Ctx): void {
       startNight(ctx);
       return;
     case 'Night':
-      resolveNight(ctx);
+      endNightStep(ctx);
+      return;
+    case 'Chaos':
+      startChaosPicks(ctx);
+      return;
+    case 'ChaosPick':
+    case 'ChaosHandshake':
+      endChaosTurn(ctx, p);
       return;
     case 'Finished':
       return;

@@ -37,7 +37,6 @@ export const REPORT_REASONS: readonly ReportReasonJson[] = [
 
 const texts = {
   noGame: 'الان سر هیچ بازی‌ای نیستی.',
-  notInScenario: 'این کار در این سناریو وجود ندارد.',
   chatClosed: 'وقت گفتگو تمام شده است.',
   chatNotYet: 'گفتگو بعد از پایان بازی باز می‌شود.',
   chatText: 'پیام باید بین ۱ تا ۳۰۰ نویسه باشد.',
@@ -119,18 +118,21 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
   action('/games/current/status-request', (user, game) => {
     command(game, { type: 'requestStatus', userId: user.id });
   });
-  // chaos, guns and shelter belong to scenarios this server does not run
-  for (const [path, schema] of [
-    ['/games/current/chaos/choose', targetBody],
-    ['/games/current/gun/shoot', targetBody],
-    ['/games/current/gun/request', null],
-    ['/games/current/shelter', shelterBody],
-  ] as const) {
-    action(path, (_user, _game, body) => {
-      if (schema) parseBody(schema, body);
-      throw conflict('wrong_phase', texts.notInScenario);
-    });
-  }
+  action('/games/current/chaos/choose', (user, game, body) => {
+    const b = parseBody(targetBody, body);
+    command(game, { type: 'chooseInChaos', userId: user.id, targetUserId: b.targetUserId });
+  });
+  action('/games/current/gun/shoot', (user, game, body) => {
+    const b = parseBody(targetBody, body);
+    command(game, { type: 'shootGun', userId: user.id, targetUserId: b.targetUserId });
+  });
+  action('/games/current/gun/request', (user, game) => {
+    command(game, { type: 'requestGun', userId: user.id });
+  });
+  action('/games/current/shelter', (user, game, body) => {
+    const b = parseBody(shelterBody, body);
+    command(game, { type: 'answerShelter', userId: user.id, take: b.take });
+  });
   action('/games/current/reactions', (user, game, body) => {
     pushReaction(game, user, body);
   });
