@@ -6,6 +6,7 @@ export { viewFor } from './view';
 export type { WireTime } from './view';
 export {
   classic,
+  gunpowder,
   quick,
   scenarios,
   findScenario,

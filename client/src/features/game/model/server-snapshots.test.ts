@@ -1,20 +1,39 @@
 // Snapshots from the local server's rules engine, read by the strict reader: whatever
 // the engine sends in a whole game must parse, and must mean what the engine meant.
 import { describe, expect, it } from 'vitest';
-import { classic, createGame, quick, step, viewFor, type Scenario } from '../../../../../server/src/engine/index';
+import {
+  classic,
+  createGame,
+  gunpowder,
+  quick,
+  step,
+  viewFor,
+  type Scenario,
+} from '../../../../../server/src/engine/index';
 import { GameState } from './game-state';
 
 const T0 = Date.UTC(2030, 0, 1);
 const wire = (ms: number) => new Date(ms).toISOString();
 
 function* snapshotsOf(scenario: Scenario, n: number, seed: number) {
-  const players = Array.from({ length: n }, (_, i) => ({ userId: `u${i + 1}`, displayName: `P${i + 1}`, isBot: true, isOnline: true }));
+  const players = Array.from({ length: n }, (_, i) => ({
+    userId: `u${i + 1}`,
+    displayName: `P${i + 1}`,
+    isBot: true,
+    isOnline: true,
+  }));
   let state = createGame({ gameId: `g${seed}`, scenario, players, seed, timeScale: 1 }, T0).state;
   let now = T0;
   for (let i = 0; i < 20_000; i++) {
     for (const p of state.players) {
       const view = viewFor(state, p.userId, now, wire);
-      if (view) yield { json: JSON.parse(JSON.stringify(view)) as unknown, now, userId: p.userId, role: p.role };
+      if (view)
+        yield {
+          json: JSON.parse(JSON.stringify(view)) as unknown,
+          now,
+          userId: p.userId,
+          role: p.role,
+        };
     }
     if (state.status !== 'Running') return;
     const next = step(state, now);
@@ -44,8 +63,15 @@ describe('engine snapshots through the strict reader', () => {
         expect(s.me.role).toBe(role);
         expect(s.clockOffset).toBe(0);
         // the derived rules read the payloads; none of them may fail on what the engine sends
-        expect(() => [s.notices, s.lastStatus, s.openAbilities, s.statusRefused, s.hasGun]).not.toThrow();
-        if (s.isSequentialVote && s.openCandidate !== null) expect(s.voteQueue).toContain(s.openCandidate);
+        expect(() => [
+          s.notices,
+          s.lastStatus,
+          s.openAbilities,
+          s.statusRefused,
+          s.hasGun,
+        ]).not.toThrow();
+        if (s.isSequentialVote && s.openCandidate !== null)
+          expect(s.voteQueue).toContain(s.openCandidate);
         if (s.phaseKind === 'Night' && s.round > 0 && s.me.isAlive && s.isRunning) {
           // the one night ability of a role that acts is open until it is used
           for (const a of s.openAbilities) expect(s.myActions.has(a.key)).toBe(false);
@@ -56,6 +82,73 @@ describe('engine snapshots through the strict reader', () => {
       }
     }
     expect(count).toBeGreaterThan(300);
-    expect([...kinds]).toEqual(expect.arrayContaining(['Night', 'Day', 'Discussion', 'Voting', 'Defense', 'Will']));
+    expect([...kinds]).toEqual(
+      expect.arrayContaining(['Night', 'Day', 'Discussion', 'Voting', 'Defense', 'Will']),
+    );
+  });
+
+  it('reads every snapshot of شب‌های باروت at every table size, with its guns, shelter, wake steps and chaos', () => {
+    const kinds = new Set<string>();
+    const seen = new Set<string>();
+    let count = 0;
+    for (let n = gunpowder.minPlayers; n <= gunpowder.maxPlayers; n++) {
+      for (const seed of [1, 2, 3]) {
+        let i = 0;
+        for (const { json, now, role } of snapshotsOf(gunpowder, n, seed)) {
+          if (i++ % 3 !== 0) continue;
+          const s = GameState.fromJson(json, now, () => now);
+          count += 1;
+          kinds.add(s.phaseKind);
+          expect(s.me.role).toBe(role);
+          // what the rules and the notices make of it must not fail, and must agree with the fields
+          expect(() => [
+            s.notices,
+            s.gunNews,
+            s.shelterSecondsLeft,
+            s.openWays,
+            s.lastStatus,
+          ]).not.toThrow();
+          if (s.phaseKind === 'Nap') {
+            seen.add('nap');
+            expect(s.wakeStep).not.toBeNull();
+            expect(s.phaseName).not.toBeNull();
+            expect(s.nightAnnouncement).not.toBeNull();
+            expect(s.picksSeats).toBe(s.abilities.length > 0);
+          }
+          if (s.gunWindow) {
+            seen.add('gun-window');
+            expect(s.gunNews).toContain(' داره با تفنگ شلیک میکنه');
+          }
+          if (s.shelterSecondsLeft !== null) seen.add('shelter');
+          if (s.sheltered) seen.add('sheltered');
+          if (s.abilities.some((a) => a.blocked)) seen.add('blocked');
+          if (s.abilities.some((a) => a.choices.length > 0)) seen.add('choices');
+          if (s.isChaosChoice) seen.add('chaos-choice');
+          if (s.chaosPicks.length > 0) seen.add('chaos-picks');
+          for (const notice of s.notices) {
+            if (notice.shot) seen.add(`shot-${notice.shot.outcome}`);
+            if (notice.label === 'زره نگهبان') seen.add('armor');
+          }
+        }
+      }
+    }
+    expect(count).toBeGreaterThan(1000);
+    expect([...kinds]).toEqual(
+      expect.arrayContaining(['Nap', 'VoteResolution', 'Chaos', 'ChaosPick', 'ChaosHandshake']),
+    );
+    expect([...seen].sort()).toEqual(
+      expect.arrayContaining([
+        'armor',
+        'blocked',
+        'chaos-choice',
+        'chaos-picks',
+        'choices',
+        'gun-window',
+        'nap',
+        'shelter',
+        'sheltered',
+        'shot-out',
+      ]),
+    );
   });
 });
