@@ -71,14 +71,21 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
   const night = s.phase;
   const at = s.phaseStartedAt + after(s, 2, 5, 'night', bot.userId);
   const wishes: Wish[] = [];
-  for (const ability of abilitiesOf(s, bot.userId)) {
-    if (ability.blocked) continue;
+  const abilities = abilitiesOf(s, bot.userId);
+  // of two exclusive ways the bot takes one: the deal now and then, else the shot
+  const deal = abilities.some((a) => a.key === 'yakuza') && chance(s, 0.35, 'deal', bot.userId);
+  const skipped = deal ? 'mafiaShot' : 'yakuza';
+  for (const ability of abilities) {
+    if (ability.blocked || ability.key === skipped) continue;
+    if (ability.usesLeft !== null && ability.usesLeft <= 0) continue;
     if (night.actions.some((a) => a.userId === bot.userId && a.abilityKey === ability.key))
       continue;
     if (night.passed.includes(bot.userId)) continue;
     const others = aliveIds(s).filter((id) => id !== bot.userId);
     let target: string | undefined;
+    let targets: string[] | undefined;
     let choice: string | null = null;
+    const city = others.filter((id) => findPlayer(s, id)?.team === 'city');
     switch (ability.key) {
       case 'mafiaShot':
         if (shooterId(s) !== bot.userId) break;
@@ -118,17 +125,53 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
           choice = chance(s, 0.6, 'gun-real', bot.userId) ? 'real' : 'blank';
         }
         break;
+      case 'yakuza': {
+        const mates = others.filter((id) => findPlayer(s, id)?.team === 'mafia');
+        const partner = hashPick(mates, s.seed, 'partner', s.round) ?? bot.userId;
+        const won = hashPick(city, s.seed, 'won-over', s.round);
+        if (won !== undefined) targets = [partner, won];
+        break;
+      }
+      case 'natoGuess':
+        target = hashPick(city, s.seed, 'guess', s.round);
+        // most of the city are plain citizens: the likeliest right guess
+        choice = chance(s, 0.6, 'guess-citizen', bot.userId)
+          ? 'citizen'
+          : (hashPick(ability.choices, s.seed, 'guess-role', s.round)?.key ?? 'citizen');
+        break;
+      case 'commandoShot':
+      case 'prosecute':
+        target = suspectOf(s, bot);
+        if (target === bot.userId) target = undefined;
+        break;
+      case 'interrogate': {
+        const a = hashPick(others, s.seed, 'interrogate-a', s.round);
+        const b = hashPick(
+          others.filter((id) => id !== a),
+          s.seed,
+          'interrogate-b',
+          s.round,
+        );
+        if (a !== undefined && b !== undefined) targets = [a, b];
+        break;
+      }
+      case 'cancelInterrogation':
+        if (chance(s, 0.2, 'cancel', bot.userId)) targets = [];
+        break;
     }
+    if (targets === undefined && target !== undefined) targets = [target];
+    // a wake step runs its time anyway: nothing to let go on
+    if (targets === undefined && night.wake !== null) continue;
     wishes.push({
       at,
       command:
-        target === undefined
+        targets === undefined
           ? { type: 'pass', userId: bot.userId }
           : {
               type: 'act',
               userId: bot.userId,
               abilityKey: ability.key,
-              targetUserIds: [target],
+              targetUserIds: targets,
               choice,
             },
     });

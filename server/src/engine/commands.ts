@@ -5,6 +5,7 @@ import {
   SEQUENTIAL_GRACE_MS,
   abilitiesOf,
   canRequestChallenge,
+  type AbilityRule,
   findPlayer,
   openCandidateAt,
 } from './rules';
@@ -96,6 +97,21 @@ export function targetOf(
   return userId;
 }
 
+/** The targets of an action, checked: a partner first when the ability picks one. */
+function targetsOf(ctx: Ctx, ability: AbilityRule, ids: string[], me: PlayerState): string[] {
+  const wanted = ability.targetCount + (ability.picksPartner ? 1 : 0);
+  if (ids.length !== wanted || new Set(ids).size !== ids.length) throw refuse.targetCount();
+  if (!ability.picksPartner) {
+    return ids.map((id) => targetOf(ctx, id, me.userId, ability.allowSelf) ?? '');
+  }
+  const [partner = '', target = ''] = ids;
+  targetOf(ctx, partner, me.userId, true);
+  if (findPlayer(ctx.s, partner)?.team !== me.team) throw refuse.notTeammate();
+  targetOf(ctx, target, me.userId, false);
+  if (findPlayer(ctx.s, target)?.team === me.team) throw refuse.teammate();
+  return [partner, target];
+}
+
 export function act(ctx: Ctx, c: Extract<Command, { type: 'act' }>, me: PlayerState): void {
   const s = ctx.s;
   if (!ABILITY_KEYS.includes(c.abilityKey as never)) throw refuse.unknownAbility();
@@ -110,20 +126,20 @@ export function act(ctx: Ctx, c: Extract<Command, { type: 'act' }>, me: PlayerSt
   if (ability.choices.length > 0 && !ability.choices.some((x) => x.key === choice))
     throw refuse.choiceNeeded();
   if (ability.usesLeft !== null && ability.usesLeft <= 0) throw refuse.noUsesLeft();
-  if (c.targetUserIds.length !== 1) throw refuse.targetCount();
-  const target = targetOf(ctx, c.targetUserIds[0] ?? null, me.userId, ability.allowSelf) ?? '';
+  const targets = targetsOf(ctx, ability, c.targetUserIds, me);
+  const target = targets[targets.length - 1] ?? '';
   if (ability.key === 'mafiaShot' && findPlayer(s, target)?.team === 'mafia')
     throw refuse.teammate();
   if (ability.key === 'giveGun' && findPlayer(s, target)?.gun != null) throw refuse.holdsGun();
-  const previous = night.actions.find(
-    (a) => a.userId === me.userId && a.abilityKey === ability.key,
-  );
+  const mine = night.actions.filter((a) => a.userId === me.userId);
+  if (mine.some((a) => ability.exclusiveWith.includes(a.abilityKey))) throw refuse.otherWay();
+  const previous = mine.find((a) => a.abilityKey === ability.key);
   if (previous && !ability.canChange) throw refuse.alreadyUsed();
   night.actions = night.actions.filter((a) => a !== previous);
   night.actions.push({
     userId: me.userId,
     abilityKey: ability.key,
-    targetUserIds: [target],
+    targetUserIds: targets,
     choice,
   });
   night.passed = night.passed.filter((id) => id !== me.userId);

@@ -25,6 +25,7 @@ import {
 } from './context';
 import { startNight } from './night';
 import { startDefendant } from './trial';
+import { announceOrders, orderedDefendants } from './orders';
 
 export function startDay(ctx: Ctx): void {
   const s = ctx.s;
@@ -127,10 +128,12 @@ export function finishVoting(ctx: Ctx, ballots: Ballot[]): void {
 /** Who the vote sends to defend himself, or the night when nobody reached half. */
 export function voteOutcome(ctx: Ctx, ballots: Ballot[]): void {
   const s = ctx.s;
-  const accused = [...tally(ballots)]
+  const voted = [...tally(ballots)]
     .filter(([id, count]) => isAlive(s, id) && reachesHalf(s, count))
     .map(([id]) => id);
+  const accused = [...new Set([...voted, ...orderedDefendants(ctx)])];
   if (accused.length === 0) {
+    announceOrders(ctx);
     startNight(ctx);
     return;
   }
@@ -141,6 +144,7 @@ export function voteOutcome(ctx: Ctx, ballots: Ballot[]): void {
   }
   const defense: Phase = { kind: 'Defense', defendants, index: 0, turn: null };
   enter(ctx, defense, 0);
+  announceOrders(ctx);
   startDefendant(ctx, defense, 0);
 }
 

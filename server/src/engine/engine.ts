@@ -65,6 +65,8 @@ export function createGame(game: NewGame, now: number): Outcome {
     inquired: [],
     statusAnswersGranted: 0,
     gunsLeft: 2,
+    usesLeft: { yakuza: 1, interrogate: 1, prosecute: 1 },
+    dayOrders: { interrogated: [], prosecuted: null, link: null },
     chaosPicks: [],
     handshakes: [],
     winnerTeam: null,

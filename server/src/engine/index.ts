@@ -7,6 +7,7 @@ export type { WireTime } from './view';
 export {
   classic,
   gunpowder,
+  inquest,
   quick,
   scenarios,
   findScenario,

@@ -2,7 +2,15 @@
 // resolved together at its end.
 
 import { ROLE_NAMES } from './scenarios';
-import { findPlayer, isAlive, pendingNightActors, scenarioOf, wakesIn } from './rules';
+import {
+  findPlayer,
+  isAlive,
+  pendingNightActors,
+  scenarioOf,
+  targetedTonight,
+  wakesIn,
+} from './rules';
+import { nightOrders, nightShots, tellCommando } from './orders';
 import type { NightAction, OutReason, Phase, PlayerState } from './state';
 import {
   addMessage,
@@ -20,6 +28,8 @@ import { startDay } from './day';
 
 export function startNight(ctx: Ctx): void {
   const s = ctx.s;
+  // a link of the nato holds for one day only
+  s.dayOrders.link = null;
   const stepped = scenarioOf(s).features.wakeOrder !== null;
   enter(
     ctx,
@@ -52,6 +62,10 @@ function announceWakeStep(ctx: Ctx): void {
   const awake = s.players.filter((p) => p.isAlive && wakesIn(step, p)).map((p) => p.userId);
   // a step whose roles are all out still runs, so the table cannot tell
   if (awake.length > 0) pushTo(ctx, awake, 'YouAreAwake', { wakeStep: step.key });
+  if (step.wakes.includes('commando')) {
+    const commandos = awake.filter((id) => findPlayer(s, id)?.role === 'commando');
+    tellCommando(ctx, commandos, (id) => targetedTonight(s, id));
+  }
 }
 
 /** The end of one wake step: the next one, or the night's outcome after the last. */
@@ -103,6 +117,7 @@ export function resolveNight(ctx: Ctx): void {
   } else {
     kill(shot, 'night');
   }
+  nightShots(ctx, actions, kill);
   let niceShot = false;
   if (sniped !== undefined && sniper !== undefined) {
     s.sniperShotsLeft = Math.max(0, s.sniperShotsLeft - 1);
@@ -116,11 +131,10 @@ export function resolveNight(ctx: Ctx): void {
   }
   for (const d of deaths) markOut(ctx, d.id, d.reason);
   handOutGuns(ctx, actions);
+  const gone = deaths.map((d) => d.id);
+  nightOrders(ctx, actions, gone);
   const payload: Record<string, unknown> = {
-    Deaths: bySeat(
-      s,
-      deaths.map((d) => d.id),
-    ),
+    Deaths: bySeat(s, gone),
     NiceShot: niceShot,
   };
   if (niceShot) payload.NiceShotBy = ROLE_NAMES.sniper;

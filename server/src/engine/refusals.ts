@@ -39,5 +39,7 @@ export const refuse = {
   noGun: () => new RuleError(409, 'no_gun', 'تفنگی نداری.'),
   gunClosed: () => new RuleError(409, 'gun_closed', 'الان نمی‌توانی اعلام تفنگ کنی.'),
   noShelter: () => new RuleError(409, 'no_shelter', 'پیشنهاد پناهگاهی برایت باز نیست.'),
+  otherWay: () => new RuleError(409, 'other_way', 'امشب راه دیگری را انتخاب کرده‌ای.'),
+  notTeammate: () => new RuleError(400, 'not_teammate', 'یار باید از هم‌تیمی‌های خودت باشد.'),
   alreadyRequested: () => new RuleError(409, 'already_requested', 'درخواستت را قبلاً ثبت کرده‌ای.'),
 };

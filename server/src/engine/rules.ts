@@ -1,6 +1,13 @@
 // Read-only questions about a game state, shared by the engine, the views and the bots.
 
-import { findScenario, type Scenario, type TeamKey, type WakeStep } from './scenarios';
+import {
+  ROLE_NAMES,
+  findScenario,
+  type RoleKey,
+  type Scenario,
+  type TeamKey,
+  type WakeStep,
+} from './scenarios';
 import type { AbilityKey, GameState, PlayerState } from './state';
 
 export function scenarioOf(s: GameState): Scenario {
@@ -71,6 +78,11 @@ export interface AbilityRule {
   /** the holder took shelter and sleeps through the rest of the night */
   blocked: boolean;
   choices: AbilityChoiceRule[];
+  /** players named, besides the partner of an ability that picks one */
+  targetCount: number;
+  exclusiveWith: AbilityKey[];
+  /** the first target is a teammate given up (or oneself when none is left) */
+  picksPartner: boolean;
 }
 
 export const GUN_CHOICES: readonly AbilityChoiceRule[] = [
@@ -87,6 +99,9 @@ function rule(key: AbilityKey, name: string, more: Partial<AbilityRule> = {}): A
     usesLeft: null,
     blocked: false,
     choices: [],
+    targetCount: 1,
+    exclusiveWith: [],
+    picksPartner: false,
     ...more,
   };
 }
@@ -94,7 +109,25 @@ function rule(key: AbilityKey, name: string, more: Partial<AbilityRule> = {}): A
 /** What a role can do at night, whichever step of the night it is. */
 function roleAbilities(s: GameState, p: PlayerState): AbilityRule[] {
   if (p.team === 'mafia') {
-    return shooterId(s) === p.userId ? [rule('mafiaShot', 'شلیک مافیا')] : [];
+    const out: AbilityRule[] = [];
+    if (shooterId(s) === p.userId) {
+      const deal = (s.usesLeft.yakuza ?? 0) > 0 && scenarioOf(s).id === 'inquest';
+      out.push(rule('mafiaShot', 'شلیک مافیا', { exclusiveWith: deal ? ['yakuza'] : [] }));
+      if (deal) {
+        out.push(
+          rule('yakuza', 'سوداگری', {
+            canChange: false,
+            usesLeft: s.usesLeft.yakuza ?? 0,
+            picksPartner: true,
+            exclusiveWith: ['mafiaShot'],
+          }),
+        );
+      }
+    }
+    if (p.role === 'nato') {
+      out.push(rule('natoGuess', 'حدس ناتو', { canChange: false, choices: natoChoices(s) }));
+    }
+    return out;
   }
   switch (p.role) {
     case 'doctor':
@@ -113,9 +146,55 @@ function roleAbilities(s: GameState, p: PlayerState): AbilityRule[] {
           choices: [...GUN_CHOICES],
         }),
       ];
+    case 'commando':
+      // he may fire back only on a night the mafia aimed at him
+      return targetedTonight(s, p.userId)
+        ? [rule('commandoShot', 'شلیک تکاور', { canChange: false })]
+        : [];
+    case 'interrogator': {
+      const named =
+        s.phase.kind === 'Night' && s.phase.actions.some((a) => a.abilityKey === 'interrogate');
+      const out = [
+        rule('interrogate', 'بازپرسی', {
+          canChange: false,
+          targetCount: 2,
+          usesLeft: s.usesLeft.interrogate ?? 0,
+        }),
+      ];
+      if (named)
+        out.push(rule('cancelInterrogation', 'لغو بازپرسی', { canChange: false, targetCount: 0 }));
+      return out;
+    }
+    case 'prosecutor':
+      return [
+        rule('prosecute', 'دادستانی', { canChange: false, usesLeft: s.usesLeft.prosecute ?? 0 }),
+      ];
     default:
       return [];
   }
+}
+
+/** Whether the mafia's shot of this night names the player. */
+export function targetedTonight(s: GameState, userId: string): boolean {
+  return (
+    s.phase.kind === 'Night' &&
+    s.phase.actions.some((a) => a.abilityKey === 'mafiaShot' && a.targetUserIds[0] === userId)
+  );
+}
+
+/** The roles the nato may guess: the city's roles of this scenario. */
+function natoChoices(s: GameState): AbilityChoiceRule[] {
+  const keys: RoleKey[] = [
+    'doctor',
+    'detective',
+    'interrogator',
+    'prosecutor',
+    'commando',
+    'citizen',
+  ];
+  return keys
+    .filter((k) => s.players.some((p) => p.role === k) || k === 'citizen')
+    .map((k) => ({ key: k, name: ROLE_NAMES[k] }));
 }
 
 /** The wake step the night is in, or null for a night in which everybody acts at once. */
@@ -146,9 +225,12 @@ export function abilitiesOf(s: GameState, userId: string): AbilityRule[] {
   if (order !== null) {
     const step = wakeStepOf(s);
     if (step === null || !wakesIn(step, p)) return [];
+    const blocked = isSheltered(s, userId);
+    return roleAbilities(s, p)
+      .filter((a) => step.only === undefined || step.only.includes(a.key))
+      .map((a) => ({ ...a, blocked }));
   }
-  const blocked = isSheltered(s, userId);
-  return roleAbilities(s, p).map((a) => ({ ...a, blocked }));
+  return roleAbilities(s, p);
 }
 
 export const ABILITY_KEYS: readonly AbilityKey[] = [
@@ -158,6 +240,12 @@ export const ABILITY_KEYS: readonly AbilityKey[] = [
   'sniperShot',
   'offerShelter',
   'giveGun',
+  'yakuza',
+  'natoGuess',
+  'commandoShot',
+  'interrogate',
+  'cancelInterrogation',
+  'prosecute',
 ];
 
 /** Players whose choice the night still waits for. */

@@ -10,7 +10,11 @@ export type RoleKey =
   | 'citizen'
   | 'guardian'
   | 'gunsmith'
-  | 'armored';
+  | 'armored'
+  | 'nato'
+  | 'interrogator'
+  | 'prosecutor'
+  | 'commando';
 export type TeamKey = 'mafia' | 'city';
 export type VotingMode = 'Simultaneous' | 'Sequential';
 
@@ -24,6 +28,10 @@ export const ROLE_TEAM: Readonly<Record<RoleKey, TeamKey>> = {
   guardian: 'city',
   gunsmith: 'city',
   armored: 'city',
+  nato: 'mafia',
+  interrogator: 'city',
+  prosecutor: 'city',
+  commando: 'city',
 };
 
 export const ROLE_NAMES: Readonly<Record<RoleKey, string>> = {
@@ -36,6 +44,10 @@ export const ROLE_NAMES: Readonly<Record<RoleKey, string>> = {
   guardian: 'نگهبان پناهگاه',
   gunsmith: 'تفنگ‌ساز',
   armored: 'زره‌پوش',
+  nato: 'ناتو',
+  interrogator: 'بازپرس',
+  prosecutor: 'دادستان',
+  commando: 'تکاور',
 };
 
 export const TEAM_NAMES: Readonly<Record<TeamKey, string>> = {
@@ -79,6 +91,8 @@ export interface WakeStep {
   name: string;
   /** roles that wake; `mafia` wakes the whole team */
   wakes: readonly (RoleKey | 'mafia')[];
+  /** the abilities open in this step, when a role wakes more than once */
+  only?: readonly string[];
 }
 
 /** Rules that only some scenarios play. */
@@ -93,6 +107,8 @@ export interface ScenarioFeatures {
   chaos: boolean;
   /** the game is called off once half its people (not bots) have forfeited or been counted absent */
   abortWhenHalfGone: boolean;
+  /** the side of whoever the trial vote removes is shown to all */
+  revealSideOnRemoval: boolean;
 }
 
 export interface Scenario {
@@ -118,6 +134,7 @@ const PLAIN: ScenarioFeatures = {
   voteResolution: false,
   chaos: false,
   abortWhenHalfGone: false,
+  revealSideOnRemoval: false,
 };
 
 /** Timers of rules the older scenarios do not play. */
@@ -245,6 +262,7 @@ export const gunpowder: Scenario = {
     voteResolution: true,
     chaos: true,
     abortWhenHalfGone: true,
+    revealSideOnRemoval: false,
   },
   deal(n) {
     const mafia = mafiaRoles(Math.floor(n / 3));
@@ -253,7 +271,53 @@ export const gunpowder: Scenario = {
   },
 };
 
-export const scenarios: readonly Scenario[] = [classic, quick, gunpowder];
+/** A night of guesses and deals, and days in which the law sends players to defend themselves. */
+export const inquest: Scenario = {
+  id: 'inquest',
+  name: 'شب بازپرسی',
+  image: 'inquest',
+  minPlayers: 8,
+  maxPlayers: 13,
+  votingMode: 'Simultaneous',
+  challengesOn: true,
+  maxStatusAnswers: 1,
+  timers: { ...gunpowder.timers, nap: 7, turn: 35 },
+  features: {
+    wakeOrder: [
+      { key: 'mafia', name: 'بیداری مافیا', wakes: ['mafia'] },
+      { key: 'commando', name: 'بیداری تکاور', wakes: ['commando'] },
+      { key: 'doctor', name: 'بیداری دکتر', wakes: ['doctor'] },
+      { key: 'detective', name: 'بیداری کارآگاه', wakes: ['detective'] },
+      {
+        key: 'interrogator',
+        name: 'بیداری بازپرس',
+        wakes: ['interrogator'],
+        only: ['interrogate'],
+      },
+      {
+        key: 'interrogation',
+        name: 'بازپرسی',
+        wakes: ['interrogator'],
+        only: ['cancelInterrogation'],
+      },
+      { key: 'prosecutor', name: 'بیداری دادستان', wakes: ['prosecutor'] },
+    ],
+    nightAnnouncement: 'شب بازپرسی است؛ هر نقش به نوبت بیدار می‌شود.',
+    voteResolution: false,
+    chaos: false,
+    abortWhenHalfGone: true,
+    revealSideOnRemoval: true,
+  },
+  deal(n) {
+    const count = Math.floor(n / 3);
+    const mafia: RoleKey[] = ['mafia-boss', 'nato'];
+    while (mafia.length < count) mafia.push('mafia-simple');
+    const city: RoleKey[] = ['doctor', 'detective', 'interrogator', 'prosecutor', 'commando'];
+    return [...mafia, ...fill(city, n - mafia.length)];
+  },
+};
+
+export const scenarios: readonly Scenario[] = [classic, quick, gunpowder, inquest];
 
 export function findScenario(id: string): Scenario | undefined {
   return scenarios.find((s) => s.id === id);

@@ -44,7 +44,18 @@ export interface NightAction {
 }
 
 export type AbilityKey =
-  'mafiaShot' | 'doctorSave' | 'detectiveInquiry' | 'sniperShot' | 'offerShelter' | 'giveGun';
+  | 'mafiaShot'
+  | 'doctorSave'
+  | 'detectiveInquiry'
+  | 'sniperShot'
+  | 'offerShelter'
+  | 'giveGun'
+  | 'yakuza'
+  | 'natoGuess'
+  | 'commandoShot'
+  | 'interrogate'
+  | 'cancelInterrogation'
+  | 'prosecute';
 
 export interface Turn {
   userId: string;
@@ -67,6 +78,16 @@ export interface DayPhase {
   gunRequests: string[];
   /** set while the turn is a shooting turn */
   gunTurn: boolean;
+}
+
+/** Made at night, carried out the next day. */
+export interface DayOrders {
+  /** named by the interrogator: they defend themselves whatever the vote */
+  interrogated: string[];
+  /** named by the prosecutor: he defends himself whatever the vote */
+  prosecuted: string | null;
+  /** a right guess of the nato: if he is voted out, the guessed one goes with him */
+  link: { natoUserId: string; userId: string } | null;
 }
 
 /** One night's shelter: offered by the guardian, taken or refused by the one offered. */
@@ -139,6 +160,10 @@ export interface GameState {
   statusAnswersGranted: number;
   /** guns the gunsmith may still hand out */
   gunsLeft: number;
+  /** once-a-game abilities still unused, by ability key */
+  usesLeft: Partial<Record<AbilityKey, number>>;
+  /** what the night sends into the coming day */
+  dayOrders: DayOrders;
   /** who picked whom in the chaos end game: citizens named, then hands offered */
   chaosPicks: { pickerUserId: string; pickedUserId: string }[];
   handshakes: { fromUserId: string; toUserId: string }[];

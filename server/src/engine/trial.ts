@@ -1,6 +1,7 @@
 // After a vote: the defendants speak, the table votes on them one voter at a time, the removed one leaves a will.
 
-import { isAlive } from './rules';
+import { isAlive, scenarioOf } from './rules';
+import { afterRemoval } from './orders';
 import type { Phase } from './state';
 import { enter, markOut, ms, pushAll, rotation, tally, timers, turnFor, type Ctx } from './context';
 import { finishIfOver } from './ending';
@@ -78,6 +79,7 @@ export function resolveTrial(ctx: Ctx, trial: Extract<Phase, { kind: 'Trial' }>)
     return;
   }
   markOut(ctx, removed, 'vote');
+  afterRemoval(ctx, removed, scenarioOf(s).features.revealSideOnRemoval);
   if (finishIfOver(ctx)) return;
   const will = ms(ctx, timers(ctx).will);
   enter(

@@ -151,14 +151,14 @@ export function viewFor(
   const abilities: AbilityJson[] = abilitiesOf(s, userId).map((a) => ({
     key: a.key,
     name: a.name,
-    targetCount: 1,
+    targetCount: a.targetCount,
     allowSelf: a.allowSelf,
     usesLeft: a.usesLeft,
     blocked: a.blocked,
     usableUntil: wire(s.phaseEndsAt),
-    exclusiveWith: [],
+    exclusiveWith: [...a.exclusiveWith],
     canChange: a.canChange,
-    picksPartner: false,
+    picksPartner: a.picksPartner,
     choices: a.choices.map((c) => ({ key: c.key, name: c.name })),
   }));
   const myActions: MyActionJson[] =

@@ -5,6 +5,7 @@ import {
   classic,
   createGame,
   gunpowder,
+  inquest,
   quick,
   step,
   viewFor,
@@ -148,6 +149,62 @@ describe('engine snapshots through the strict reader', () => {
         'shelter',
         'sheltered',
         'shot-out',
+      ]),
+    );
+  });
+
+  it('reads every snapshot of شب بازپرسی at every table size, with its deals, guesses and the law', () => {
+    const seen = new Set<string>();
+    let count = 0;
+    for (let n = inquest.minPlayers; n <= inquest.maxPlayers; n++) {
+      for (const seed of [1, 2, 3]) {
+        let i = 0;
+        for (const { json, now, role } of snapshotsOf(inquest, n, seed)) {
+          if (i++ % 3 !== 0) continue;
+          const s = GameState.fromJson(json, now, () => now);
+          count += 1;
+          expect(s.me.role).toBe(role);
+          expect(() => [
+            s.notices,
+            s.trialNews,
+            s.prosecutionNews,
+            s.takenAlongNews,
+            s.sideNews,
+          ]).not.toThrow();
+          for (const a of s.abilities) {
+            seen.add(`targets-${String(a.targetCount)}`);
+            if (a.picksPartner) seen.add('partner');
+            if (a.exclusiveWith.length > 0) seen.add('exclusive');
+          }
+          // two exclusive ways open together are offered as a choice, the one-target way first
+          if (s.openWays.length > 0) {
+            seen.add('ways');
+            expect(s.openWays[0]?.targetCount).toBe(1);
+          }
+          for (const notice of s.notices) seen.add(notice.label);
+          if (s.sideNews !== null) {
+            seen.add('side-news');
+            expect(s.sideNewsTeam === 'city' || s.sideNewsTeam === 'mafia').toBe(true);
+          }
+          if (s.prosecutionNews !== null) seen.add('prosecution-news');
+          if (s.trialNews !== null) seen.add('trial-news');
+        }
+      }
+    }
+    expect(count).toBeGreaterThan(1000);
+    expect([...seen]).toEqual(
+      expect.arrayContaining([
+        'targets-0',
+        'targets-1',
+        'targets-2',
+        'partner',
+        'exclusive',
+        'ways',
+        'تکاور',
+        'یاکوزایی (سوداگری)',
+        'side-news',
+        'prosecution-news',
+        'trial-news',
       ]),
     );
   });
