@@ -111,7 +111,7 @@ function roleAbilities(s: GameState, p: PlayerState): AbilityRule[] {
   if (p.team === 'mafia') {
     const out: AbilityRule[] = [];
     if (shooterId(s) === p.userId) {
-      const deal = (s.usesLeft.yakuza ?? 0) > 0 && scenarioOf(s).id === 'inquest';
+      const deal = (s.usesLeft.yakuza ?? 0) > 0 && scenarioOf(s).features.mafiaDeal;
       out.push(rule('mafiaShot', 'شلیک مافیا', { exclusiveWith: deal ? ['yakuza'] : [] }));
       if (deal) {
         out.push(

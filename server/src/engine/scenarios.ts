@@ -109,6 +109,8 @@ export interface ScenarioFeatures {
   abortWhenHalfGone: boolean;
   /** the side of whoever the trial vote removes is shown to all */
   revealSideOnRemoval: boolean;
+  /** once a game the mafia shooter may win a citizen over instead of shooting */
+  mafiaDeal: boolean;
 }
 
 export interface Scenario {
@@ -135,6 +137,7 @@ const PLAIN: ScenarioFeatures = {
   chaos: false,
   abortWhenHalfGone: false,
   revealSideOnRemoval: false,
+  mafiaDeal: false,
 };
 
 /** Timers of rules the older scenarios do not play. */
@@ -263,6 +266,7 @@ export const gunpowder: Scenario = {
     chaos: true,
     abortWhenHalfGone: true,
     revealSideOnRemoval: false,
+    mafiaDeal: false,
   },
   deal(n) {
     const mafia = mafiaRoles(Math.floor(n / 3));
@@ -307,6 +311,7 @@ export const inquest: Scenario = {
     chaos: false,
     abortWhenHalfGone: true,
     revealSideOnRemoval: true,
+    mafiaDeal: true,
   },
   deal(n) {
     const count = Math.floor(n / 3);
