@@ -51,7 +51,7 @@ function observe(start: GameState, seen: Seen) {
   return { state, pushes, refused };
 }
 
-describe('شب‌های باروت played by bots at every table size', () => {
+describe('شب باروت played by bots at every table size', () => {
   const all: Seen = { kinds: new Set(), messages: new Set(), pushes: new Set(), fields: new Set() };
 
   it.each(SIZES)('%i players: every game ends, and no bot move is refused', (n) => {
@@ -130,7 +130,7 @@ describe('شب‌های باروت played by bots at every table size', () => {
   });
 });
 
-describe('what each player of شب‌های باروت sees before the end', () => {
+describe('what each player of شب باروت sees before the end', () => {
   // who may see what: [role, teammates known, verdicts read, told he is awake in step]
   const table: [string, boolean, boolean, string][] = [
     ['mafia-boss', true, false, 'mafia'],

@@ -227,7 +227,7 @@ export const quick: Scenario = {
 /** Guns, a shelter and a chaos end game, with a night in which the roles wake one by one. */
 export const gunpowder: Scenario = {
   id: 'gunpowder',
-  name: 'شب‌های باروت',
+  name: 'شب باروت',
   image: 'gunpowder',
   minPlayers: 8,
   maxPlayers: 13,

@@ -88,7 +88,7 @@ describe('engine snapshots through the strict reader', () => {
     );
   });
 
-  it('reads every snapshot of شب‌های باروت at every table size, with its guns, shelter, wake steps and chaos', () => {
+  it('reads every snapshot of شب باروت at every table size, with its guns, shelter, wake steps and chaos', () => {
     const kinds = new Set<string>();
     const seen = new Set<string>();
     let count = 0;
