@@ -9,14 +9,24 @@ import { playUntilResults, resultsLeave } from './whole-game-player';
 // A new player signs in, takes a seat at a public table through the hall's quick match,
 // and plays a whole game against the bots that fill the table, on a server whose clock
 // runs eight times as fast. Who wins varies from run to run; what the screens show does not.
-// The two scenarios vote differently: one candidate after another with the main button,
-// or all at once with a tap on a seat, with challenges asked and given.
+// The classic two vote differently: one candidate after another with the main button,
+// or all at once with a tap on a seat, with challenges asked and given. The gunpowder
+// night wakes its roles one by one, each step named on the banner.
 const games = [
-  { scenario: 'کلاسیک سریع', id: 'quick', size: 8, digits: '۸' },
-  { scenario: 'کلاسیک', id: 'classic', size: 10, digits: '۱۰' },
+  { scenario: 'کلاسیک سریع', id: 'quick', size: 8, digits: '۸', wakeSteps: false },
+  { scenario: 'کلاسیک', id: 'classic', size: 10, digits: '۱۰', wakeSteps: false },
+  { scenario: 'شب باروت', id: 'gunpowder', size: 10, digits: '۱۰', wakeSteps: true },
 ] as const;
 const mafiaRoles = ['رئیس مافیا', 'مافیای ساده'];
-const cityRoles = ['دکتر', 'کارآگاه', 'تک‌تیرانداز', 'شهروند ساده'];
+const cityRoles = [
+  'دکتر',
+  'کارآگاه',
+  'تک‌تیرانداز',
+  'شهروند ساده',
+  'نگهبان پناهگاه',
+  'تفنگ‌ساز',
+  'زره‌پوش',
+];
 
 let server: RunningServer;
 test.beforeAll(async () => {
@@ -26,7 +36,7 @@ test.afterAll(async () => {
   await server.stop();
 });
 
-for (const { scenario, id, size, digits } of games) {
+for (const { scenario, id, size, digits, wakeSteps } of games) {
   test(`a whole ${scenario} game against bots: from the hall through every phase to the results and the chat`, async ({
     browser,
     request,
@@ -115,6 +125,8 @@ for (const { scenario, id, size, digits } of games) {
     expect(log.votes, 'voted on the first day').toBeGreaterThanOrEqual(1);
     expect(log.phases).toContain('روز ۱');
     expect(log.phases).toContain('رأیگیری');
+    // the first night is always reached: the mafia's step is on the banner
+    if (wakeSteps) expect(log.phases).toContain('بیداری مافیا');
 
     // The results: the outcome agrees with the winner line and my side.
     const winnerLine = page.getByText(/^برنده: /);
