@@ -1,12 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GameStateJson } from '@virtaka/contract';
 import { createGames } from '../src/games/index';
-import { call, connectHub, field, isRefusal, makeUser, sleep, startServer, type TestHub, type TestServer, type TestUser } from './helpers';
+import {
+  call,
+  connectHub,
+  field,
+  isRefusal,
+  makeUser,
+  sleep,
+  startServer,
+  type TestHub,
+  type TestServer,
+  type TestUser,
+} from './helpers';
 
 const version = { 'X-App-Version': 'direct/1' };
 
 function api(server: TestServer, user: TestUser, method: string, path: string, body?: unknown) {
-  return call(server.url, method, `/api/v1${path}`, { token: user.token, headers: version, ...(body === undefined ? {} : { body }) });
+  return call(server.url, method, `/api/v1${path}`, {
+    token: user.token,
+    headers: version,
+    ...(body === undefined ? {} : { body }),
+  });
 }
 
 async function snapshot(server: TestServer, user: TestUser): Promise<GameStateJson> {
@@ -44,9 +59,15 @@ describe('guns, the shelter and the chaos through HTTP, on a شب باروت tab
   });
 
   it('the paths reach the rules: each refusal names the rule it met, and the night wakes step by step', async () => {
-    const room = await api(server, user, 'POST', '/rooms', { scenarioId: 'gunpowder', isPrivate: true, maxPlayers: 10 });
+    const room = await api(server, user, 'POST', '/rooms', {
+      scenarioId: 'gunpowder',
+      isPrivate: true,
+      maxPlayers: 10,
+    });
     expect(room.status).toBe(200);
-    const seated = await call(server.url, 'POST', '/dev/bots', { body: { roomCode: field(room, 'code'), count: 9 } });
+    const seated = await call(server.url, 'POST', '/dev/bots', {
+      body: { roomCode: field(room, 'code'), count: 9 },
+    });
     expect(seated.status).toBe(200);
     await hub.waitFor('GameStarted');
 
@@ -61,7 +82,10 @@ describe('guns, the shelter and the chaos through HTTP, on a شب باروت tab
       ['/games/current/chaos/choose', {}, 400, 'invalid_body'],
     ];
     for (const [path, body, status, code] of cases) {
-      expect(isRefusal(await api(server, user, 'POST', path, body), status, code), `${path} ${code}`).toBe(true);
+      expect(
+        isRefusal(await api(server, user, 'POST', path, body), status, code),
+        `${path} ${code}`,
+      ).toBe(true);
     }
 
     const nap = await until(server, user, 'Nap');
