@@ -7,14 +7,22 @@ import { AsyncValue, Container, ContainerScope, override } from '../../core/cont
 import { platformProvider } from '../../core/platform';
 import { FakePlatform } from '../../core/platform/testing';
 import type { Profile } from '../../features/authentication/profile';
-import { AuthController, authControllerProvider } from '../../features/authentication/auth-controller';
+import {
+  AuthController,
+  authControllerProvider,
+} from '../../features/authentication/auth-controller';
 import { GameState } from '../../features/game/model/game-state';
 import { gameJson, T0 } from '../../features/game/model/testing';
 import { GameController, gameControllerProvider } from '../../features/game/game-controller';
 import type { Room } from '../../features/rooms/room-records';
 import { RoomController, roomControllerProvider } from '../../features/rooms/room-controller';
-import { AppUpdateController, appUpdateProvider, initialAppUpdate, type AppUpdate } from '../../features/update/app-update';
-import { showDialog } from '../../shared/overlay';
+import {
+  AppUpdateController,
+  appUpdateProvider,
+  initialAppUpdate,
+  type AppUpdate,
+} from '../../features/update/app-update';
+import { showDialog, showSnackBar } from '../../shared/overlay';
 import { AppShell } from '../AppShell';
 import type { AppRoute } from '../routes';
 import { appRouterProvider, appRoutesProvider } from './app-router';
@@ -88,7 +96,12 @@ const testRoutes: AppRoute[] = Object.values(routePaths).map((path) => ({
 }));
 
 function world() {
-  const fakes = { auth: new FakeAuth(), room: new FakeRoom(), game: new FakeGame(), update: new FakeUpdate() };
+  const fakes = {
+    auth: new FakeAuth(),
+    room: new FakeRoom(),
+    game: new FakeGame(),
+    update: new FakeUpdate(),
+  };
   const container = new Container({
     overrides: [
       override(authControllerProvider, fakes.auth),
@@ -238,7 +251,7 @@ describe('the router on screen', () => {
     expect(where()).toBe('/update');
   });
 
-  it('closes the dialogs of a page the rule replaces, and keeps what the new page opens', async () => {
+  it('closes the dialogs and the message bar of a page the rule replaces, and keeps what the new page opens', async () => {
     const w = world();
     w.auth(AsyncValue.data(profile('سارا')));
     w.room(AsyncValue.data(room));
@@ -246,9 +259,11 @@ describe('the router on screen', () => {
     expect(await screen.findByRole('main', { name: 'لابی' })).toBeInTheDocument();
     let lobbyDialog!: Promise<unknown>;
     act(() => {
+      showSnackBar('کد میز کپی شد.');
       lobbyDialog = showDialog(() => <p>دعوت دوستان</p>);
     });
     expect(await screen.findByText('دعوت دوستان')).toBeInTheDocument();
+    expect(screen.getByTestId('snack-bar-slot')).toHaveTextContent('کد میز کپی شد.');
 
     act(() => {
       w.game(AsyncValue.data(GameState.fromJson(gameJson(), T0)));
@@ -256,11 +271,14 @@ describe('the router on screen', () => {
     expect(await screen.findByRole('main', { name: 'بازی' })).toBeInTheDocument();
     await expect(lobbyDialog).resolves.toBeUndefined();
     expect(screen.queryByText('دعوت دوستان')).not.toBeInTheDocument();
+    expect(screen.queryByText('کد میز کپی شد.')).not.toBeInTheDocument();
 
     act(() => {
       void showDialog(() => <p>اعلام</p>);
+      showSnackBar('یکی از شهروندها رو بزن.');
     });
     expect(await screen.findByText('اعلام')).toBeInTheDocument();
+    expect(screen.getByTestId('snack-bar-slot')).toHaveTextContent('یکی از شهروندها رو بزن.');
   });
 
   it('sends a signed-in user with a visible game to the game screen', async () => {
