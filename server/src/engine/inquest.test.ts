@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { advance, nextDeadline, type Command } from './engine';
 import { inquest } from './scenarios';
 import type { GameState, Push } from './state';
+import { abilitiesOf } from './rules';
 import { step } from './step';
 import { T0, apply, newGame, play, refusal, roleOf, skipTo, view } from './test-kit';
 
@@ -25,7 +26,8 @@ describe('شب بازپرسی played by bots at every table size', () => {
         expect(r.refused).toEqual([]);
         state = r.state;
         all.push(...r.pushes);
-        for (const p of state.players) {
+        // a whole view only for those who hold an ability now, which keeps the run short
+        for (const p of state.players.filter((x) => abilitiesOf(state, x.userId).length > 0)) {
           for (const a of view(state, p.userId, now).abilities) {
             shapes.add(`targets-${String(a.targetCount)}`);
             if (a.picksPartner) shapes.add('partner');

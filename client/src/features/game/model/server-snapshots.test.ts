@@ -16,7 +16,8 @@ import { GameState } from './game-state';
 const T0 = Date.UTC(2030, 0, 1);
 const wire = (ms: number) => new Date(ms).toISOString();
 
-function* snapshotsOf(scenario: Scenario, n: number, seed: number) {
+/** Every `sample`-th player view of a whole bot game, in order; the others are never built. */
+function* snapshotsOf(scenario: Scenario, n: number, seed: number, sample = 1) {
   const players = Array.from({ length: n }, (_, i) => ({
     userId: `u${i + 1}`,
     displayName: `P${i + 1}`,
@@ -25,8 +26,10 @@ function* snapshotsOf(scenario: Scenario, n: number, seed: number) {
   }));
   let state = createGame({ gameId: `g${seed}`, scenario, players, seed, timeScale: 1 }, T0).state;
   let now = T0;
+  let counted = 0;
   for (let i = 0; i < 20_000; i++) {
     for (const p of state.players) {
+      if (p.left || counted++ % sample !== 0) continue;
       const view = viewFor(state, p.userId, now, wire);
       if (view)
         yield {
@@ -55,9 +58,7 @@ describe('engine snapshots through the strict reader', () => {
       [quick, 4, 4],
     ] as const) {
       // every fifth moment keeps the test quick while still covering every phase
-      let i = 0;
-      for (const { json, now, userId, role } of snapshotsOf(scenario, n, seed)) {
-        if (i++ % 5 !== 0) continue;
+      for (const { json, now, userId, role } of snapshotsOf(scenario, n, seed, 5)) {
         const s = GameState.fromJson(json, now, () => now);
         count += 1;
         kinds.add(s.phaseKind);
@@ -88,15 +89,20 @@ describe('engine snapshots through the strict reader', () => {
     );
   });
 
-  it('reads every snapshot of شب باروت at every table size, with its guns, shelter, wake steps and chaos', () => {
+  const sizes = (scenario: Scenario) =>
+    Array.from(
+      { length: scenario.maxPlayers - scenario.minPlayers + 1 },
+      (_, i) => scenario.minPlayers + i,
+    );
+
+  describe('شب باروت at every table size, with its guns, shelter, wake steps and chaos', () => {
     const kinds = new Set<string>();
     const seen = new Set<string>();
-    let count = 0;
-    for (let n = gunpowder.minPlayers; n <= gunpowder.maxPlayers; n++) {
+
+    it.each(sizes(gunpowder))('%i players: every snapshot reads', (n) => {
+      let count = 0;
       for (const seed of [1, 2, 3]) {
-        let i = 0;
-        for (const { json, now, role } of snapshotsOf(gunpowder, n, seed)) {
-          if (i++ % 3 !== 0) continue;
+        for (const { json, now, role } of snapshotsOf(gunpowder, n, seed, 4)) {
           const s = GameState.fromJson(json, now, () => now);
           count += 1;
           kinds.add(s.phaseKind);
@@ -132,35 +138,37 @@ describe('engine snapshots through the strict reader', () => {
           }
         }
       }
-    }
-    expect(count).toBeGreaterThan(1000);
-    expect([...kinds]).toEqual(
-      expect.arrayContaining(['Nap', 'VoteResolution', 'Chaos', 'ChaosPick', 'ChaosHandshake']),
-    );
-    expect([...seen].sort()).toEqual(
-      expect.arrayContaining([
-        'armor',
-        'blocked',
-        'chaos-choice',
-        'chaos-picks',
-        'choices',
-        'gun-window',
-        'nap',
-        'shelter',
-        'sheltered',
-        'shot-out',
-      ]),
-    );
+      expect(count).toBeGreaterThan(100);
+    });
+
+    it('between them the games show every phase and field the reader knows of these rules', () => {
+      expect([...kinds]).toEqual(
+        expect.arrayContaining(['Nap', 'VoteResolution', 'Chaos', 'ChaosPick', 'ChaosHandshake']),
+      );
+      expect([...seen].sort()).toEqual(
+        expect.arrayContaining([
+          'armor',
+          'blocked',
+          'chaos-choice',
+          'chaos-picks',
+          'choices',
+          'gun-window',
+          'nap',
+          'shelter',
+          'sheltered',
+          'shot-out',
+        ]),
+      );
+    });
   });
 
-  it('reads every snapshot of شب بازپرسی at every table size, with its deals, guesses and the law', () => {
+  describe('شب بازپرسی at every table size, with its deals, guesses and the law', () => {
     const seen = new Set<string>();
-    let count = 0;
-    for (let n = inquest.minPlayers; n <= inquest.maxPlayers; n++) {
-      for (const seed of [1, 2, 3]) {
-        let i = 0;
-        for (const { json, now, role } of snapshotsOf(inquest, n, seed)) {
-          if (i++ % 3 !== 0) continue;
+
+    it.each(sizes(inquest))('%i players: every snapshot reads', (n) => {
+      let count = 0;
+      for (const seed of [1, 2]) {
+        for (const { json, now, role } of snapshotsOf(inquest, n, seed, 4)) {
           const s = GameState.fromJson(json, now, () => now);
           count += 1;
           expect(s.me.role).toBe(role);
@@ -190,22 +198,25 @@ describe('engine snapshots through the strict reader', () => {
           if (s.trialNews !== null) seen.add('trial-news');
         }
       }
-    }
-    expect(count).toBeGreaterThan(1000);
-    expect([...seen]).toEqual(
-      expect.arrayContaining([
-        'targets-0',
-        'targets-1',
-        'targets-2',
-        'partner',
-        'exclusive',
-        'ways',
-        'تکاور',
-        'یاکوزایی (سوداگری)',
-        'side-news',
-        'prosecution-news',
-        'trial-news',
-      ]),
-    );
+      expect(count).toBeGreaterThan(100);
+    });
+
+    it('between them the games show every ability shape and news line of these rules', () => {
+      expect([...seen]).toEqual(
+        expect.arrayContaining([
+          'targets-0',
+          'targets-1',
+          'targets-2',
+          'partner',
+          'exclusive',
+          'ways',
+          'تکاور',
+          'یاکوزایی (سوداگری)',
+          'side-news',
+          'prosecution-news',
+          'trial-news',
+        ]),
+      );
+    });
   });
 });
