@@ -7,6 +7,10 @@ import { nextDeadline, advance } from './engine';
 
 const SIZES = [8, 9, 10, 11, 12, 13];
 const SEEDS = 8;
+// four games a test, so that each stays short on a busy machine
+const TABLES = SIZES.flatMap((n) =>
+  Array.from({ length: SEEDS / 4 }, (_, i) => [n, 4 * i + 1] as const),
+);
 
 interface Seen {
   kinds: Set<string>;
@@ -54,23 +58,26 @@ function observe(start: GameState, seen: Seen) {
 describe('شب باروت played by bots at every table size', () => {
   const all: Seen = { kinds: new Set(), messages: new Set(), pushes: new Set(), fields: new Set() };
 
-  it.each(SIZES)('%i players: every game ends, and no bot move is refused', (n) => {
-    for (let seed = 1; seed <= SEEDS; seed++) {
-      const { state, pushes, refused } = observe(newGame(gunpowder, n, seed), all);
-      expect(state.status).toBe('Finished');
-      expect(refused).toEqual([]);
-      expect(pushes.filter((p) => p.name === 'GameFinished')).toHaveLength(1);
-      const alive = state.players.filter((p) => p.isAlive);
-      const mafia = alive.filter((p) => p.team === 'mafia').length;
-      if (!pushes.some((p) => p.name === 'ChaosEnded')) {
-        expect(state.winnerTeam).toBe(mafia === 0 ? 'city' : 'mafia');
-      } else {
-        // the chaos end game is decided by the hands, among the three who were left
-        expect(alive.length).toBe(3);
-        expect(mafia).toBe(1);
+  it.each(TABLES)(
+    '%i players, seeds %i to +3: every game ends, and no bot move is refused',
+    (n, from) => {
+      for (let seed = from; seed < from + 4; seed++) {
+        const { state, pushes, refused } = observe(newGame(gunpowder, n, seed), all);
+        expect(state.status).toBe('Finished');
+        expect(refused).toEqual([]);
+        expect(pushes.filter((p) => p.name === 'GameFinished')).toHaveLength(1);
+        const alive = state.players.filter((p) => p.isAlive);
+        const mafia = alive.filter((p) => p.team === 'mafia').length;
+        if (!pushes.some((p) => p.name === 'ChaosEnded')) {
+          expect(state.winnerTeam).toBe(mafia === 0 ? 'city' : 'mafia');
+        } else {
+          // the chaos end game is decided by the hands, among the three who were left
+          expect(alive.length).toBe(3);
+          expect(mafia).toBe(1);
+        }
       }
-    }
-  });
+    },
+  );
 
   it('between them the games show every phase, message, hub event and field of the scenario', () => {
     expect([...all.kinds].sort()).toEqual(
@@ -143,13 +150,20 @@ describe('what each player of شب باروت sees before the end', () => {
     ['citizen', false, false, ''],
   ];
 
+  // the same three games for every row, played once
+  let games: { start: GameState; played: ReturnType<typeof play> }[] | null = null;
+  const played = () =>
+    (games ??= [2, 5, 9].map((seed) => {
+      const start = newGame(gunpowder, 12, seed);
+      return { start, played: play(start) };
+    }));
+
   it.each(table)('%s', (role, knowsMates, readsVerdicts, wakesIn) => {
     let checked = 0;
-    for (const seed of [2, 5, 9]) {
-      const start = newGame(gunpowder, 12, seed);
+    for (const { start, played: game } of played()) {
       const who = roleOf(start, role);
       const mafia = start.players.filter((p) => p.team === 'mafia').map((p) => p.userId);
-      const { trail, pushes } = play(start);
+      const { trail, pushes } = game;
       for (const { state, now } of trail) {
         if (state.status !== 'Running') continue;
         const me = state.players.find((p) => p.userId === who);

@@ -9,6 +9,10 @@ import { T0, apply, newGame, play, refusal, roleOf, skipTo, view } from './test-
 const SIZES = [8, 9, 10, 11, 12, 13];
 // enough games for a right guess of the nato to meet his removal the next day
 const SEEDS = 16;
+// four games a test, so that each stays short on a busy machine
+const TABLES = SIZES.flatMap((n) =>
+  Array.from({ length: SEEDS / 4 }, (_, i) => [n, 4 * i + 1] as const),
+);
 
 describe('شب بازپرسی played by bots at every table size', () => {
   const messages = new Set<string>();
@@ -16,40 +20,43 @@ describe('شب بازپرسی played by bots at every table size', () => {
   const shapes = new Set<string>();
   const acted = new Set<string>();
 
-  it.each(SIZES)('%i players: every game ends, and no bot move is refused', (n) => {
-    for (let seed = 1; seed <= SEEDS; seed++) {
-      let state = newGame(inquest, n, seed);
-      let now = T0;
-      const all: Push[] = [];
-      for (let i = 0; i < 50_000 && state.status === 'Running'; i++) {
-        const r = step(state, now);
-        expect(r.refused).toEqual([]);
-        state = r.state;
-        all.push(...r.pushes);
-        // a whole view only for those who hold an ability now, which keeps the run short
-        for (const p of state.players.filter((x) => abilitiesOf(state, x.userId).length > 0)) {
-          for (const a of view(state, p.userId, now).abilities) {
-            shapes.add(`targets-${String(a.targetCount)}`);
-            if (a.picksPartner) shapes.add('partner');
-            if ((a.exclusiveWith ?? []).length > 0) shapes.add('exclusive');
-            if ((a.choices ?? []).length > 0) shapes.add('choices');
+  it.each(TABLES)(
+    '%i players, seeds %i to +3: every game ends, and no bot move is refused',
+    (n, from) => {
+      for (let seed = from; seed < from + 4; seed++) {
+        let state = newGame(inquest, n, seed);
+        let now = T0;
+        const all: Push[] = [];
+        for (let i = 0; i < 50_000 && state.status === 'Running'; i++) {
+          const r = step(state, now);
+          expect(r.refused).toEqual([]);
+          state = r.state;
+          all.push(...r.pushes);
+          // a whole view only for those who hold an ability now, which keeps the run short
+          for (const p of state.players.filter((x) => abilitiesOf(state, x.userId).length > 0)) {
+            for (const a of view(state, p.userId, now).abilities) {
+              shapes.add(`targets-${String(a.targetCount)}`);
+              if (a.picksPartner) shapes.add('partner');
+              if ((a.exclusiveWith ?? []).length > 0) shapes.add('exclusive');
+              if ((a.choices ?? []).length > 0) shapes.add('choices');
+            }
           }
+          if (r.wakeAt === null) break;
+          now = r.wakeAt;
         }
-        if (r.wakeAt === null) break;
-        now = r.wakeAt;
+        expect(state.status).toBe('Finished');
+        const alive = state.players.filter((p) => p.isAlive);
+        const mafia = alive.filter((p) => p.team === 'mafia').length;
+        expect(state.winnerTeam).toBe(mafia === 0 ? 'city' : 'mafia');
+        for (const m of state.messages) messages.add(m.kind);
+        for (const p of all) {
+          pushes.add(p.name);
+          if (p.name === 'ActionSubmitted')
+            acted.add((p.payload as { abilityKey: string }).abilityKey);
+        }
       }
-      expect(state.status).toBe('Finished');
-      const alive = state.players.filter((p) => p.isAlive);
-      const mafia = alive.filter((p) => p.team === 'mafia').length;
-      expect(state.winnerTeam).toBe(mafia === 0 ? 'city' : 'mafia');
-      for (const m of state.messages) messages.add(m.kind);
-      for (const p of all) {
-        pushes.add(p.name);
-        if (p.name === 'ActionSubmitted')
-          acted.add((p.payload as { abilityKey: string }).abilityKey);
-      }
-    }
-  });
+    },
+  );
 
   it('between them the games show every message, hub event and ability shape of the scenario', () => {
     expect([...messages]).toEqual(
@@ -108,8 +115,10 @@ describe('who reads the private messages of شب بازپرسی', () => {
   it.each(readers)('%s', (kind, mayRead) => {
     let seen = 0;
     for (const { trail } of played()) {
-      for (const { state, now } of trail) {
-        if (state.status !== 'Running') continue;
+      const running = trail.filter((x) => x.state.status === 'Running');
+      // messages are never taken back, so every fourth moment and the last one see them all
+      const moments = running.filter((_, i) => i % 4 === 0 || i === running.length - 1);
+      for (const { state, now } of moments) {
         for (const p of state.players) {
           const mine = (view(state, p.userId, now).messages ?? []).filter((m) => m.kind === kind);
           if (mine.length > 0) seen += 1;
