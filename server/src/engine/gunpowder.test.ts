@@ -7,9 +7,9 @@ import { nextDeadline, advance } from './engine';
 
 const SIZES = [8, 9, 10, 11, 12, 13];
 const SEEDS = 8;
-// four games a test, so that each stays short on a busy machine
+// two games a test, so that each stays short on a busy machine
 const TABLES = SIZES.flatMap((n) =>
-  Array.from({ length: SEEDS / 4 }, (_, i) => [n, 4 * i + 1] as const),
+  Array.from({ length: SEEDS / 2 }, (_, i) => [n, 2 * i + 1] as const),
 );
 
 interface Seen {
@@ -59,9 +59,9 @@ describe('شب باروت played by bots at every table size', () => {
   const all: Seen = { kinds: new Set(), messages: new Set(), pushes: new Set(), fields: new Set() };
 
   it.each(TABLES)(
-    '%i players, seeds %i to +3: every game ends, and no bot move is refused',
+    '%i players, seeds %i and the next: every game ends, and no bot move is refused',
     (n, from) => {
-      for (let seed = from; seed < from + 4; seed++) {
+      for (let seed = from; seed < from + 2; seed++) {
         const { state, pushes, refused } = observe(newGame(gunpowder, n, seed), all);
         expect(state.status).toBe('Finished');
         expect(refused).toEqual([]);

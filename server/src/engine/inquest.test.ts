@@ -9,9 +9,9 @@ import { T0, apply, newGame, play, refusal, roleOf, skipTo, view } from './test-
 const SIZES = [8, 9, 10, 11, 12, 13];
 // enough games for a right guess of the nato to meet his removal the next day
 const SEEDS = 16;
-// four games a test, so that each stays short on a busy machine
+// two games a test, so that each stays short on a busy machine
 const TABLES = SIZES.flatMap((n) =>
-  Array.from({ length: SEEDS / 4 }, (_, i) => [n, 4 * i + 1] as const),
+  Array.from({ length: SEEDS / 2 }, (_, i) => [n, 2 * i + 1] as const),
 );
 
 describe('شب بازپرسی played by bots at every table size', () => {
@@ -21,9 +21,9 @@ describe('شب بازپرسی played by bots at every table size', () => {
   const acted = new Set<string>();
 
   it.each(TABLES)(
-    '%i players, seeds %i to +3: every game ends, and no bot move is refused',
+    '%i players, seeds %i and the next: every game ends, and no bot move is refused',
     (n, from) => {
-      for (let seed = from; seed < from + 4; seed++) {
+      for (let seed = from; seed < from + 2; seed++) {
         let state = newGame(inquest, n, seed);
         let now = T0;
         const all: Push[] = [];

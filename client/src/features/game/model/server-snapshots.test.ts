@@ -89,19 +89,21 @@ describe('engine snapshots through the strict reader', () => {
     );
   });
 
-  const sizes = (scenario: Scenario) =>
+  /** One whole game a test: every table size, with the given seeds. */
+  const tables = (scenario: Scenario, seeds: number[]) =>
     Array.from(
       { length: scenario.maxPlayers - scenario.minPlayers + 1 },
       (_, i) => scenario.minPlayers + i,
-    );
+    ).flatMap((n) => seeds.map((seed) => [n, seed] as const));
 
   describe('شب باروت at every table size, with its guns, shelter, wake steps and chaos', () => {
     const kinds = new Set<string>();
     const seen = new Set<string>();
 
-    it.each(sizes(gunpowder))('%i players: every snapshot reads', (n) => {
-      let count = 0;
-      for (const seed of [1, 2, 3]) {
+    it.each(tables(gunpowder, [1, 2, 3]))(
+      '%i players, seed %i: every snapshot reads',
+      (n, seed) => {
+        let count = 0;
         for (const { json, now, role } of snapshotsOf(gunpowder, n, seed, 4)) {
           const s = GameState.fromJson(json, now, () => now);
           count += 1;
@@ -137,9 +139,9 @@ describe('engine snapshots through the strict reader', () => {
             if (notice.label === 'زره نگهبان') seen.add('armor');
           }
         }
-      }
-      expect(count).toBeGreaterThan(100);
-    });
+        expect(count).toBeGreaterThan(50);
+      },
+    );
 
     it('between them the games show every phase and field the reader knows of these rules', () => {
       expect([...kinds]).toEqual(
@@ -165,40 +167,38 @@ describe('engine snapshots through the strict reader', () => {
   describe('شب بازپرسی at every table size, with its deals, guesses and the law', () => {
     const seen = new Set<string>();
 
-    it.each(sizes(inquest))('%i players: every snapshot reads', (n) => {
+    it.each(tables(inquest, [1, 2]))('%i players, seed %i: every snapshot reads', (n, seed) => {
       let count = 0;
-      for (const seed of [1, 2]) {
-        for (const { json, now, role } of snapshotsOf(inquest, n, seed, 4)) {
-          const s = GameState.fromJson(json, now, () => now);
-          count += 1;
-          expect(s.me.role).toBe(role);
-          expect(() => [
-            s.notices,
-            s.trialNews,
-            s.prosecutionNews,
-            s.takenAlongNews,
-            s.sideNews,
-          ]).not.toThrow();
-          for (const a of s.abilities) {
-            seen.add(`targets-${String(a.targetCount)}`);
-            if (a.picksPartner) seen.add('partner');
-            if (a.exclusiveWith.length > 0) seen.add('exclusive');
-          }
-          // two exclusive ways open together are offered as a choice, the one-target way first
-          if (s.openWays.length > 0) {
-            seen.add('ways');
-            expect(s.openWays[0]?.targetCount).toBe(1);
-          }
-          for (const notice of s.notices) seen.add(notice.label);
-          if (s.sideNews !== null) {
-            seen.add('side-news');
-            expect(s.sideNewsTeam === 'city' || s.sideNewsTeam === 'mafia').toBe(true);
-          }
-          if (s.prosecutionNews !== null) seen.add('prosecution-news');
-          if (s.trialNews !== null) seen.add('trial-news');
+      for (const { json, now, role } of snapshotsOf(inquest, n, seed, 4)) {
+        const s = GameState.fromJson(json, now, () => now);
+        count += 1;
+        expect(s.me.role).toBe(role);
+        expect(() => [
+          s.notices,
+          s.trialNews,
+          s.prosecutionNews,
+          s.takenAlongNews,
+          s.sideNews,
+        ]).not.toThrow();
+        for (const a of s.abilities) {
+          seen.add(`targets-${String(a.targetCount)}`);
+          if (a.picksPartner) seen.add('partner');
+          if (a.exclusiveWith.length > 0) seen.add('exclusive');
         }
+        // two exclusive ways open together are offered as a choice, the one-target way first
+        if (s.openWays.length > 0) {
+          seen.add('ways');
+          expect(s.openWays[0]?.targetCount).toBe(1);
+        }
+        for (const notice of s.notices) seen.add(notice.label);
+        if (s.sideNews !== null) {
+          seen.add('side-news');
+          expect(s.sideNewsTeam === 'city' || s.sideNewsTeam === 'mafia').toBe(true);
+        }
+        if (s.prosecutionNews !== null) seen.add('prosecution-news');
+        if (s.trialNews !== null) seen.add('trial-news');
       }
-      expect(count).toBeGreaterThan(100);
+      expect(count).toBeGreaterThan(50);
     });
 
     it('between them the games show every ability shape and news line of these rules', () => {
