@@ -8,7 +8,7 @@ import type { VoiceController } from '../../core/audio';
 import { watchSignedInProfile } from '../authentication/auth-controller';
 import { roomControllerProvider } from '../rooms/room-controller';
 import type { GameState } from './model/game-state';
-import { isJsonObject } from './model/json-object';
+import { isJsonObject } from '../../core/records';
 import { systemClock, type Clock } from './model/clock';
 
 /** A burst of pushes ends in one fetch this long after its last push. */

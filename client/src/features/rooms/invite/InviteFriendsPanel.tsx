@@ -16,7 +16,7 @@ import {
 } from '../../profile/friends/friends-records';
 import { FriendTile, FriendTileAction } from '../../profile/friends/FriendTile';
 import { roomControllerProvider } from '../room-controller';
-import { useGuard } from '../use-guard';
+import { useGuard } from '../../../shared/text';
 import styles from './InviteFriendsPanel.module.css';
 
 /** While the panel is open the list is fetched again this often, so presence stays current. */
