@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore } from '../platform/testing';
+import { MemorySecureStore } from '../../testing/fake-platform';
 import { TokenStorage } from '../storage/token-storage';
 import { ApiClient } from './api-client';
 import { ApiException, noConnectionDetail, requestFailedDetail } from './api-exception';

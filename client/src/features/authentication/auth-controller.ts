@@ -2,7 +2,7 @@ import { apiPaths } from '@virtaka/contract';
 import { AsyncNotifier, AsyncValue, ParseError, asyncNotifierProvider, type Ref } from '../../core/container';
 import { ApiException, apiClientProvider } from '../../core/network';
 import { gameHubProvider } from '../../core/realtime';
-import { pendingReferralProvider } from '../profile/referral/pending-referral';
+import { pendingReferralProvider } from '../profile';
 import { readProfile, type Profile } from './profile';
 
 /** Sent with every verification so the server can name the session. */

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Container, Notifier, override } from '../../core/container';
 import { ApiClient, apiClientProvider } from '../../core/network';
 import { gameHubProvider } from '../../core/realtime';
-import { MemorySecureStore } from '../../core/platform/testing';
+import { MemorySecureStore } from '../../testing/fake-platform';
 import { TokenStorage } from '../../core/storage/token-storage';
 import {
   initialVoiceState,
@@ -13,10 +13,10 @@ import {
   type VoiceController,
   type VoiceState,
 } from '../../core/audio';
-import { authControllerProvider, type AuthController } from '../authentication/auth-controller';
-import { FakeAuth, profile } from '../rooms/testing/fake-world';
+import { authControllerProvider, type AuthController } from '../authentication';
+import { FakeAuth, profile } from '../../testing/fake-world';
 import { gameControllerProvider } from './game-controller';
-import { ability, gameJson } from './model/testing';
+import { ability, gameJson } from '../../testing/game';
 
 interface ServerApp {
   fastify: { listen(options: { port: number; host: string }): Promise<string> };

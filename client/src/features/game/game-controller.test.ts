@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HubEventName } from '@virtaka/contract';
 import {
-  AsyncNotifier,
   Container,
   Notifier,
   override,
@@ -15,17 +14,16 @@ import {
   type VoiceController,
   type VoiceState,
 } from '../../core/audio';
-import { authControllerProvider, type AuthController } from '../authentication/auth-controller';
-import { roomControllerProvider, type RoomController } from '../rooms/room-controller';
-import { FakeApi, FakeAuth, FakeHub, profile, settle } from '../rooms/testing/fake-world';
-import { gameControllerProvider } from './game-controller';
+import { authControllerProvider, type AuthController } from '../authentication';
+import { FakeApi, FakeAuth, FakeHub, profile, settle } from '../../testing/fake-world';
+import { gameControllerProvider, gameLeavesProvider } from './game-controller';
 import type { GameState } from './model/game-state';
-import { T0, at, gameJson } from './model/testing';
+import { T0, at, gameJson } from '../../testing/game';
 import { reportReasonsProvider } from './report-reasons';
 
 const current = '/api/v1/games/current';
 
-/** Everything the voice and room holders were asked, in order. */
+/** Everything the voice holder was asked and the room holder was told, in order. */
 let asked: string[];
 
 class FakeVoice extends Notifier<VoiceState> {
@@ -42,20 +40,10 @@ class FakeVoice extends Notifier<VoiceState> {
   }
 }
 
-class FakeRoom extends AsyncNotifier<null> {
-  readonly forget = vi.fn(() => {
-    asked.push('room.forget');
-  });
-  build(): Promise<null> {
-    return Promise.resolve(null);
-  }
-}
-
 let api: FakeApi;
 let hub: FakeHub;
 let auth: FakeAuth;
 let voice: FakeVoice;
-let room: FakeRoom;
 let container: Container;
 /** What the server answers the current-game request with. */
 let answer: unknown;
@@ -68,7 +56,6 @@ function start(signedIn = true): void {
       override(gameHubProvider, () => hub as unknown as GameHub),
       override(authControllerProvider, () => auth as unknown as AuthController),
       override(voiceControllerProvider, () => voice as unknown as VoiceController),
-      override(roomControllerProvider, () => room as unknown as RoomController),
     ],
   });
 }
@@ -80,7 +67,6 @@ beforeEach(() => {
   api = new FakeApi();
   hub = new FakeHub();
   voice = new FakeVoice();
-  room = new FakeRoom();
   answer = gameJson();
   api.answer(`GET ${current}`, () => {
     if (answer instanceof Error) throw answer;
@@ -407,8 +393,9 @@ describe('actions', () => {
 });
 
 describe('forfeit', () => {
-  it('leaves voice, forgets the room, then holds no game', async () => {
+  it('leaves voice, tells the room holder, then holds no game', async () => {
     await built();
+    container.listen(gameLeavesProvider, () => asked.push('room.forget'));
     await game().forfeit();
     expect(posts().map((c) => c.path)).toEqual([`${current}/forfeit`]);
     expect(asked).toEqual(['voice.leaveAll', 'room.forget']);
@@ -417,6 +404,7 @@ describe('forfeit', () => {
 
   it('leaves everything untouched when the server refuses', async () => {
     const snapshot = await built();
+    container.listen(gameLeavesProvider, () => asked.push('room.forget'));
     api.refuse(`POST ${current}/forfeit`, 'نمیشه');
     await expect(game().forfeit()).rejects.toBeInstanceOf(ApiException);
     expect(asked).toEqual([]);

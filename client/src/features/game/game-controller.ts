@@ -1,12 +1,17 @@
 // The current game, mirrored from the server. Hub pushes only say "something
 // changed"; every change is fetched again, a burst of pushes ending in one fetch.
 import { apiPaths, GAME_REPORTS_SUFFIX } from '@virtaka/contract';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/container';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  Notifier,
+  asyncNotifierProvider,
+  notifierProvider,
+} from '../../core/container';
 import { apiClientProvider } from '../../core/network';
 import { gameHubProvider, type HubEvent } from '../../core/realtime';
 import type { VoiceController } from '../../core/audio';
-import { watchSignedInProfile } from '../authentication/auth-controller';
-import { roomControllerProvider } from '../rooms/room-controller';
+import { watchSignedInProfile } from '../authentication';
 import type { GameState } from './model/game-state';
 import { isJsonObject } from '../../core/records';
 import { systemClock, type Clock } from './model/clock';
@@ -276,7 +281,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
     const build = this._build;
     await this._api.post(apiPaths.gameForfeit);
     await (await this._voice()).leaveAll();
-    this.ref.notifier(roomControllerProvider).forget();
+    this.ref.notifier(gameLeavesProvider).add();
     if (build.alive) this.state = AsyncValue.data(null);
   }
 
@@ -290,6 +295,19 @@ export class GameController extends AsyncNotifier<GameState | null> {
     this.state = AsyncValue.data(snapshot);
   }
 }
+
+/** Counts the games left by forfeit: leaving the game leaves its room, which the room holder hears. */
+class GameLeaves extends Notifier<number> {
+  build(): number {
+    return 0;
+  }
+
+  add(): void {
+    this.state = this.state + 1;
+  }
+}
+
+export const gameLeavesProvider = notifierProvider('gameLeavesProvider', () => new GameLeaves());
 
 export const gameControllerProvider = asyncNotifierProvider(
   'gameControllerProvider',

@@ -12,7 +12,7 @@ import WifiOff from '~icons/material-symbols/wifi-off';
 import { useContainer, useWatch, type AsyncValue } from '../../core/container';
 import { installedVersion } from '../../core/version';
 import { CornerButton, GamePanel, GameSplash, HallBackground, Ribbon } from '../../shared/look';
-import { authControllerProvider } from '../authentication/auth-controller';
+import { authControllerProvider } from '../authentication';
 import { useGuard } from '../../shared/text';
 import { DropIn, step } from './DropIn';
 import { friendsProvider } from './friends/friends-controller';

@@ -2,8 +2,8 @@ import { apiPaths, NAME_REPORTS_SUFFIX } from '@virtaka/contract';
 import { ApiException, apiClientProvider } from '../../core/network';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/container';
 import { gameHubProvider } from '../../core/realtime';
-import { watchSignedInProfile } from '../authentication/auth-controller';
-import { gameControllerProvider } from '../game/game-controller';
+import { watchSignedInProfile } from '../authentication';
+import { gameControllerProvider, gameLeavesProvider } from '../game';
 import { parseCurrentRoom, parseRoom, type Room, type ScenarioOption } from './room-records';
 
 /** A burst of room pushes ends in one fetch this long after its last push. */
@@ -30,6 +30,9 @@ export class RoomController extends AsyncNotifier<Room | null> {
       build.alive = false;
       clearTimeout(build.timer);
       for (const stop of stops) stop();
+    });
+    this.ref.listen(gameLeavesProvider, () => {
+      this.forget();
     });
 
     const profile = await watchSignedInProfile(this.ref);

@@ -2,9 +2,9 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeWorld, settle, type World } from '../../rooms/testing/fake-world';
-import { renderInWorld } from '../../rooms/testing/render-world';
-import { gameState, T0 } from '../model/testing';
+import { fakeWorld, settle, type World } from '../../../testing/fake-world';
+import { renderInWorld } from '../../../testing/render';
+import { gameState, T0 } from '../../../testing/game';
 import type { GameState } from '../model';
 import { ResultsView } from './ResultsView';
 

@@ -27,8 +27,8 @@ import {
 } from '../../../shared/overlay';
 import { guarded, useScreenContext, type ScreenContext } from '../../../shared/text';
 import { persianNumber } from '../../../shared/text/persian-number';
-import { authControllerProvider } from '../../authentication/auth-controller';
-import { roomControllerProvider } from '../../rooms/room-controller';
+import { authControllerProvider } from '../../authentication';
+import { roomControllerProvider } from '../../rooms';
 import { gameControllerProvider } from '../game-controller';
 import { gameHintLine } from '../hint/game-hint';
 import type { GameState } from '../model/game-state';

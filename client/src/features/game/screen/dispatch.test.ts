@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ability, at, gameState } from '../model/testing';
+import { ability, at, gameState } from '../../../testing/game';
 import {
   abilityButtons,
   mainAction,

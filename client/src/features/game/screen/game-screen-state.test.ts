@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HubEvent } from '../../../core/realtime';
-import { ability, at, gameState } from '../model/testing';
+import { ability, at, gameState } from '../../../testing/game';
 import type { GameState } from '../model/game-state';
 import type { GameNotice } from '../model/notices';
 import {

@@ -1,10 +1,10 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeWorld, profile, settle, type World } from '../../rooms/testing/fake-world';
-import { renderInWorld } from '../../rooms/testing/render-world';
+import { fakeWorld, profile, settle, type World } from '../../../testing/fake-world';
+import { renderInWorld } from '../../../testing/render';
 import { ApiException } from '../../../core/network';
-import { gameState, message } from '../model/testing';
+import { gameState, message } from '../../../testing/game';
 import type { GameState } from '../model';
 import { LiveVotesSheet, VotesSheet } from './VotesSheet';
 import { PlayerSheet } from './PlayerSheet';

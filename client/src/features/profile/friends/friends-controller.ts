@@ -2,7 +2,7 @@ import { apiPaths } from '@virtaka/contract';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../core/container';
 import { apiClientProvider } from '../../../core/network';
 import { gameHubProvider } from '../../../core/realtime';
-import { authControllerProvider } from '../../authentication/auth-controller';
+import { authControllerProvider } from '../../authentication';
 import { parseFriends, type Friends } from './friends-records';
 
 /** The friend lists, kept in step with the server on every "FriendsChanged" push. */

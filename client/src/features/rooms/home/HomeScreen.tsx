@@ -15,7 +15,7 @@ import {
   Pulsing,
 } from '../../../shared/look';
 import { persianNumber } from '../../../shared/text/persian-number';
-import { authControllerProvider } from '../../authentication/auth-controller';
+import { authControllerProvider } from '../../authentication';
 import { MyMedal } from '../../../shared/medals';
 import { roomControllerProvider } from '../room-controller';
 import { scenariosProvider } from '../room-lists';

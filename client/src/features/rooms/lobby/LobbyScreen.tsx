@@ -18,10 +18,10 @@ import {
 } from '../../../shared/look';
 import { confirmPanelTransition } from '../../../shared/look/showConfirmPanel';
 import { showDialog, showSnackBar } from '../../../shared/overlay';
-import { authControllerProvider } from '../../authentication/auth-controller';
-import { gameControllerProvider } from '../../game/game-controller';
+import { authControllerProvider } from '../../authentication';
+import { gameControllerProvider } from '../../game';
 import { TableGeometry } from '../../../shared/table';
-import { FriendButton } from '../../profile/friends/FriendButton';
+import { FriendButton } from '../../profile';
 import { showInviteFriends } from '../invite/InviteFriendsPanel';
 import { roomControllerProvider } from '../room-controller';
 import type { RoomPlayer } from '../room-records';
