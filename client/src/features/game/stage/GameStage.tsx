@@ -21,6 +21,23 @@ export interface KeyedButton {
   readonly label: string;
 }
 
+/** The stage's handlers: made once, so that the parts below keep the same ones across beats. */
+export interface StageActions {
+  readonly settings: () => void;
+  readonly role: () => void;
+  readonly like: () => void;
+  readonly dislike: () => void;
+  readonly main: () => void;
+  readonly lastStatus: () => void;
+  readonly gun: () => void;
+  readonly trialVote: (userId: string) => void;
+  readonly interrogationAnswer: (goOn: boolean) => void;
+  readonly ability: (key: string) => void;
+  readonly way: (key: string) => void;
+  readonly seatTap: (userId: string) => void;
+  readonly seatLongPress: (userId: string) => void;
+}
+
 export interface GameStageProps {
   readonly state: GameState;
   readonly me: string;
@@ -29,22 +46,11 @@ export interface GameStageProps {
   readonly hint: HintLine | null;
   readonly voiceWarning: string | null;
   readonly abilityButtons: readonly KeyedButton[];
-  readonly onAbility: (key: string) => void;
   readonly abilitySelected: boolean;
-  readonly onSettings: () => void;
-  readonly onRole: () => void;
-  readonly onSeatTap: (userId: string) => void;
-  readonly onSeatLongPress: (userId: string) => void;
-  readonly onLike: () => void;
-  readonly onDislike: () => void;
-  readonly onMain: () => void;
-  readonly onChallengeRequest: (() => void) | null;
-  readonly onLastStatus: () => void;
-  readonly gunAction: (() => void) | null;
-  readonly trialVote: ((userId: string) => void) | null;
-  readonly interrogationAnswer: ((goOn: boolean) => void) | null;
+  /** The interrogation's question is open and not yet answered in this phase. */
+  readonly interrogationOpen: boolean;
   readonly ways: readonly KeyedButton[];
-  readonly onWay: (key: string) => void;
+  readonly actions: StageActions;
 }
 
 /** A seat's label in prompts: "بازیکن" for a stranger, else the seat number and the name. */
@@ -59,14 +65,17 @@ export function seatName(state: GameState, userId: string): string {
  * so a beat redraws only what it changed.
  */
 export function GameStage(props: GameStageProps) {
-  const { state, me } = props;
-  const dock = dockModel(state, me, props.onChallengeRequest !== null);
+  const { state, me, actions } = props;
+  const dock = dockModel(state, me, state.canRequestChallenge);
   const look = hintLook(state, me, props.abilitySelected);
   const candidates = state.revoteCandidates;
   const first = candidates[0];
   const second = candidates[1];
-  const trialVote = props.trialVote;
-  const answer = props.interrogationAnswer;
+  const trialVote = state.trialVote && state.currentTurnUserId === me ? actions.trialVote : null;
+  const answer = props.interrogationOpen ? actions.interrogationAnswer : null;
+  // A challenge that cannot be asked for leaves the button without an action.
+  const main =
+    dock.mainAction === 'challengeRequest' && !state.canRequestChallenge ? null : actions.main;
 
   return (
     <div className={styles.stage}>
@@ -76,11 +85,11 @@ export function GameStage(props: GameStageProps) {
         myId={me}
         selected={props.selected}
         reactions={props.reactions}
-        onSeatTap={props.onSeatTap}
-        onSeatLongPress={props.onSeatLongPress}
+        onSeatTap={actions.seatTap}
+        onSeatLongPress={actions.seatLongPress}
       />
       <div className={styles.column}>
-        <GameTopBar state={state} onSettings={props.onSettings} onRole={props.onRole} />
+        <GameTopBar state={state} onSettings={actions.settings} onRole={actions.role} />
         <div className={styles.gap} />
         <div className={styles.bottom}>
           {props.voiceWarning !== null && (
@@ -102,13 +111,13 @@ export function GameStage(props: GameStageProps) {
               key={b.label}
               id={b.key}
               label={b.label}
-              onPick={props.onAbility}
+              onPick={actions.ability}
               style="red"
               height={50}
             />
           ))}
           <GameDock
-            gunAction={dock.gunShown ? props.gunAction : null}
+            gunAction={dock.gunShown ? actions.gun : null}
             gunGlow={dock.gunGlow}
             notNight={dock.notNight}
             speakingRow={dock.speakingRow}
@@ -117,11 +126,11 @@ export function GameStage(props: GameStageProps) {
             mainIcon={dock.mainIcon}
             mainLabel={dock.mainLabel}
             mainGlow={dock.mainGlow}
-            mainAction={dock.mainKind === 'challenge' ? props.onChallengeRequest : props.onMain}
+            mainAction={main}
             mainColors={dock.mainColors}
-            onLike={props.onLike}
-            onDislike={props.onDislike}
-            lastStatusAction={dock.lastStatusShown ? props.onLastStatus : null}
+            onLike={actions.like}
+            onDislike={actions.dislike}
+            lastStatusAction={dock.lastStatusShown ? actions.lastStatus : null}
           />
         </div>
       </div>
@@ -136,7 +145,7 @@ export function GameStage(props: GameStageProps) {
                   <KeyedGameButton
                     id={way.key}
                     label={way.label}
-                    onPick={props.onWay}
+                    onPick={actions.way}
                     style={i === 0 ? 'red' : 'gold'}
                     height={52}
                   />
