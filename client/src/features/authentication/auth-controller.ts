@@ -1,5 +1,17 @@
-import { apiPaths } from '@virtaka/contract';
-import { AsyncNotifier, AsyncValue, ParseError, asyncNotifierProvider, type Ref } from '../../core/container';
+import {
+  apiPaths,
+  type OtpRequestBody,
+  type OtpVerifyBody,
+  type PatchMeBody,
+  type SetReferrerBody,
+} from '@virtaka/contract';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  ParseError,
+  asyncNotifierProvider,
+  type Ref,
+} from '../../core/container';
 import { ApiException, apiClientProvider } from '../../core/network';
 import { gameHubProvider } from '../../core/realtime';
 import { pendingReferralProvider } from '../profile';
@@ -43,7 +55,9 @@ export class AuthController extends AsyncNotifier<Profile | null> {
 
   /** Asks for a code by SMS; gives the seconds to wait before another may be asked for. */
   async requestCode(phone: string): Promise<number> {
-    const answer = await this._api.post(apiPaths.otpRequest, { phoneNumber: phone });
+    const answer = await this._api.post(apiPaths.otpRequest, {
+      phoneNumber: phone,
+    } satisfies OtpRequestBody);
     const seconds = isObject(answer) ? answer.resendAfterSeconds : undefined;
     if (typeof seconds !== 'number' || !Number.isInteger(seconds)) {
       throw new ParseError('Code request answer: resendAfterSeconds is not an integer');
@@ -58,7 +72,7 @@ export class AuthController extends AsyncNotifier<Profile | null> {
       code,
       deviceName,
       referralCode: pending,
-    });
+    } satisfies OtpVerifyBody);
     const { tokens, isNewUser } = readVerifyAnswer(answer);
     await this._api.saveTokens(tokens);
     // A code only counts for a new account.
@@ -73,10 +87,10 @@ export class AuthController extends AsyncNotifier<Profile | null> {
   async saveName(name: string, referralCode: string): Promise<void> {
     const code = referralCode.trim();
     if (code !== '' && this._profile?.canSetReferrer === true) {
-      await this._api.put(apiPaths.meReferrer, { code });
+      await this._api.put(apiPaths.meReferrer, { code } satisfies SetReferrerBody);
       this.state = AsyncValue.data(await this._loadProfile());
     }
-    await this._api.patch(apiPaths.me, { displayName: name });
+    await this._api.patch(apiPaths.me, { displayName: name } satisfies PatchMeBody);
     await this.ref.notifier(pendingReferralProvider).clear();
     this.state = AsyncValue.data(await this._loadProfile());
   }

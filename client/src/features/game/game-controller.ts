@@ -1,6 +1,15 @@
 // The current game, mirrored from the server. Hub pushes only say "something
 // changed"; every change is fetched again, a burst of pushes ending in one fetch.
-import { apiPaths, GAME_REPORTS_SUFFIX } from '@virtaka/contract';
+import {
+  apiPaths,
+  GAME_REPORTS_SUFFIX,
+  type ActionRequest,
+  type ReactionRequest,
+  type ReportRequest,
+  type ShelterRequest,
+  type TargetRequest,
+  type VoteRequest,
+} from '@virtaka/contract';
 import {
   AsyncNotifier,
   AsyncValue,
@@ -217,26 +226,26 @@ export class GameController extends AsyncNotifier<GameState | null> {
     const targets = [...targetUserIds];
     return this._send(
       apiPaths.gameActions,
-      choice == null
+      (choice == null
         ? { abilityKey, targetUserIds: targets, clientActionId }
-        : { abilityKey, targetUserIds: targets, choice, clientActionId },
+        : { abilityKey, targetUserIds: targets, choice, clientActionId }) satisfies ActionRequest,
     );
   }
 
   vote(targetUserId: string | null): Promise<void> {
-    return this._send(apiPaths.gameVotes, { targetUserId });
+    return this._send(apiPaths.gameVotes, { targetUserId } satisfies VoteRequest);
   }
 
   chooseInChaos(targetUserId: string): Promise<void> {
-    return this._send(apiPaths.gameChaosChoose, { targetUserId });
+    return this._send(apiPaths.gameChaosChoose, { targetUserId } satisfies TargetRequest);
   }
 
   giveChallenge(targetUserId: string): Promise<void> {
-    return this._send(apiPaths.gameChallengeGive, { targetUserId });
+    return this._send(apiPaths.gameChallengeGive, { targetUserId } satisfies TargetRequest);
   }
 
   shootGun(targetUserId: string): Promise<void> {
-    return this._send(apiPaths.gameGunShoot, { targetUserId });
+    return this._send(apiPaths.gameGunShoot, { targetUserId } satisfies TargetRequest);
   }
 
   requestGun(): Promise<void> {
@@ -256,7 +265,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
   }
 
   answerShelter(take: boolean): Promise<void> {
-    return this._send(apiPaths.gameShelter, { take });
+    return this._send(apiPaths.gameShelter, { take } satisfies ShelterRequest);
   }
 
   start(): Promise<void> {
@@ -265,7 +274,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
 
   /** The caller gets the request's own completion; nothing is fetched. */
   async react(kind: string): Promise<void> {
-    await this._api.post(apiPaths.gameReactions, { kind });
+    await this._api.post(apiPaths.gameReactions, { kind } satisfies ReactionRequest);
   }
 
   async report(reportedUserId: string, reasonId: string): Promise<void> {
@@ -273,7 +282,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
     if (snapshot == null) return;
     await this._api.post(
       apiPaths.gamesPrefix + encodeURIComponent(snapshot.gameId) + GAME_REPORTS_SUFFIX,
-      { reportedUserId, reasonId },
+      { reportedUserId, reasonId } satisfies ReportRequest,
     );
   }
 

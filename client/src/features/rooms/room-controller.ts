@@ -1,4 +1,9 @@
-import { apiPaths, NAME_REPORTS_SUFFIX } from '@virtaka/contract';
+import {
+  apiPaths,
+  type CreateRoomBody,
+  type JoinRoomBody,
+  NAME_REPORTS_SUFFIX,
+} from '@virtaka/contract';
 import { ApiException, apiClientProvider } from '../../core/network';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/container';
 import { gameHubProvider } from '../../core/realtime';
@@ -57,14 +62,16 @@ export class RoomController extends AsyncNotifier<Room | null> {
       scenarioId: scenario.id,
       isPrivate,
       maxPlayers,
-    });
+    } satisfies CreateRoomBody);
     const room = parseRoom(answer);
     if (build.alive) this.state = AsyncValue.data(room);
   }
 
   async join(code: string): Promise<void> {
     const build = this._build;
-    const room = parseRoom(await this._api.post(apiPaths.roomsJoin, { code }));
+    const room = parseRoom(
+      await this._api.post(apiPaths.roomsJoin, { code } satisfies JoinRoomBody),
+    );
     if (build.alive) this.state = AsyncValue.data(room);
     await this._refreshGame();
   }
