@@ -11,6 +11,7 @@ import {
   type Timeouts,
 } from './http';
 import { SerialQueue } from './serial-queue';
+import { isJsonObject } from '../records';
 
 export const defaultTimeouts: Timeouts = { headersMs: 10_000, bodyMs: 20_000 };
 
@@ -26,12 +27,8 @@ export interface ApiClientOptions {
   readonly plainTimeouts?: Timeouts;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function tokensIn(data: unknown): StoredTokens | null {
-  if (!isObject(data)) return null;
+  if (!isJsonObject(data)) return null;
   const { accessToken, refreshToken } = data;
   if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') return null;
   return { accessToken, refreshToken };
@@ -133,7 +130,7 @@ export class ApiClient {
       return new ApiException({ detail: noConnectionDetail }, { cause: failure.cause });
     }
     const data = answer.data;
-    if (isObject(data) && typeof data.detail === 'string') {
+    if (isJsonObject(data) && typeof data.detail === 'string') {
       const code = typeof data.code === 'string' ? data.code : undefined;
       return new ApiException({ detail: data.detail, code, status: answer.status });
     }

@@ -16,6 +16,7 @@ import { ApiException, apiClientProvider } from '../../core/network';
 import { gameHubProvider } from '../../core/realtime';
 import { pendingReferralProvider } from '../profile';
 import { readProfile, type Profile } from './profile';
+import { isJsonObject } from '../../core/records';
 
 /** Sent with every verification so the server can name the session. */
 export const deviceName = 'اپلیکیشن موبایل';
@@ -58,7 +59,7 @@ export class AuthController extends AsyncNotifier<Profile | null> {
     const answer = await this._api.post(apiPaths.otpRequest, {
       phoneNumber: phone,
     } satisfies OtpRequestBody);
-    const seconds = isObject(answer) ? answer.resendAfterSeconds : undefined;
+    const seconds = isJsonObject(answer) ? answer.resendAfterSeconds : undefined;
     if (typeof seconds !== 'number' || !Number.isInteger(seconds)) {
       throw new ParseError('Code request answer: resendAfterSeconds is not an integer');
     }
@@ -130,17 +131,13 @@ export class AuthController extends AsyncNotifier<Profile | null> {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readVerifyAnswer(answer: unknown): {
   tokens: { accessToken: string; refreshToken: string };
   isNewUser: boolean;
 } {
-  const tokens = isObject(answer) ? answer.tokens : undefined;
+  const tokens = isJsonObject(answer) ? answer.tokens : undefined;
   if (
-    !isObject(tokens) ||
+    !isJsonObject(tokens) ||
     typeof tokens.accessToken !== 'string' ||
     typeof tokens.refreshToken !== 'string'
   ) {
@@ -148,7 +145,7 @@ function readVerifyAnswer(answer: unknown): {
   }
   return {
     tokens: { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken },
-    isNewUser: isObject(answer) && answer.isNewUser === true,
+    isNewUser: isJsonObject(answer) && answer.isNewUser === true,
   };
 }
 
