@@ -68,12 +68,17 @@ export interface WorldOptions {
   readonly profile?: Profile | null | 'real';
   /** Unknown requests fail loudly instead of answering undefined. */
   readonly strictApi?: boolean;
+  /** The game holder is the real one rather than a fake that holds no game. */
+  readonly realGame?: boolean;
+  /** Fakes the test made before the world (otherwise new ones). */
+  readonly api?: FakeApi;
+  readonly hub?: FakeHub;
   readonly overrides?: readonly Override[];
 }
 
 export function fakeWorld(opts: WorldOptions = {}): World {
-  const api = new FakeApi({ strict: opts.strictApi ?? false });
-  const hub = new FakeHub(api.log);
+  const api = opts.api ?? new FakeApi({ strict: opts.strictApi ?? false });
+  const hub = opts.hub ?? new FakeHub(api.log);
   const platform = new FakePlatform();
   const auth = new FakeAuth(
     opts.profile === undefined || opts.profile === 'real' ? profile() : opts.profile,
@@ -87,7 +92,9 @@ export function fakeWorld(opts: WorldOptions = {}): World {
       ...(opts.profile === 'real'
         ? []
         : [override(authControllerProvider, () => auth as unknown as AuthController)]),
-      override(gameControllerProvider, () => game as unknown as GameController),
+      ...(opts.realGame === true
+        ? []
+        : [override(gameControllerProvider, () => game as unknown as GameController)]),
       ...(opts.overrides ?? []),
     ],
   });

@@ -6,16 +6,14 @@ import {
   override,
   type AsyncValue,
 } from '../../core/container';
-import { ApiException, apiClientProvider, type ApiClient } from '../../core/network';
-import { gameHubProvider, type GameHub } from '../../core/realtime';
+import { ApiException } from '../../core/network';
 import {
   initialVoiceState,
   voiceControllerProvider,
   type VoiceController,
   type VoiceState,
 } from '../../core/audio';
-import { authControllerProvider, type AuthController } from '../authentication';
-import { FakeApi, FakeAuth, FakeHub, profile, settle } from '../../testing/fake-world';
+import { FakeApi, FakeAuth, FakeHub, fakeWorld, profile, settle } from '../../testing/fake-world';
 import { gameControllerProvider, gameLeavesProvider } from './game-controller';
 import type { GameState } from './model/game-state';
 import { T0, at, gameJson } from '../../testing/game';
@@ -49,15 +47,15 @@ let container: Container;
 let answer: unknown;
 
 function start(signedIn = true): void {
-  auth = new FakeAuth(signedIn ? profile() : null);
-  container = new Container({
-    overrides: [
-      override(apiClientProvider, () => api as unknown as ApiClient),
-      override(gameHubProvider, () => hub as unknown as GameHub),
-      override(authControllerProvider, () => auth as unknown as AuthController),
-      override(voiceControllerProvider, () => voice as unknown as VoiceController),
-    ],
+  const world = fakeWorld({
+    api,
+    hub,
+    profile: signedIn ? profile() : null,
+    realGame: true,
+    overrides: [override(voiceControllerProvider, () => voice as unknown as VoiceController)],
   });
+  auth = world.auth;
+  container = world.container;
 }
 
 beforeEach(() => {
