@@ -131,6 +131,8 @@ test('an invite code the server does not know is offered again on the name scree
   await referral.fill('');
   await page.getByRole('button', { name: 'بریم' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  // The name screen's refusal stays with the name screen: the hall arrives without it.
+  expect(await page.getByText('این کد معرف پیدا نشد.').count()).toBe(0);
 });
 
 test('reloading while signed in shows the splash, then the hall again', async ({

@@ -95,6 +95,12 @@ async function glowing(button: Locator): Promise<boolean> {
   return (await button.isVisible()) && (await quickAttribute(button, 'data-glow')) !== null;
 }
 
+/** The main button of a sequential vote as the screen draws it, when it is within reach. */
+interface VoteButton {
+  readonly label: string;
+  readonly glow: boolean;
+}
+
 interface Screen {
   readonly banner: string | null;
   readonly hint: string | null;
@@ -102,6 +108,7 @@ interface Screen {
   readonly snack: string | null;
   readonly role: string | null;
   readonly meRemoved: boolean;
+  readonly vote: VoteButton | null;
 }
 
 function readScreen(page: Page, me: string): Promise<Screen> {
@@ -109,6 +116,10 @@ function readScreen(page: Page, me: string): Promise<Screen> {
     const text = (selector: string) => document.querySelector(selector)?.textContent.trim() ?? null;
     const dialog = document.querySelector('[role="dialog"]');
     const medal = document.querySelector('[aria-label^="نقش شما: "]')?.getAttribute('aria-label');
+    // A sunk dock button is inert and hidden from the accessibility tree: out of reach.
+    const vote = [...document.querySelectorAll('button[aria-label^="رأی به "]')].find(
+      (b) => b.closest('[inert], [aria-hidden="true"]') === null,
+    );
     return {
       banner: text('h1, [role="heading"][aria-level="1"]'),
       hint: text('[role="status"]:not(.v-snack-bar)'),
@@ -116,8 +127,35 @@ function readScreen(page: Page, me: string): Promise<Screen> {
       snack: text('.v-snack-bar'),
       role: medal?.replace('نقش شما: ', '') ?? null,
       meRemoved: document.querySelector(`[data-user-id="${myId}"][data-removed]`) !== null,
+      vote:
+        vote === undefined
+          ? null
+          : { label: vote.getAttribute('aria-label') ?? '', glow: vote.hasAttribute('data-glow') },
     };
   }, me);
+}
+
+/**
+ * After a tap on the vote button for one candidate: whether the screen showed the ballot taken
+ * (the button for that same candidate stopped glowing) before the vote moved on to the next.
+ * Watched inside the page, because a candidate is open for about a second.
+ */
+async function ballotShown(page: Page, label: string): Promise<boolean> {
+  const outcome = await page
+    .waitForFunction(
+      (name) => {
+        const button = [...document.querySelectorAll('button[aria-label^="رأی به "]')].find(
+          (b) => b.closest('[inert], [aria-hidden="true"]') === null,
+        );
+        if (button === undefined || button.getAttribute('aria-label') !== name) return 'moved on';
+        return button.hasAttribute('data-glow') ? false : 'taken';
+      },
+      label,
+      { timeout: 1500, polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => 'not shown');
+  return outcome === 'taken';
 }
 
 export async function playUntilResults(page: Page, options: PlayOptions): Promise<PlayLog> {
@@ -198,6 +236,22 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
     note(`${banner} | ${hint ?? ''}`);
     if (log.outIn === null && screen.meRemoved) log.outIn = banner;
 
+    // The sequential vote comes first: each candidate is open for about a second. The main
+    // button votes for the open one while it glows; a ballot the screen did not show in time is
+    // tried again on the next candidate, as a player who missed one raises his hand for the next.
+    if (screen.vote?.glow === true && once('vote')) {
+      const { label } = screen.vote;
+      if (
+        (await tap(page.getByRole('button', { name: label, exact: true }))) &&
+        (await ballotShown(page, label))
+      ) {
+        mark('vote');
+        log.votes += 1;
+        await moment('vote');
+      }
+      continue;
+    }
+
     // My turn: first give the floor to one who asked for a challenge, then end the turn.
     const endTurn = page.getByRole('button', { name: 'پایان نوبت من', exact: true });
     if (await endTurn.isVisible()) {
@@ -250,27 +304,6 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
       continue;
     }
 
-    // The sequential vote: the main button votes for the open candidate while it glows.
-    const openVote = page.getByRole('button', { name: /^رأی به / });
-    if (once('vote') && (await glowing(openVote))) {
-      const label = await quickAttribute(openVote, 'aria-label');
-      if (await tap(openVote)) {
-        mark('vote');
-        const sameCandidate = page.getByRole('button', { name: label ?? '', exact: true });
-        // The button stops glowing once my ballot for this candidate is in.
-        if (
-          await shows(
-            async () => (await sameCandidate.isVisible()) && !(await glowing(sameCandidate)),
-            900,
-          )
-        ) {
-          log.votes += 1;
-          await moment('vote');
-        }
-      }
-      continue;
-    }
-
     // The trial with two candidates asks over the table; with another count a seat tap votes.
     const trialPrompt = page.getByText('یکی از این دو نفر باید بیرون بره');
     if (await trialPrompt.isVisible()) {
@@ -302,13 +335,15 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
     // A different seat each time, so that the game does not always hear the same name.
     const seat = () => others.nth((pick += 1) % count);
 
+    // A ballot the hint does not confirm is cast again on another seat while the vote lasts.
     if (hint === 'برای رأی دادن روی صندلی بازیکن بزنید.' && count > 0 && once('vote')) {
-      if (await tap(seat())) {
+      if (
+        (await tap(seat())) &&
+        (await shows(async () => (await readHint()) === 'رأی شما ثبت شد.'))
+      ) {
         mark('vote');
-        if (await shows(async () => (await readHint()) === 'رأی شما ثبت شد.')) {
-          log.votes += 1;
-          await moment('vote');
-        }
+        log.votes += 1;
+        await moment('vote');
       }
       continue;
     }

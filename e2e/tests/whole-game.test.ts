@@ -8,7 +8,9 @@ import { playUntilResults, resultsLeave } from './whole-game-player';
 
 // A new player signs in, takes a seat at a public table through the hall's quick match,
 // and plays a whole game against the bots that fill the table, on a server whose clock
-// runs eight times as fast. Who wins varies from run to run; what the screens show does not.
+// runs four times as fast: a turn lasts five seconds, room enough for a player on a busy
+// machine. Who wins varies from run to run; what every game shows, and what the player did
+// on its first day, does not.
 // The two scenarios vote differently: one candidate after another with the main button,
 // or all at once with a tap on a seat, with challenges asked and given.
 const games = [
@@ -18,9 +20,12 @@ const games = [
 const mafiaRoles = ['رئیس مافیا', 'مافیای ساده'];
 const cityRoles = ['دکتر', 'کارآگاه', 'تک‌تیرانداز', 'شهروند ساده'];
 
+// The two games run side by side, each worker with its own server.
+test.describe.configure({ mode: 'parallel' });
+
 let server: RunningServer;
 test.beforeAll(async () => {
-  server = await startLocalServer({ TIME_SCALE: '8' });
+  server = await startLocalServer({ TIME_SCALE: '4' });
 });
 test.afterAll(async () => {
   await server.stop();

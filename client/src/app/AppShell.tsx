@@ -51,8 +51,8 @@ function AppPages({ router }: { readonly router: AppRouter }) {
   // The target is drawn at once; the address catches up right after.
   const shown = target ?? matched;
 
-  // Dialogs belong to the page they were opened over and leave with it; this runs before the
-  // route-change listeners, so what they open belongs to the new page.
+  // Dialogs and message bars belong to the page they were shown over and leave with it; this
+  // runs before the route-change listeners, so what they open belongs to the new page.
   const previous = useRef(shown);
   useLayoutEffect(() => {
     if (previous.current === shown) return;

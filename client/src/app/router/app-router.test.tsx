@@ -5,16 +5,18 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, Container, ContainerScope, override } from '../../core/container';
 import { platformProvider } from '../../core/platform';
+import { AuthController, authControllerProvider, type Profile } from '../../features/authentication';
+import { GameController, GameState, gameControllerProvider } from '../../features/game';
+import { RoomController, roomControllerProvider, type Room } from '../../features/rooms';
+import {
+  AppUpdateController,
+  appUpdateProvider,
+  initialAppUpdate,
+  type AppUpdate,
+} from '../../features/update';
+import { showDialog, showSnackBar } from '../../shared/overlay';
 import { FakePlatform } from '../../testing/fake-platform';
-import type { Profile } from '../../features/authentication';
-import { AuthController, authControllerProvider } from '../../features/authentication';
-import { GameState } from '../../features/game';
 import { gameJson, T0 } from '../../testing/game';
-import { GameController, gameControllerProvider } from '../../features/game';
-import type { Room } from '../../features/rooms';
-import { RoomController, roomControllerProvider } from '../../features/rooms';
-import { AppUpdateController, appUpdateProvider, initialAppUpdate, type AppUpdate } from '../../features/update';
-import { showDialog } from '../../shared/overlay';
 import { AppShell } from '../AppShell';
 import type { AppRoute } from '../routes';
 import { appRouterProvider, appRoutesProvider } from './app-router';
@@ -88,7 +90,12 @@ const testRoutes: AppRoute[] = Object.values(routePaths).map((path) => ({
 }));
 
 function world() {
-  const fakes = { auth: new FakeAuth(), room: new FakeRoom(), game: new FakeGame(), update: new FakeUpdate() };
+  const fakes = {
+    auth: new FakeAuth(),
+    room: new FakeRoom(),
+    game: new FakeGame(),
+    update: new FakeUpdate(),
+  };
   const container = new Container({
     overrides: [
       override(authControllerProvider, fakes.auth),
@@ -238,7 +245,7 @@ describe('the router on screen', () => {
     expect(where()).toBe('/update');
   });
 
-  it('closes the dialogs of a page the rule replaces, and keeps what the new page opens', async () => {
+  it('closes the dialogs and the message bar of a page the rule replaces, and keeps what the new page opens', async () => {
     const w = world();
     w.auth(AsyncValue.data(profile('سارا')));
     w.room(AsyncValue.data(room));
@@ -246,9 +253,11 @@ describe('the router on screen', () => {
     expect(await screen.findByRole('main', { name: 'لابی' })).toBeInTheDocument();
     let lobbyDialog!: Promise<unknown>;
     act(() => {
+      showSnackBar('کد میز کپی شد.');
       lobbyDialog = showDialog(() => <p>دعوت دوستان</p>);
     });
     expect(await screen.findByText('دعوت دوستان')).toBeInTheDocument();
+    expect(screen.getByTestId('snack-bar-slot')).toHaveTextContent('کد میز کپی شد.');
 
     act(() => {
       w.game(AsyncValue.data(GameState.fromJson(gameJson(), T0)));
@@ -256,11 +265,14 @@ describe('the router on screen', () => {
     expect(await screen.findByRole('main', { name: 'بازی' })).toBeInTheDocument();
     await expect(lobbyDialog).resolves.toBeUndefined();
     expect(screen.queryByText('دعوت دوستان')).not.toBeInTheDocument();
+    expect(screen.queryByText('کد میز کپی شد.')).not.toBeInTheDocument();
 
     act(() => {
       void showDialog(() => <p>اعلام</p>);
+      showSnackBar('یکی از شهروندها رو بزن.');
     });
     expect(await screen.findByText('اعلام')).toBeInTheDocument();
+    expect(screen.getByTestId('snack-bar-slot')).toHaveTextContent('یکی از شهروندها رو بزن.');
   });
 
   it('sends a signed-in user with a visible game to the game screen', async () => {

@@ -142,6 +142,24 @@ describe('dialogs', () => {
     expect(pageButton.closest('[inert]')).toBeNull();
   });
 
+  it('takes a closing dialog out of what a screen reader finds at once, while it fades', () => {
+    mountHost();
+    let route!: { close(): void };
+    act(() => {
+      void showDialog((r) => {
+        route = r;
+        return <p>کارت بازیکن</p>;
+      });
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('کارت بازیکن');
+    act(() => {
+      route.close();
+    });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // Still drawn while it fades, beneath the page's notice.
+    expect(screen.getByText('کارت بازیکن').closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
   it('completes open dialogs without a result when the host goes away', async () => {
     const { unmount } = render(
       <LazyMotion features={domAnimation}>
@@ -245,6 +263,43 @@ describe('message bar', () => {
       expect(screen.queryByRole('status')).not.toBeInTheDocument();
     });
     expect(slot).toBeInTheDocument();
+  });
+
+  it('lets a replaced or hidden message go at once, so it is never read or found beside the next', () => {
+    mountHost();
+    act(() => {
+      showSnackBar('درخواست دوستی فرستاده شد.');
+    });
+    act(() => {
+      hideCurrentSnackBar();
+      showSnackBar('درخواست دوستی فرستاده شد.');
+    });
+    expect(screen.getAllByText('درخواست دوستی فرستاده شد.')).toHaveLength(1);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    act(() => {
+      hideCurrentSnackBar();
+    });
+    expect(screen.queryByText('درخواست دوستی فرستاده شد.')).not.toBeInTheDocument();
+  });
+
+  it('goes with the page it was shown over, timer and all', () => {
+    vi.useFakeTimers();
+    const controller = new OverlayController();
+    const seen: (string | null)[] = [];
+    controller.subscribe(() =>
+      seen.push((controller.snapshot.snackBar?.content ?? null) as string | null),
+    );
+    controller.showSnackBar('خطای ورود');
+    controller.pageChanged();
+    expect(controller.snapshot.snackBar).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    // What the new page shows stays, and a change with nothing open tells nobody.
+    controller.showSnackBar('بعدی');
+    vi.advanceTimersByTime(3999);
+    expect(controller.snapshot.snackBar?.content).toBe('بعدی');
+    controller.hideCurrentSnackBar();
+    controller.pageChanged();
+    expect(seen).toEqual(['خطای ورود', null, 'بعدی', null]);
   });
 
   it('keeps the message readable while a dialog covers the pages', () => {

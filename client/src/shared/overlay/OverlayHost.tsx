@@ -9,6 +9,7 @@ import {
   type HTMLAttributes,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { AnimatePresence, m, useIsPresent } from 'motion/react';
 import { FocusScope, useDialog } from 'react-aria';
@@ -28,6 +29,9 @@ const defaultTransition: DialogTransition = {
   animate: { opacity: 1, scale: 1, transition: { duration: 0.2, ease: 'easeOut' } },
   exit: { opacity: 0, scale: 0.95, transition: { duration: 0.15, ease: 'easeIn' } },
 };
+
+/** How far below its place a message bar starts as it arrives. */
+const entranceRise = 16;
 
 const DialogRouteContext = createContext<DialogRoute | null>(null);
 const DialogTitleContext = createContext<HTMLAttributes<HTMLElement>>({});
@@ -68,10 +72,18 @@ export function OverlayHost({ children, controller: given }: OverlayHostProps) {
     };
   }, [controller, given]);
 
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const lift = useSnackBarLift(snackBar?.id ?? null, pagesRef);
+
   const covered = dialogs.length > 0;
   return (
     <>
-      <div className={styles.pages} inert={covered} aria-hidden={covered || undefined}>
+      <div
+        ref={pagesRef}
+        className={styles.pages}
+        inert={covered}
+        aria-hidden={covered || undefined}
+      >
         {children}
       </div>
       {/*
@@ -79,23 +91,29 @@ export function OverlayHost({ children, controller: given }: OverlayHostProps) {
         arrives together with its text is often not read at all. Never inert, so a message
         raised from inside a dialog is read too.
       */}
-      <div className={styles.snackBarSlot} aria-live="polite" data-testid="snack-bar-slot">
-        <AnimatePresence>
-          {snackBar && (
-            <m.div
-              key={snackBar.id}
-              className={`${styles.snackBar} v-snack-bar`}
-              role="status"
-              // the slot around it announces it
-              aria-live="off"
-              initial={{ opacity: 0, y: 16 }}
-              animate={{ opacity: 1, y: 0, transition: { duration: 0.25, ease: 'easeOut' } }}
-              exit={{ opacity: 0, transition: { duration: 0.15 } }}
-            >
-              {snackBar.content}
-            </m.div>
-          )}
-        </AnimatePresence>
+      <div
+        className={styles.snackBarSlot}
+        style={lift > 0 ? { bottom: lift } : undefined}
+        aria-live="polite"
+        data-testid="snack-bar-slot"
+      >
+        {/*
+          No exit animation: a bar on its way out would still be read, and found, as a second
+          message beside the one that replaces it.
+        */}
+        {snackBar && (
+          <m.div
+            key={snackBar.id}
+            className={`${styles.snackBar} v-snack-bar`}
+            role="status"
+            // the slot around it announces it
+            aria-live="off"
+            initial={{ opacity: 0, y: entranceRise }}
+            animate={{ opacity: 1, y: 0, transition: { duration: 0.25, ease: 'easeOut' } }}
+          >
+            {snackBar.content}
+          </m.div>
+        )}
       </div>
       <AnimatePresence>
         {dialogs.map((entry, index) => (
@@ -104,6 +122,53 @@ export function OverlayHost({ children, controller: given }: OverlayHostProps) {
       </AnimatePresence>
     </>
   );
+}
+
+/** Marks an element of a page that a message bar must never cover, such as the hall's main button. */
+export const clearOfSnackBar = { 'data-clear-of-snack-bar': '' } as const;
+
+/** Layout top of an element within the pages, leaving out transforms (pages scale as they arrive). */
+function layoutTop(element: HTMLElement, pages: HTMLElement): number {
+  let top = 0;
+  let node: HTMLElement | null = element;
+  while (node !== null && node !== pages) {
+    top += node.offsetTop;
+    node = node.offsetParent instanceof HTMLElement ? node.offsetParent : null;
+  }
+  return top;
+}
+
+/**
+ * How far above the bottom the message bar stands so that it covers no marked element of the
+ * page on top. Measured for each bar and again when the window changes size; elements of a
+ * covered or leaving page (inert) do not count.
+ */
+function useSnackBarLift(barId: number | null, pagesRef: RefObject<HTMLDivElement | null>): number {
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const pages = pagesRef.current;
+    if (barId === null || pages === null) {
+      setLift(0);
+      return;
+    }
+    const measure = () => {
+      let highest = 0;
+      for (const element of pages.querySelectorAll<HTMLElement>('[data-clear-of-snack-bar]')) {
+        const inert = element.closest('[inert]');
+        if (inert !== null && inert !== pages) continue;
+        highest = Math.max(highest, pages.clientHeight - layoutTop(element, pages));
+      }
+      // Room for the bar's rise as it arrives, so not even its first frames touch the element.
+      setLift(highest > 0 ? highest + entranceRise : 0);
+    };
+    measure();
+    // The pages fill the window, so only the window's size moves what they hold.
+    window.addEventListener('resize', measure);
+    return () => {
+      window.removeEventListener('resize', measure);
+    };
+  }, [barId, pagesRef]);
+  return lift;
 }
 
 function DialogLayer({ entry, isTop }: { readonly entry: DialogEntry; readonly isTop: boolean }) {
@@ -117,6 +182,8 @@ function DialogLayer({ entry, isTop }: { readonly entry: DialogEntry; readonly i
       ref={layerRef}
       className={styles.layer}
       inert={!isTop || !isPresent}
+      // A closing dialog is gone for a screen reader at once, not after its fade.
+      aria-hidden={!isPresent || undefined}
       data-dialog-layer=""
       initial={{ opacity: 0 }}
       animate={{ opacity: 1, transition: { duration: 0.2 } }}

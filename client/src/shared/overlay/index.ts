@@ -17,4 +17,4 @@ export {
   hideCurrentSnackBar,
   pageChanged,
 } from './root-navigator';
-export { OverlayHost, useDialogRoute, useDialogTitleProps } from './OverlayHost';
+export { clearOfSnackBar, OverlayHost, useDialogRoute, useDialogTitleProps } from './OverlayHost';

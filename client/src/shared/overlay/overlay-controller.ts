@@ -59,7 +59,7 @@ export interface RootNavigator {
   removeRoute(route: DialogRoute): void;
   showSnackBar(content: ReactNode, options?: SnackBarOptions): void;
   hideCurrentSnackBar(): void;
-  /** The page beneath the dialogs was replaced: dialogs opened over the old page go with it. */
+  /** The page beneath was replaced: the dialogs and the message bar shown over the old page go with it. */
   pageChanged(): void;
 }
 
@@ -147,8 +147,11 @@ export class OverlayController implements RootNavigator {
 
   pageChanged(): void {
     const open = this._dialogs;
-    if (open.length === 0) return;
+    if (open.length === 0 && this._snackBar === null) return;
+    clearTimeout(this._snackTimer);
+    this._snackTimer = undefined;
     this._dialogs = [];
+    this._snackBar = null;
     this._emit();
     for (const dialog of open) dialog.resolve(undefined);
   }

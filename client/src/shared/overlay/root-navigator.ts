@@ -54,7 +54,7 @@ export function hideCurrentSnackBar(): void {
   current?.hideCurrentSnackBar();
 }
 
-/** Called by the router when it replaces the page: dialogs opened over that page close with it. */
+/** Called by the router when it replaces the page: its dialogs and its message bar close with it. */
 export function pageChanged(): void {
   current?.pageChanged();
 }

@@ -7,6 +7,7 @@ import Public from '~icons/material-symbols/public';
 import VpnKey from '~icons/material-symbols/vpn-key';
 import { useContainer, useWatch, type Container } from '../../../core/container';
 import { GameLogo } from '../../../shared/emblems';
+import { clearOfSnackBar } from '../../../shared/overlay';
 import {
   CornerButton,
   CountBadge,
@@ -76,7 +77,7 @@ export function HomeScreen({ onOpenProfile }: HomeScreenProps) {
           <GameLogo size={46} />
         </div>
         <div className={styles.space} />
-        <div className={styles.start}>
+        <div className={styles.start} {...clearOfSnackBar}>
           <Pulsing>
             <GameButton
               label="شروع بازی"
