@@ -15,7 +15,8 @@ export function renderInWorld(
   ui: ReactNode,
   { animations = false }: RenderOptions = {},
 ) {
-  MotionGlobalConfig.skipAnimations = !animations;
+  // Only ever switched on: an explicit false made cancelled animations surface as errors here.
+  if (!animations) MotionGlobalConfig.skipAnimations = true;
   const overlay = new OverlayController();
   const view = render(
     <ContainerScope container={world.container}>
