@@ -5,6 +5,27 @@ import type { ReactNode } from 'react';
 import { ContainerScope, type Container } from '../core/container';
 import { OverlayController, OverlayHost } from '../shared/overlay';
 
+// The test DOM keeps two habits browsers do not have: a cancelled animation's rejected
+// promise goes unhandled, and its timer still fires "finish" after the cancel.
+const animateElement = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')?.value as
+  | Element['animate']
+  | undefined;
+Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+  if (!animateElement) throw new Error('This DOM has no animations');
+  const animation = animateElement.apply(this, args);
+  animation.finished.catch(() => undefined);
+  let cancelled = false;
+  const cancel = animation.cancel.bind(animation);
+  animation.cancel = () => {
+    cancelled = true;
+    cancel();
+  };
+  const dispatch = animation.dispatchEvent.bind(animation);
+  animation.dispatchEvent = (event: Event) =>
+    cancelled && event.type === 'finish' ? false : dispatch(event);
+  return animation;
+};
+
 export interface RenderOptions {
   /** Runs the motion library's animations instead of jumping to their ends. */
   readonly animations?: boolean;

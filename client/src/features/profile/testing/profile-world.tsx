@@ -4,16 +4,6 @@ import type { Profile } from '../../authentication';
 import { fakeWorld, profile, type World } from '../../../testing/fake-world';
 import { renderInWorld } from '../../../testing/render';
 
-// Browsers mark a cancelled animation's rejected promise as handled; the test DOM does not.
-const animateElement = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')?.value as
-  Element['animate'] | undefined;
-Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-  if (!animateElement) throw new Error('This DOM has no animations');
-  const animation = animateElement.apply(this, args);
-  animation.finished.catch(() => undefined);
-  return animation;
-};
-
 export type ProfileWorld = World;
 
 export const profileWorld = (who: Profile | null = profile()): ProfileWorld => fakeWorld({ profile: who });
