@@ -87,6 +87,25 @@ function intFrom(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 0)
   return value;
 }
 
+const LIVEKIT_KEYS = ['LIVEKIT_URL', 'LIVEKIT_API_KEY', 'LIVEKIT_API_SECRET'] as const;
+
+/** All three set: voice on; none: voice off; some: a mistake that would silently leave the game without voice. */
+export function liveKitFromEnv(env: NodeJS.ProcessEnv): LiveKitSettings | null {
+  const read = (key: (typeof LIVEKIT_KEYS)[number]) => env[key]?.trim() ?? '';
+  const missing = LIVEKIT_KEYS.filter((key) => read(key) === '');
+  if (missing.length === LIVEKIT_KEYS.length) return null;
+  if (missing.length > 0) {
+    throw new Error(
+      `LiveKit is half set: ${missing.join(' and ')} missing (set all of ${LIVEKIT_KEYS.join(', ')} for voice, or none)`,
+    );
+  }
+  const url = read('LIVEKIT_URL');
+  if (!/^(wss?|https?):\/\/[^/]/.test(url)) {
+    throw new Error(`LIVEKIT_URL must start with ws://, wss://, http:// or https://, got "${url}"`);
+  }
+  return { url, apiKey: read('LIVEKIT_API_KEY'), apiSecret: read('LIVEKIT_API_SECRET') };
+}
+
 /** Reads the settings from the environment; a malformed value stops the start with a clear message. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   const base = defaultSettings();
@@ -96,9 +115,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   }
   const timeScale = intFrom(env, 'TIME_SCALE', 1, 0.001);
   const latestBuild = intFrom(env, 'APP_LATEST_BUILD', base.version.latestBuild, 0);
-  const livekitUrl = env.LIVEKIT_URL ?? '';
-  const livekitKey = env.LIVEKIT_API_KEY ?? '';
-  const livekitSecret = env.LIVEKIT_API_SECRET ?? '';
   return {
     ...base,
     port: intFrom(env, 'PORT', base.port, 0),
@@ -121,10 +137,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
       minSupportedBuild: intFrom(env, 'APP_MIN_SUPPORTED_BUILD', base.version.minSupportedBuild, 0),
       optionalFromBuild: intFrom(env, 'APP_OPTIONAL_FROM_BUILD', latestBuild, 0),
     },
-    livekit:
-      livekitUrl !== '' && livekitKey !== '' && livekitSecret !== ''
-        ? { url: livekitUrl, apiKey: livekitKey, apiSecret: livekitSecret }
-        : null,
+    livekit: liveKitFromEnv(env),
     logRequests: true,
   };
 }

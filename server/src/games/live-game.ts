@@ -13,8 +13,14 @@ import { step } from '../engine/step';
 import { viewFor } from '../engine/view';
 import type { ChatAuthor } from './chat';
 import { MafiaSlots, voiceRightsOf, type VoiceRight } from './voice';
+import type { VoiceGuard } from './voice-guard';
 
 const PRESENCE_POLL_MS = 1000;
+
+/** He may now speak in a group he was already in. */
+function gainedSpeech(before: readonly VoiceRight[], after: readonly VoiceRight[]): boolean {
+  return after.some((r) => r.canPublish && before.some((b) => b.key === r.key && !b.canPublish));
+}
 
 export interface LiveGameDeps {
   clock: ServerClock;
@@ -23,6 +29,8 @@ export interface LiveGameDeps {
   log: Logger;
   /** voice rights are announced only when voice is configured */
   voiceOn: boolean;
+  /** holds LiveKit to the rights as they change; none without a LiveKit server */
+  voiceGuard?: VoiceGuard;
   onFinished(game: LiveGame): void;
 }
 
@@ -160,9 +168,9 @@ export class LiveGame {
     }
   }
 
-  private rightsSnapshot(): Map<string, string> {
-    const out = new Map<string, string>();
-    for (const id of this.playerIds()) out.set(id, JSON.stringify(this.voiceRights(id)));
+  private rightsSnapshot(): Map<string, VoiceRight[]> {
+    const out = new Map<string, VoiceRight[]>();
+    for (const id of this.playerIds()) out.set(id, this.voiceRights(id));
     return out;
   }
 
@@ -172,11 +180,35 @@ export class LiveGame {
     this.pushVoiceChanges(before);
   }
 
-  private pushVoiceChanges(before: Map<string, string> | null): void {
+  private pushVoiceChanges(before: Map<string, VoiceRight[]> | null): void {
     if (!before) return;
     const after = this.rightsSnapshot();
-    const changed = [...after].filter(([id, rights]) => before.get(id) !== rights).map(([id]) => id);
-    if (changed.length > 0) this.deps.hub.push(changed, 'VoicePermissionsUpdated');
+    const changed = [...after]
+      .filter(([id, rights]) => JSON.stringify(before.get(id)) !== JSON.stringify(rights))
+      .map(([id]) => id);
+    if (changed.length === 0) return;
+    const people = (rights: Map<string, VoiceRight[]>) =>
+      new Map(
+        [...rights].filter(
+          ([id]) => changed.includes(id) && findPlayer(this.state, id)?.isBot !== true,
+        ),
+      );
+    const guard = this.deps.voiceGuard;
+    if (!guard) {
+      this.deps.hub.push(changed, 'VoicePermissionsUpdated');
+      return;
+    }
+    // LiveKit first: a right that ended is taken before the player is told to look again,
+    // and one given is in place before he tries to speak
+    const given = guard.enforce(this.gameId, people(before), people(after));
+    const gainers = changed.filter((id) => gainedSpeech(before.get(id) ?? [], after.get(id) ?? []));
+    const others = changed.filter((id) => !gainers.includes(id));
+    if (others.length > 0) this.deps.hub.push(others, 'VoicePermissionsUpdated');
+    if (gainers.length > 0) {
+      void given.then(() => {
+        this.deps.hub.push(gainers, 'VoicePermissionsUpdated');
+      });
+    }
   }
 
   private commit(outcome: Outcome): void {

@@ -9,6 +9,7 @@ import { findScenario } from '../engine/scenarios';
 import { ChatStore } from './chat';
 import { LiveGame } from './live-game';
 import { ScriptedGame } from './scripted';
+import { roomServiceFor, VoiceGuard } from './voice-guard';
 
 export type AnyGame = LiveGame | ScriptedGame;
 
@@ -21,11 +22,15 @@ export class GameRegistry implements GameService {
   private readonly games = new Map<string, AnyGame>();
   private readonly currentOf = new Map<string, string>();
   readonly chat = new ChatStore();
+  private readonly voiceGuard: VoiceGuard | undefined;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly options: RegistryOptions = {},
-  ) {}
+  ) {
+    const livekit = ctx.settings.livekit;
+    this.voiceGuard = livekit ? new VoiceGuard(roomServiceFor(livekit), ctx.log) : undefined;
+  }
 
   startGame(room: RoomRecord): void {
     const scenario = findScenario(room.scenarioId);
@@ -49,6 +54,7 @@ export class GameRegistry implements GameService {
         presence: this.ctx.presence,
         log: this.ctx.log,
         voiceOn: this.ctx.settings.livekit !== null,
+        ...(this.voiceGuard ? { voiceGuard: this.voiceGuard } : {}),
         onFinished: (g) => {
           this.onFinished(g);
         },
@@ -102,6 +108,7 @@ export class GameRegistry implements GameService {
 
   close(): void {
     for (const game of this.games.values()) if (game.kind === 'engine') game.close();
+    this.voiceGuard?.close();
   }
 
   private register(game: AnyGame, room: RoomRecord): void {

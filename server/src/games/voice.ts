@@ -2,7 +2,7 @@
 // speaks. The mafia at night: two shared speaking slots that the mafia take and give back.
 // Tokens are LiveKit access tokens for one room per group.
 
-import { AccessToken } from 'livekit-server-sdk';
+import { AccessToken, TrackSource, type VideoGrant } from 'livekit-server-sdk';
 import type { VoiceGroupJson } from '@virtaka/contract';
 import type { LiveKitSettings } from '../settings';
 import { conflict, notFound } from '../errors';
@@ -12,7 +12,9 @@ import type { GameState } from '../engine/state';
 export const TABLE_GROUP = 'table';
 export const MAFIA_GROUP = 'mafia';
 const MAFIA_SLOTS = 2;
-const TOKEN_TTL_SECONDS = 6 * 3600;
+// A token is used at once to join; LiveKit renews a joined participant's token itself.
+// Kept short because a token minted just before a right ended stays usable until it expires.
+export const TOKEN_TTL_SECONDS = 60;
 
 export interface VoiceRight {
   key: string;
@@ -37,7 +39,11 @@ function isNight(s: GameState): boolean {
 }
 
 /** The groups a player belongs to now and his rights in each; empty when he has no voice. */
-export function voiceRightsOf(s: GameState, userId: string, mafiaSlots: readonly string[]): VoiceRight[] {
+export function voiceRightsOf(
+  s: GameState,
+  userId: string,
+  mafiaSlots: readonly string[],
+): VoiceRight[] {
   const me = findPlayer(s, userId);
   if (!me || me.left || s.status !== 'Running') return [];
   const speaker = floorHolder(s);
@@ -83,7 +89,8 @@ export class MafiaSlots {
       throw conflict('voice_by_turn', 'در این گروه نوبت صحبت را بازی تعیین می‌کند.');
     }
     if (this.holders.includes(userId)) return;
-    if (this.current(s).length >= MAFIA_SLOTS) throw conflict('no_free_slot', 'الان جای خالی برای صحبت نیست.');
+    if (this.current(s).length >= MAFIA_SLOTS)
+      throw conflict('no_free_slot', 'الان جای خالی برای صحبت نیست.');
     this.holders.push(userId);
   }
 
@@ -94,7 +101,37 @@ export class MafiaSlots {
   }
 }
 
-/** The answer of the voice look-up, with a LiveKit token per group. */
+/** The LiveKit room of one voice group of a game. */
+export function voiceRoomName(gameId: string, key: string): string {
+  return `${gameId}-${key}`;
+}
+
+/** What a member may do in his group's room at this moment: hear it, and speak only with the right. */
+export function permissionOf(right: Pick<VoiceRight, 'canPublish'>) {
+  return {
+    canSubscribe: true,
+    canPublish: right.canPublish,
+    canPublishData: false,
+    canPublishSources: right.canPublish ? [TrackSource.MICROPHONE] : [],
+    canUpdateMetadata: false,
+    hidden: false,
+  };
+}
+
+function grantOf(room: string, right: VoiceRight): VideoGrant {
+  const p = permissionOf(right);
+  return {
+    room,
+    roomJoin: true,
+    canSubscribe: p.canSubscribe,
+    canPublish: p.canPublish,
+    canPublishData: p.canPublishData,
+    canPublishSources: p.canPublishSources,
+    canUpdateOwnMetadata: false,
+  };
+}
+
+/** The answer of the voice look-up, with a LiveKit token per group that grants only this moment's rights. */
 export async function voiceGroupsJson(
   livekit: LiveKitSettings,
   gameId: string,
@@ -109,8 +146,7 @@ export async function voiceGroupsJson(
         ttl: TOKEN_TTL_SECONDS,
         ...(displayName !== null ? { name: displayName } : {}),
       });
-      // the server opens and closes the microphone by `canPublish`; a member of a group may publish in its room
-      token.addGrant({ room: `${gameId}-${r.key}`, roomJoin: true, canSubscribe: true, canPublish: true });
+      token.addGrant(grantOf(voiceRoomName(gameId, r.key), r));
       return {
         key: r.key,
         canPublish: r.canPublish,

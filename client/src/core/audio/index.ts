@@ -12,6 +12,7 @@ export {
   noMicrophoneText,
   type VoiceGroupState,
   type VoiceState,
+  type VoiceStatus,
 } from './voice-state';
 export type {
   LocalVoiceParticipant,

@@ -9,6 +9,13 @@ import type {
   VoiceRoomClient,
 } from './voice-room-client';
 
+/** A voice app's capture: no echo of the others' voices, no room noise, an even level. */
+export const voiceCapture = Object.freeze({
+  echoCancellation: true,
+  noiseSuppression: true,
+  autoGainControl: true,
+} satisfies LiveKit.AudioCaptureOptions);
+
 let loading: Promise<typeof LiveKit> | null = null;
 
 function loadLiveKit(): Promise<typeof LiveKit> {
@@ -21,18 +28,30 @@ function loadLiveKit(): Promise<typeof LiveKit> {
 
 /**
  * In the browser a subscribed audio track plays only once attached to an audio
- * element; the room plays every remote voice this way by itself.
+ * element; the room plays every remote voice this way by itself. The room keeps
+ * the elements it added, so that none outlives the room, however it ends.
  */
-class LiveKitVoiceRoom implements VoiceRoom {
+export class LiveKitVoiceRoom implements VoiceRoom {
+  private readonly _elements = new Set<HTMLMediaElement>();
+
   private readonly _onSubscribed = (track: LiveKit.RemoteTrack) => {
     if (track.kind !== this._lk.Track.Kind.Audio) return;
     const element = track.attach();
     element.hidden = true;
+    this._elements.add(element);
     document.body.appendChild(element);
   };
 
   private readonly _onUnsubscribed = (track: LiveKit.RemoteTrack) => {
-    for (const element of track.detach()) element.remove();
+    for (const element of track.detach()) {
+      this._elements.delete(element);
+      element.remove();
+    }
+  };
+
+  // The server may put the player out (his group ended); the voices go with it.
+  private readonly _onDisconnected = () => {
+    this._removeElements();
   };
 
   constructor(
@@ -41,6 +60,15 @@ class LiveKitVoiceRoom implements VoiceRoom {
   ) {
     _room.on(_lk.RoomEvent.TrackSubscribed, this._onSubscribed);
     _room.on(_lk.RoomEvent.TrackUnsubscribed, this._onUnsubscribed);
+    _room.on(_lk.RoomEvent.Disconnected, this._onDisconnected);
+  }
+
+  private _removeElements(): void {
+    for (const element of this._elements) {
+      element.srcObject = null;
+      element.remove();
+    }
+    this._elements.clear();
   }
 
   listen(onPublished: (track: PublishedTrack) => void): RoomListener {
@@ -84,24 +112,30 @@ class LiveKitVoiceRoom implements VoiceRoom {
   async disconnect(): Promise<void> {
     this._room.off(this._lk.RoomEvent.TrackSubscribed, this._onSubscribed);
     this._room.off(this._lk.RoomEvent.TrackUnsubscribed, this._onUnsubscribed);
+    this._room.off(this._lk.RoomEvent.Disconnected, this._onDisconnected);
     for (const participant of this._room.remoteParticipants.values()) {
-      for (const publication of participant.audioTrackPublications.values()) {
-        for (const element of publication.track?.detach() ?? []) element.remove();
-      }
+      for (const publication of participant.audioTrackPublications.values())
+        publication.track?.detach();
     }
+    this._removeElements();
     await this._room.disconnect();
   }
+}
+
+/** The microphone tracks a room publishes are captured like the held one. */
+export function newLiveKitRoom(lk: typeof LiveKit): LiveKit.Room {
+  return new lk.Room({ audioCaptureDefaults: voiceCapture });
 }
 
 export const liveKitRoomClient: VoiceRoomClient = {
   async createRoom() {
     const lk = await loadLiveKit();
-    return new LiveKitVoiceRoom(lk, new lk.Room());
+    return new LiveKitVoiceRoom(lk, newLiveKitRoom(lk));
   },
 
   async createMicrophoneTrack(): Promise<MicrophoneTrack> {
     const lk = await loadLiveKit();
-    const track = await lk.createLocalAudioTrack();
+    const track = await lk.createLocalAudioTrack(voiceCapture);
     return {
       disable: async () => {
         await track.mute();

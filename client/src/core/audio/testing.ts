@@ -23,7 +23,11 @@ export class FakePublication implements PublishedTrack {
 export class FakeParticipant implements LocalVoiceParticipant {
   /** Every value the microphone was set to, in order. */
   readonly calls: boolean[] = [];
+  /** Every switch the controller tried, failed or not. */
+  readonly attempts: boolean[] = [];
   failure: Error | null = null;
+  /** How many of the next switches fail with `failure`; all of them while -1. */
+  failing = -1;
 
   constructor(private readonly _sharedFailure: () => Error | null = () => null) {}
 
@@ -32,7 +36,10 @@ export class FakeParticipant implements LocalVoiceParticipant {
   }
 
   setMicrophoneEnabled(enabled: boolean): Promise<void> {
-    const failure = this.failure ?? this._sharedFailure();
+    this.attempts.push(enabled);
+    const own = this.failing === 0 ? null : this.failure;
+    if (own && this.failing > 0) this.failing--;
+    const failure = own ?? this._sharedFailure();
     if (failure) return Promise.reject(failure);
     this.calls.push(enabled);
     return Promise.resolve();

@@ -8,6 +8,7 @@ import {
   micPermissionText,
   noMicrophoneText,
   type VoiceState,
+  type VoiceStatus,
 } from './voice-state';
 
 interface Group {
@@ -153,6 +154,7 @@ describe('joining and leaving rooms', () => {
     await voice().setSilenced(true);
     await voice().leaveAll();
     expect(state()).toEqual({
+      status: { kind: 'off' },
       groups: [],
       connectionProblem: null,
       micProblem: null,
@@ -181,7 +183,7 @@ describe('joining and leaving rooms', () => {
 });
 
 describe('speaking rights', () => {
-  it('follows canPublish in a group without shared slots', async () => {
+  it('follows canPublish in a group without shared slots, the microphone included', async () => {
     api.answer = [{ key: 'A', canPublish: true }];
     await voice().sync();
     expect(roomOf('A').localParticipant.microphoneOn).toBe(true);
@@ -189,8 +191,81 @@ describe('speaking rights', () => {
     api.answer = [{ key: 'A', canPublish: false }];
     await voice().sync();
     expect(group('A')?.live).toBe(false);
+    expect(roomOf('A').localParticipant.calls).toEqual([true, false]);
     expect(api.posts).toEqual([]);
   });
+
+  it('closes the microphone where a right ended before leaving or joining any room', async () => {
+    api.answer = [
+      { key: 'A', canPublish: true },
+      { key: 'T', canPublish: true, publishPolicy: 'Concurrent' },
+      { key: 'C' },
+    ];
+    api.grantsSlots = true;
+    await voice().requestSpeak('T');
+    const a = roomOf('A');
+    const t = roomOf('T');
+    const c = roomOf('C');
+    expect([a.localParticipant.microphoneOn, t.localParticipant.microphoneOn]).toEqual([
+      true,
+      true,
+    ]);
+    const order: string[] = [];
+    vi.spyOn(a.localParticipant, 'setMicrophoneEnabled').mockImplementation((on) => {
+      order.push(`A mic ${String(on)}`);
+      return Promise.resolve();
+    });
+    vi.spyOn(t.localParticipant, 'setMicrophoneEnabled').mockImplementation((on) => {
+      order.push(`T mic ${String(on)}`);
+      return Promise.resolve();
+    });
+    vi.spyOn(c, 'disconnect').mockImplementation(() => {
+      order.push('C left');
+      return Promise.resolve();
+    });
+    // the night: the table's floor is gone, the team slot taken away (and no other free),
+    // C over, B new and slow
+    api.refusals.set(speak('T'), new ApiException({ detail: 'پر است', status: 409 }));
+    rooms.outcomes.set(url('B'), 'wait');
+    api.answer = [
+      { key: 'B' },
+      { key: 'A', canPublish: false },
+      { key: 'T', canPublish: false, publishPolicy: 'Concurrent' },
+    ];
+    const pass = voice().sync();
+    await vi.waitFor(() => {
+      expect(rooms.rooms.filter((r) => r.serverUrl === url('B'))).toHaveLength(1);
+    });
+    expect(order).toEqual(['A mic false', 'T mic false', 'C left']);
+    rooms.rooms.find((r) => r.serverUrl === url('B'))?.finishConnecting();
+    await pass;
+    expect(state().groups.map((g) => [g.key, g.live])).toEqual([
+      ['B', false],
+      ['A', false],
+      ['T', false],
+    ]);
+  });
+
+  it.each([
+    ['a group the server alone decides', { key: 'A', canPublish: true }, [true]],
+    [
+      'a shared group the player did not ask in',
+      { key: 'A', canPublish: true, publishPolicy: 'Concurrent' },
+      [],
+    ],
+  ] satisfies [string, Group, boolean[]][])(
+    'opens the microphone on a granted right only where allowed: %s',
+    async (_label, granted, calls) => {
+      api.answer = [{ ...granted, canPublish: false }];
+      api.refusals.set(speak('A'), new ApiException({ detail: 'پر است', status: 409 }));
+      await voice().sync();
+      const participant = roomOf('A').localParticipant;
+      const before = participant.calls.length;
+      api.answer = [granted];
+      await voice().sync();
+      expect(participant.calls.slice(before)).toEqual(calls);
+    },
+  );
 
   it('asks once for a shared slot and turns the microphone on when it is granted', async () => {
     api.answer = [{ key: 'T', publishPolicy: 'Concurrent' }];
@@ -399,6 +474,116 @@ describe('microphone', () => {
     await voice().setMuted(true);
     expect(roomOf('B').localParticipant.microphoneOn).toBe(false);
     expect(state()).toMatchObject({ muted: true, micProblem: noMicrophoneText });
+  });
+});
+
+describe('a microphone that will not close', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('is tried again at once, and when that fails is shown and closed by the retry pass', async () => {
+    api.answer = [{ key: 'A', canPublish: true }];
+    await voice().sync();
+    const participant = roomOf('A').localParticipant;
+    participant.failure = new Error('NotReadableError: device busy');
+    participant.failing = 2;
+    api.answer = [{ key: 'A', canPublish: false }];
+    await voice().sync();
+    expect(participant.attempts).toEqual([true, false, false]);
+    expect(state()).toMatchObject({ micProblem: micPermissionText, status: { kind: 'retrying' } });
+    expect(console.debug).toHaveBeenCalledWith('Microphone switch failed: ', participant.failure);
+    expect(group('A')?.live).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(participant.attempts).toEqual([true, false, false, false]);
+    expect(participant.microphoneOn).toBe(false);
+    expect(state().status).toEqual({ kind: 'live' });
+  });
+
+  it('needs no report when the second try works', async () => {
+    api.answer = [{ key: 'A', canPublish: true }];
+    await voice().sync();
+    const participant = roomOf('A').localParticipant;
+    participant.failure = new Error('NotFoundError');
+    participant.failing = 1;
+    api.answer = [{ key: 'A', canPublish: false }];
+    await voice().sync();
+    expect(participant.attempts).toEqual([true, false, false]);
+    expect(participant.microphoneOn).toBe(false);
+    expect(state()).toMatchObject({ micProblem: null, status: { kind: 'live' } });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('status', () => {
+  const statuses = (): VoiceStatus[] => {
+    const seen: VoiceStatus[] = [];
+    container.listen(voiceControllerProvider, (prev, next) => {
+      if (prev.status !== next.status) seen.push(next.status);
+    });
+    return seen;
+  };
+
+  it('goes off → syncing → live, and back off when the server has no voice', async () => {
+    expect(state().status).toEqual({ kind: 'off' });
+    const seen = statuses();
+    api.answer = [{ key: 'A' }];
+    await voice().sync();
+    api.answer = new ApiException({ detail: 'نیست', status: 404 });
+    await voice().sync();
+    expect(seen).toEqual([
+      { kind: 'syncing', again: false, left: false },
+      { kind: 'live' },
+      { kind: 'syncing', again: false, left: false },
+      { kind: 'syncing', again: false, left: true },
+      { kind: 'off' },
+    ]);
+  });
+
+  it('marks one more pass asked for during a pass, and a pass whose rooms were all left', async () => {
+    let open: () => void = () => undefined;
+    api.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    api.answer = [{ key: 'A' }];
+    const pass = voice().sync();
+    void voice().sync();
+    void voice().sync();
+    expect(state().status).toEqual({ kind: 'syncing', again: true, left: false });
+    await voice().leaveAll();
+    expect(state().status).toEqual({ kind: 'syncing', again: true, left: true });
+    api.gate = null;
+    open();
+    await pass;
+    expect(api.gets).toBe(2);
+    expect(state().status).toEqual({ kind: 'live' });
+  });
+
+  it('ends with the holder: a pass under way keeps nothing it joins and asks for no further pass', async () => {
+    api.answer = [{ key: 'A' }];
+    rooms.outcomes.set(url('A'), 'wait');
+    const pass = voice().sync();
+    void voice().sync();
+    await vi.waitFor(() => {
+      expect(rooms.rooms).toHaveLength(1);
+    });
+    container.dispose();
+    rooms.rooms[0]?.finishConnecting();
+    await pass;
+    expect(api.gets).toBe(1);
+    expect(rooms.rooms[0]?.disconnected).toBe(true);
+  });
+
+  it('is retrying while a failed group waits for its retry', async () => {
+    vi.useFakeTimers();
+    api.answer = [{ key: 'A' }];
+    rooms.outcomes.set(url('A'), 'fail');
+    await voice().sync();
+    expect(state().status).toEqual({ kind: 'retrying' });
+    rooms.outcomes.set(url('A'), 'ok');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state().status).toEqual({ kind: 'live' });
   });
 });
 

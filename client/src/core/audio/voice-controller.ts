@@ -19,6 +19,7 @@ import {
   noMicrophoneText,
   type VoiceGroupState,
   type VoiceState,
+  type VoiceStatus,
 } from './voice-state';
 
 /** The REST calls the voice controller makes. */
@@ -68,13 +69,13 @@ export class VoiceController extends Notifier<VoiceState> {
   private readonly _floorTried = new Set<string>();
   private readonly _released = new Set<string>();
   private readonly _failures = new Map<string, number>();
+  /** Groups whose microphone failed to close; every pass tries them first. */
+  private readonly _unclosed = new Set<string>();
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // Kept here as well as in the published state: a disposed holder publishes nothing more.
+  private _status: VoiceStatus = initialVoiceState.status;
   private _track: MicrophoneTrack | null = null;
   private _holding: Promise<void> | null = null;
-  private _running = false;
-  private _runAgain = false;
-  // Bumped whenever every room is left, so that a pass still under way drops what it joined.
-  private _generation = 0;
   private _micProblem: string | null = null;
   private _muted = false;
   private _silenced = false;
@@ -83,6 +84,8 @@ export class VoiceController extends Notifier<VoiceState> {
     this.ref.onDispose(() => {
       if (this._retryTimer !== null) clearTimeout(this._retryTimer);
       this._retryTimer = null;
+      // a pass under way drops what it joins and runs no further pass
+      if (this._status.kind === 'syncing') this._status = { ...this._status, again: false };
       void this._disconnectAll().catch((error: unknown) => {
         console.debug('Voice disconnect failed: ', error);
       });
@@ -100,25 +103,43 @@ export class VoiceController extends Notifier<VoiceState> {
 
   /** Brings the rooms in line with the server; passes never overlap. */
   async sync(): Promise<void> {
-    if (this._running) {
-      this._runAgain = true;
+    const status = this._status;
+    if (status.kind === 'syncing') {
+      if (!status.again) this._setStatus({ ...status, again: true });
       return;
     }
-    this._running = true;
     try {
       do {
-        this._runAgain = false;
+        this._setStatus({ kind: 'syncing', again: false, left: false });
         await this._syncOnce();
-        // Set during the pass by another sync() or by a granted slot.
-        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-      } while (this._runAgain);
+      } while (this._passAskedAgain());
     } finally {
-      this._running = false;
+      this._setStatus(this._settled());
     }
   }
 
+  private _passAskedAgain(): boolean {
+    const status = this._status;
+    return status.kind === 'syncing' && status.again;
+  }
+
+  /** Every room was left while this pass ran. */
+  private _passLeft(): boolean {
+    const status = this._status;
+    return status.kind === 'syncing' && status.left;
+  }
+
+  private _settled(): VoiceStatus {
+    if (this._retryTimer !== null) return { kind: 'retrying' };
+    return this._rooms.size > 0 ? { kind: 'live' } : { kind: 'off' };
+  }
+
+  private _setStatus(status: VoiceStatus): void {
+    this._status = status;
+    this.state = { ...this.state, status };
+  }
+
   private async _syncOnce(): Promise<void> {
-    const generation = this._generation;
     let answer: unknown;
     try {
       answer = await this._api.get(apiPaths.voice);
@@ -128,6 +149,16 @@ export class VoiceController extends Notifier<VoiceState> {
       return;
     }
     const groups = readVoiceGroups(answer);
+    // A right that ended closes the microphone before anything else, so that no
+    // other work of the pass keeps the player audible where he may no longer speak.
+    const allowed = new Set(groups.filter((g) => g.canPublish).map((g) => g.key));
+    const ended = [
+      ...this.state.groups.filter((g) => g.canPublish).map((g) => g.key),
+      ...this._live,
+      ...this._unclosed,
+    ];
+    for (const key of new Set(ended)) if (!allowed.has(key)) await this._closeMic(key);
+
     const keys = new Set(groups.map((g) => g.key));
     for (const key of [...this._rooms.keys()]) if (!keys.has(key)) await this._leave(key);
     for (const key of [...this._failures.keys()]) if (!keys.has(key)) this._failures.delete(key);
@@ -135,8 +166,8 @@ export class VoiceController extends Notifier<VoiceState> {
     const states: VoiceGroupState[] = [];
     let connectionProblem: string | null = null;
     for (const group of groups) {
-      if (generation !== this._generation) return;
-      const failures = await this._syncGroup(group, generation);
+      if (this._passLeft()) return;
+      const failures = await this._syncGroup(group);
       if (failures > 1) connectionProblem = connectionProblemText;
       states.push({
         key: group.key,
@@ -147,12 +178,39 @@ export class VoiceController extends Notifier<VoiceState> {
         live: this._live.has(group.key),
       });
     }
-    if (generation !== this._generation) return;
+    if (this._passLeft()) return;
     this._publish({ groups: states, connectionProblem });
   }
 
+  /**
+   * Switches the microphone off in a group whose right ended. A failure is tried once
+   * more at once, then shown and left to the retry pass.
+   */
+  private async _closeMic(key: string): Promise<void> {
+    this._live.delete(key);
+    const participant = this._rooms.get(key)?.localParticipant;
+    if (participant == null) {
+      this._unclosed.delete(key);
+      return;
+    }
+    let failure: unknown = null;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        await participant.setMicrophoneEnabled(false);
+        this._unclosed.delete(key);
+        return;
+      } catch (error) {
+        failure = error;
+      }
+    }
+    console.debug('Microphone switch failed: ', failure);
+    this._micProblem = _problemOf(failure);
+    this._unclosed.add(key);
+    this._scheduleRetry(1);
+  }
+
   /** Joins one group's room if needed and follows its speaking right; gives the failure count. */
-  private async _syncGroup(group: VoiceGroup, generation: number): Promise<number> {
+  private async _syncGroup(group: VoiceGroup): Promise<number> {
     const { key } = group;
     let made: VoiceRoom | null = null;
     try {
@@ -169,7 +227,7 @@ export class VoiceController extends Notifier<VoiceState> {
           throw new Error(`no server address or token for voice group ${key}`);
         }
         await within(connectTimeoutMs, room.connect(group.serverUrl, group.token));
-        if (generation !== this._generation) {
+        if (this._passLeft()) {
           // Every room was left while this one was connecting.
           this._drop(key, room);
           return 0;
@@ -228,7 +286,9 @@ export class VoiceController extends Notifier<VoiceState> {
       return;
     }
     this._live.add(key);
-    this._runAgain = true; // the next pass sees the granted right
+    // the next pass sees the granted right
+    const status = this._status;
+    if (status.kind === 'syncing') this._setStatus({ ...status, again: true });
   }
 
   private async _setMic(key: string, on: boolean): Promise<void> {
@@ -264,6 +324,7 @@ export class VoiceController extends Notifier<VoiceState> {
 
   private async _leave(key: string): Promise<void> {
     this._failures.delete(key);
+    this._unclosed.delete(key);
     this._live.delete(key);
     this._floorTried.delete(key);
     this._released.delete(key);
@@ -276,7 +337,8 @@ export class VoiceController extends Notifier<VoiceState> {
   }
 
   private async _disconnectAll(): Promise<void> {
-    this._generation++;
+    const status = this._status;
+    if (status.kind === 'syncing') this._setStatus({ ...status, left: true });
     for (const key of [...this._rooms.keys()]) await this._leave(key);
     this._track?.stop();
     this._track = null;
@@ -286,6 +348,7 @@ export class VoiceController extends Notifier<VoiceState> {
   async leaveAll(): Promise<void> {
     await this._disconnectAll();
     this._publish({ groups: [], connectionProblem: null });
+    if (this._status.kind !== 'syncing') this._setStatus(this._settled());
   }
 
   /** Opens and holds a disabled microphone track, so the permission is asked early. */
@@ -359,6 +422,7 @@ export class VoiceController extends Notifier<VoiceState> {
 
   private _publish(change: Partial<Pick<VoiceState, 'groups' | 'connectionProblem'>>): void {
     this.state = {
+      status: this._status,
       groups: change.groups ?? this.state.groups,
       connectionProblem:
         change.connectionProblem === undefined

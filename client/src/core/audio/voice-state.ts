@@ -12,7 +12,22 @@ export interface VoiceGroupState {
   readonly live: boolean;
 }
 
+/**
+ * Where the controller's rooms stand:
+ * - `off`: in no room;
+ * - `syncing`: a pass is bringing the rooms in line; `again` when another pass was asked for
+ *   meanwhile, `left` when every room was left during it (what it joins is dropped);
+ * - `live`: the rooms are in line with the server's last answer;
+ * - `retrying`: a group failed to connect or a microphone failed to close; a pass is due.
+ */
+export type VoiceStatus =
+  | { readonly kind: 'off' }
+  | { readonly kind: 'syncing'; readonly again: boolean; readonly left: boolean }
+  | { readonly kind: 'live' }
+  | { readonly kind: 'retrying' };
+
 export interface VoiceState {
+  readonly status: VoiceStatus;
   readonly groups: readonly VoiceGroupState[];
   readonly connectionProblem: string | null;
   readonly micProblem: string | null;
@@ -21,6 +36,7 @@ export interface VoiceState {
 }
 
 export const initialVoiceState: VoiceState = Object.freeze({
+  status: Object.freeze({ kind: 'off' }),
   groups: [],
   connectionProblem: null,
   micProblem: null,
