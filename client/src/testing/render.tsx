@@ -5,11 +5,11 @@ import type { ReactNode } from 'react';
 import { ContainerScope, type Container } from '../core/container';
 import { OverlayController, OverlayHost } from '../shared/overlay';
 
-// The test DOM keeps two habits browsers do not have: a cancelled animation's rejected
-// promise goes unhandled, and its timer still fires "finish" after the cancel.
+// The test DOM keeps habits browsers do not have: a cancelled animation's rejected promise
+// goes unhandled, its timer may still fire "finish" after the cancel, and it calls the
+// animation's own onfinish without the animation as `this`.
 const animateElement = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')?.value as
-  | Element['animate']
-  | undefined;
+  Element['animate'] | undefined;
 Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
   if (!animateElement) throw new Error('This DOM has no animations');
   const animation = animateElement.apply(this, args);
@@ -20,6 +20,23 @@ Element.prototype.animate = function (this: Element, ...args: Parameters<Element
     cancelled = true;
     cancel();
   };
+  const onfinish = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(animation), 'onfinish');
+  let handler: Animation['onfinish'] = null;
+  Object.defineProperty(animation, 'onfinish', {
+    configurable: true,
+    get: () => handler,
+    set: (next: Animation['onfinish']) => {
+      handler = next;
+      onfinish?.set?.call(
+        animation,
+        next === null
+          ? null
+          : (event: AnimationPlaybackEvent) => {
+              next.call(animation, event);
+            },
+      );
+    },
+  });
   const dispatch = animation.dispatchEvent.bind(animation);
   animation.dispatchEvent = (event: Event) =>
     cancelled && event.type === 'finish' ? false : dispatch(event);
