@@ -3,6 +3,43 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Features reach each other only through their index; core and shared know no feature.
+const features = ['authentication', 'game', 'install', 'profile', 'rooms', 'update'];
+const throughIndex = 'Import another feature through its index.';
+const boundaries = [
+  ...features.map((feature) => ({
+    files: [`client/src/features/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(features/)?(${features.filter((f) => f !== feature).join('|')})/.+`,
+              message: throughIndex,
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['client/src/app/**/*.{ts,tsx}', 'client/src/testing/**/*.{ts,tsx}', 'client/src/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)features/[^/]+/.+', message: throughIndex }] }],
+    },
+  },
+  {
+    files: ['client/src/core/**/*.{ts,tsx}', 'client/src/shared/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)features(/|$)', message: 'Core and shared code import no feature.' }] },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,6 +69,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  ...boundaries,
   {
     files: ['**/*.{js,mjs,cjs}'],
     ...tseslint.configs.disableTypeChecked,

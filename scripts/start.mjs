@@ -1,11 +1,9 @@
-// Builds the client when needed, then starts the local game service in development mode.
-import { spawnSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Installs and builds what is missing or stale, then starts the local game service in development mode.
+import { spawn } from 'node:child_process';
+import { ensureClientBuild, ensureDependencies } from './setup.mjs';
 
-if (!existsSync('client/dist/index.html')) {
-  const build = spawnSync('npm', ['run', 'build', '-w', 'client'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+ensureDependencies();
+ensureClientBuild();
 const server = spawn('npm', ['run', 'start', '-w', 'server'], {
   stdio: 'inherit',
   env: { GAME_MODE: 'development', ...process.env },

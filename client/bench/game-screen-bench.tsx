@@ -8,7 +8,7 @@ import { Container, ContainerScope } from '../src/core/container';
 import { authControllerProvider } from '../src/features/authentication/auth-controller';
 import { gameControllerProvider } from '../src/features/game/game-controller';
 import { GameState } from '../src/features/game/model/game-state';
-import { gameJson } from '../src/features/game/model/testing';
+import { gameJson } from '../src/testing/game';
 import GameScreen from '../src/features/game/screen/GameScreen';
 import { OverlayHost } from '../src/shared/overlay';
 import { FakeGame, fakeOverrides, profile } from './fakes';

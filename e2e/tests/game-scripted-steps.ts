@@ -7,6 +7,7 @@ import type {
   GameStateJson,
   ScriptedPushJson,
 } from '@virtaka/contract';
+import { gameSnapshot } from '@virtaka/contract/testing';
 import { bearer, personInHall, type Person } from './rooms-people';
 
 /** The nine others at the table; the person sits at seat 1. */
@@ -82,27 +83,20 @@ export function snapshotFor(
     { userId: person.userId, displayName: person.name, seat: 1 },
     ...others,
   ].map((p) => ({ isAlive: true, isOnline: true, defenseCount: 0, ...p, ...seats[p.userId] }));
-  return {
-    gameId: 'scripted',
-    status: 'Running',
-    phase: 'روز',
-    phaseKind: 'Day',
-    round: 2,
-    phaseInstance: 8,
-    phaseEndsAt: fromNow(120_000),
-    serverTime: fromNow(0),
-    players,
-    me: { isAlive: true, teammates: [], ...me },
-    abilities: [],
-    myActions: [],
-    canVote: false,
-    votes: [],
-    revoteCandidates: [],
-    chaosPicks: [],
-    roleNames,
-    teamNames,
-    ...more,
-  };
+  return gameSnapshot(
+    {
+      gameId: 'scripted',
+      round: 2,
+      phaseInstance: 8,
+      phaseEndsAt: fromNow(120_000),
+      serverTime: fromNow(0),
+      players,
+      roleNames,
+      teamNames,
+      ...more,
+    },
+    { me },
+  );
 }
 
 export interface Step {

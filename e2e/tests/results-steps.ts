@@ -2,6 +2,7 @@
 // private table of a server of their own, and scripted games for them.
 import { expect, type APIRequestContext, type Browser } from '@playwright/test';
 import { startLocalServer, type RunningServer } from '../support/local-server';
+import { gameSnapshot, snapshotPlayer } from '@virtaka/contract/testing';
 import { bearer, personInHall, type Person } from './rooms-people';
 
 /** How long the after-game chat stays open on the server these tests start. */
@@ -85,24 +86,17 @@ export function snapshot(
 ): Record<string, unknown> {
   const now = Date.now();
   return {
-    gameId: 'scripted',
-    status: 'Running',
-    phase: 'روز اول',
-    phaseKind: 'Day',
-    round: 1,
-    phaseInstance: 4,
-    phaseEndsAt: new Date(now + 120_000).toISOString(),
-    serverTime: new Date(now).toISOString(),
-    players: seats.map((s) => ({ isAlive: true, isOnline: true, defenseCount: 0, ...s })),
-    me: { isAlive: true, teammates: [], ...me },
-    abilities: [],
-    myActions: [],
-    canVote: false,
-    votes: [],
-    revoteCandidates: [],
-    chaosPicks: [],
-    roleNames,
-    teamNames,
+    ...gameSnapshot(
+      {
+        gameId: 'scripted',
+        phase: 'روز اول',
+        phaseEndsAt: new Date(now + 120_000).toISOString(),
+        players: seats.map((s) => snapshotPlayer(s.userId, s.seat, s)),
+        roleNames,
+        teamNames,
+      },
+      { now, me },
+    ),
     ...more,
   };
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevScriptedActionsAnswer, GameStateJson } from '@virtaka/contract';
+import { gameSnapshot, snapshotPlayer } from '@virtaka/contract/testing';
 import type { GamesFactory, RoomRecord } from '../src/app-context';
 import { createGames } from '../src/games/index';
 import { catalogOf } from '../src/rooms/scenarios';
@@ -141,33 +142,18 @@ describe('two players through the API alone, in a scripted game', () => {
     expect((await api(host, 'POST', `/rooms/invite/${guestMe.id}`)).status).toBe(200);
     expect((await api(guest, 'POST', '/rooms/join', { code })).status).toBe(200);
 
-    const view = (me: string, role: string): GameStateJson => ({
-      gameId: 'set-by-server',
-      status: 'Running',
-      phase: 'روز',
-      phaseKind: 'Day',
-      round: 1,
-      phaseInstance: 2,
-      phaseEndsAt: new Date(Date.now() + 60_000).toISOString(),
-      serverTime: 'set-by-server',
-      players: [hostId, guestMe.id].map((userId, i) => ({
-        userId,
-        seat: i + 1,
-        isAlive: true,
-        isOnline: true,
-        defenseCount: 0,
-      })),
-      me: { role, team: role === 'mafia-boss' ? 'mafia' : 'city', isAlive: true, teammates: [] },
-      currentTurnUserId: me,
-      abilities: [],
-      myActions: [],
-      canVote: false,
-      votes: [],
-      revoteCandidates: [],
-      chaosPicks: [],
-      roleNames: { 'mafia-boss': 'رئیس مافیا', citizen: 'شهروند' },
-      teamNames: { mafia: 'مافیا', city: 'شهروند' },
-    });
+    const view = (me: string, role: string): GameStateJson =>
+      gameSnapshot({
+        gameId: 'set-by-server',
+        phaseInstance: 2,
+        phaseEndsAt: new Date(Date.now() + 60_000).toISOString(),
+        serverTime: 'set-by-server',
+        players: [hostId, guestMe.id].map((userId, i) => snapshotPlayer(userId, i + 1)),
+        me: { role, team: role === 'mafia-boss' ? 'mafia' : 'city', isAlive: true, teammates: [] },
+        currentTurnUserId: me,
+        roleNames: { 'mafia-boss': 'رئیس مافیا', citizen: 'شهروند' },
+        teamNames: { mafia: 'مافیا', city: 'شهروند' },
+      });
     const guestHub = await connectHub(server.url, () => guest);
     const created = await call(server.url, 'POST', '/dev/scripted-games', {
       body: {

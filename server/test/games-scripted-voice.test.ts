@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevScriptedActionsAnswer, GameStateJson, VoiceGroupsJson } from '@virtaka/contract';
+import { gameSnapshot, snapshotPlayer } from '@virtaka/contract/testing';
 import { hashShuffle } from '../src/engine/random';
 import { classic } from '../src/engine/scenarios';
 import { createGames } from '../src/games/index';
@@ -10,28 +11,19 @@ const api = (server: TestServer, user: TestUser, method: string, path: string, b
   call(server.url, method, `/api/v1${path}`, { token: user.token, headers: version, ...(body === undefined ? {} : { body }) });
 
 function scriptedSnapshot(userId: string, phaseKind: string, extra: Partial<GameStateJson> = {}): GameStateJson {
-  const at = new Date(Date.now() + 60_000).toISOString();
-  return {
+  return gameSnapshot({
     gameId: 'ignored',
-    status: 'Running',
     phase: 'آشوب',
     phaseKind,
     round: 3,
     phaseInstance: 9,
-    phaseEndsAt: at,
+    phaseEndsAt: new Date(Date.now() + 60_000).toISOString(),
     serverTime: 'ignored',
-    players: [{ userId, seat: 1, isAlive: true, isOnline: true, defenseCount: 0 }],
-    me: { role: 'citizen', team: 'city', isAlive: true, teammates: [] },
-    abilities: [],
-    myActions: [],
-    canVote: false,
-    votes: [],
-    revoteCandidates: [],
-    chaosPicks: [],
+    players: [snapshotPlayer(userId, 1)],
     roleNames: { citizen: 'شهروند' },
     teamNames: { city: 'شهروند' },
     ...extra,
-  };
+  });
 }
 
 describe('scripted games', () => {

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { useWatch } from '../core/container';
-import { InstallGate } from '../features/install/InstallGate';
-import { InviteListener } from '../features/rooms/InviteListener';
-import { UpdatePrompter } from '../features/update/UpdatePrompter';
+import { InstallGate } from '../features/install';
+import { InviteListener } from '../features/rooms';
+import { UpdatePrompter } from '../features/update';
 import { OverlayHost, pageChanged } from '../shared/overlay';
 import { appRouterProvider, type AppRouter } from './router/app-router';
 import { PageStack } from './router/PageStack';

@@ -1,8 +1,8 @@
 import type { Ref } from '../../core/container';
-import { authControllerProvider } from '../../features/authentication/auth-controller';
-import { gameControllerProvider } from '../../features/game/game-controller';
-import { roomControllerProvider } from '../../features/rooms/room-controller';
-import { appUpdateProvider } from '../../features/update/app-update';
+import { authControllerProvider } from '../../features/authentication';
+import { gameControllerProvider } from '../../features/game';
+import { roomControllerProvider } from '../../features/rooms';
+import { appUpdateProvider } from '../../features/update';
 
 /** Tells the router to run its redirect rule again when a state it depends on changes. */
 export class AppRouterNotifier {

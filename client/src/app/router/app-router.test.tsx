@@ -5,24 +5,18 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, Container, ContainerScope, override } from '../../core/container';
 import { platformProvider } from '../../core/platform';
-import { FakePlatform } from '../../core/platform/testing';
-import type { Profile } from '../../features/authentication/profile';
-import {
-  AuthController,
-  authControllerProvider,
-} from '../../features/authentication/auth-controller';
-import { GameState } from '../../features/game/model/game-state';
-import { gameJson, T0 } from '../../features/game/model/testing';
-import { GameController, gameControllerProvider } from '../../features/game/game-controller';
-import type { Room } from '../../features/rooms/room-records';
-import { RoomController, roomControllerProvider } from '../../features/rooms/room-controller';
+import { AuthController, authControllerProvider, type Profile } from '../../features/authentication';
+import { GameController, GameState, gameControllerProvider } from '../../features/game';
+import { RoomController, roomControllerProvider, type Room } from '../../features/rooms';
 import {
   AppUpdateController,
   appUpdateProvider,
   initialAppUpdate,
   type AppUpdate,
-} from '../../features/update/app-update';
+} from '../../features/update';
 import { showDialog, showSnackBar } from '../../shared/overlay';
+import { FakePlatform } from '../../testing/fake-platform';
+import { gameJson, T0 } from '../../testing/game';
 import { AppShell } from '../AppShell';
 import type { AppRoute } from '../routes';
 import { appRouterProvider, appRoutesProvider } from './app-router';

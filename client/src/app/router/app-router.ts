@@ -1,9 +1,9 @@
 import { provider, type Ref } from '../../core/container';
-import { authControllerProvider } from '../../features/authentication/auth-controller';
-import { gameControllerProvider } from '../../features/game/game-controller';
-import { pendingReferralProvider } from '../../features/profile/referral/pending-referral';
-import { roomControllerProvider } from '../../features/rooms/room-controller';
-import { appUpdateProvider } from '../../features/update/app-update';
+import { authControllerProvider } from '../../features/authentication';
+import { gameControllerProvider } from '../../features/game';
+import { pendingReferralProvider } from '../../features/profile';
+import { roomControllerProvider } from '../../features/rooms';
+import { appUpdateProvider } from '../../features/update';
 import { rootNavigatorKey } from '../../shared/overlay';
 import { appRoutes, type AppRoute } from '../routes';
 import { AppRouterNotifier } from './app-router-notifier';

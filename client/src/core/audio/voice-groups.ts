@@ -1,6 +1,6 @@
 // The answer of the voice look-up: the groups the player belongs to now.
 import * as v from 'valibot';
-import { ParseError } from '../container';
+import { readRecord } from '../records';
 
 const groupSchema = v.object({
   key: v.string(),
@@ -18,10 +18,5 @@ const answerSchema = v.object({ groups: v.array(groupSchema) });
 export type VoiceGroup = v.InferOutput<typeof groupSchema>;
 
 export function readVoiceGroups(json: unknown): readonly VoiceGroup[] {
-  const result = v.safeParse(answerSchema, json);
-  if (!result.success) {
-    const issue = result.issues[0];
-    throw new ParseError(`voice groups: ${v.getDotPath(issue) ?? ''} ${issue.message}`);
-  }
-  return result.output.groups;
+  return readRecord(answerSchema, json, 'voice groups').groups;
 }

@@ -9,78 +9,17 @@ import type {
   ProviderBase,
   Ref,
 } from './providers';
+import {
+  isThenable,
+  maxRetries,
+  report,
+  retryDelay,
+  Slot,
+  type Listener,
+  type RebuildReason,
+} from './slot';
 
-/** A failed asynchronous build is rebuilt at most this many times. */
-export const maxRetries = 10;
-
-/** Wait before the retry with index `n` (from 0): 200 ms doubling, capped at 6400 ms. */
-export function retryDelay(n: number): number {
-  return Math.min(200 * 2 ** n, 6400);
-}
-
-type Listener = (prev: unknown, next: unknown) => void;
-type RebuildReason = 'dependency' | 'retry';
-
-interface Waiter {
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
-
-/** The live instance of one holder inside one container. */
-class Slot {
-  initialized = false;
-  state: unknown;
-  /** A synchronous build that threw; reading the holder throws it again. */
-  failure: { readonly error: unknown } | undefined;
-  notifier: Notifier<unknown> | AsyncNotifier<unknown> | undefined;
-  /** Holders this one watched during its current build. */
-  readonly watching = new Set<Slot>();
-  /** Holders whose current build watched this one. */
-  readonly watchers = new Set<Slot>();
-  readonly listeners = new Set<Listener>();
-  /** `ref.listen` subscriptions of this holder, ended when it rebuilds. */
-  readonly ownSubscriptions = new Set<() => void>();
-  disposeCallbacks: (() => void)[] = [];
-  waiters: Waiter[] = [];
-  generation = 0;
-  building = false;
-  dirty = false;
-  disposed = false;
-  retryCount = 0;
-  retryTimer: ReturnType<typeof setTimeout> | undefined;
-  disposalTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Someone has listened to or watched it: it is no longer waiting for its first subscriber. */
-  claimed = false;
-  ref!: Ref;
-
-  constructor(
-    readonly provider: AnyProvider,
-    readonly replacement: { readonly value: unknown } | undefined,
-  ) {}
-
-  get isAsync(): boolean {
-    return this.provider.kind === 'future' || this.provider.kind === 'asyncNotifier';
-  }
-
-  get unused(): boolean {
-    return this.watchers.size === 0 && this.listeners.size === 0 && this.waiters.length === 0;
-  }
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
-}
-
-/** A listener or disposal callback that throws is a bug; surface it without breaking the others. */
-function report(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
-}
+export { maxRetries, retryDelay } from './slot';
 
 export interface ContainerOptions {
   readonly overrides?: readonly Override[];
@@ -242,13 +181,7 @@ export class Container {
     slot: Slot,
     create: () => Notifier<unknown> | AsyncNotifier<unknown>,
   ): void {
-    const r = slot.replacement?.value;
-    const notifier =
-      slot.replacement === undefined
-        ? create()
-        : typeof r === 'function'
-          ? (r as () => Notifier<unknown> | AsyncNotifier<unknown>)()
-          : (r as Notifier<unknown> | AsyncNotifier<unknown>);
+    const notifier = slot.ownNotifier(create);
     slot.notifier = notifier;
     bindNotifier(notifier, {
       ref: slot.ref,
@@ -265,17 +198,11 @@ export class Container {
     });
   }
 
-  private buildFunction(slot: Slot, own: (ref: Ref) => unknown): (ref: Ref) => unknown {
-    if (slot.replacement === undefined) return own;
-    const r = slot.replacement.value;
-    return typeof r === 'function' ? (r as (ref: Ref) => unknown) : () => r;
-  }
-
   private firstBuild(slot: Slot): void {
     const p = slot.provider;
     switch (p.kind) {
       case 'value':
-        slot.state = this.runSync(slot, () => this.buildFunction(slot, p.build)(slot.ref));
+        slot.state = this.runSync(slot, () => slot.ownBuild(p.build)(slot.ref));
         break;
       case 'notifier':
         this.createNotifier(slot, p.create);
@@ -315,7 +242,7 @@ export class Container {
       try {
         next = this.runSync(slot, () =>
           p.kind === 'value'
-            ? this.buildFunction(slot, p.build)(slot.ref)
+            ? slot.ownBuild(p.build)(slot.ref)
             : (slot.notifier as Notifier<unknown>).build(),
         );
       } catch (error) {
@@ -347,7 +274,7 @@ export class Container {
     try {
       result =
         p.kind === 'future'
-          ? this.buildFunction(slot, p.build)(slot.ref)
+          ? slot.ownBuild(p.build)(slot.ref)
           : (slot.notifier as AsyncNotifier<unknown>).build();
     } catch (error) {
       slot.building = false;
@@ -446,15 +373,7 @@ export class Container {
 
   /** Ends what the current build set up: disposal callbacks first, then its subscriptions. */
   private teardown(slot: Slot): void {
-    const callbacks = slot.disposeCallbacks;
-    slot.disposeCallbacks = [];
-    for (const callback of callbacks) {
-      try {
-        callback();
-      } catch (error) {
-        report(error);
-      }
-    }
+    slot.runDisposeCallbacks();
     for (const dep of slot.watching) {
       dep.watchers.delete(slot);
       this.scheduleDisposalCheck(dep);

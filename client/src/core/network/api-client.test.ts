@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore } from '../platform/testing';
+import { MemorySecureStore } from '../../testing/fake-platform';
 import { TokenStorage } from '../storage/token-storage';
 import { ParseError } from '../container/program-fault';
 import { genericErrorText, errorText } from '../../shared/text/show-error';

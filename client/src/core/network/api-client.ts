@@ -12,6 +12,7 @@ import {
   type Timeouts,
 } from './http';
 import { SerialQueue } from './serial-queue';
+import { isJsonObject } from '../records';
 
 // fetch cannot tell when the connection is up, so the 10 s to connect lies inside the
 // 20 s allowed until the answer arrives; the body then has 20 s of its own.
@@ -29,12 +30,8 @@ export interface ApiClientOptions {
   readonly plainTimeouts?: Timeouts;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function tokensIn(data: unknown): StoredTokens | null {
-  if (!isObject(data)) return null;
+  if (!isJsonObject(data)) return null;
   const { accessToken, refreshToken } = data;
   if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') return null;
   return { accessToken, refreshToken };
@@ -182,7 +179,7 @@ export class ApiClient {
       return new ApiException({ detail: noConnectionDetail }, { cause: failure.cause });
     }
     const data = answer.data;
-    if (isObject(data) && typeof data.detail === 'string') {
+    if (isJsonObject(data) && typeof data.detail === 'string') {
       const code = typeof data.code === 'string' ? data.code : undefined;
       return new ApiException({ detail: data.detail, code, status: answer.status });
     }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Container, override } from '../container';
 import { platformProvider } from '../platform';
-import { FakePlatform } from '../platform/testing';
+import { FakePlatform } from '../../testing/fake-platform';
 import { tokenStorageProvider } from '../storage';
 import { ApiClient } from './api-client';
 import { apiClientProvider } from './providers';

@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { Container, override } from '../container';
 import { platformProvider } from '../platform';
-import { FakePlatform } from '../platform/testing';
+import { FakePlatform } from '../../testing/fake-platform';
 import { GameHub } from './game-hub';
 import { gameHubProvider, hubStatusProvider } from './providers';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../platform/testing';
+import { MemorySecureStore } from '../../testing/fake-platform';
 import { TokenStorage } from './token-storage';
 
 let store: MemorySecureStore;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeVersionInfo } from '../platform/testing';
+import { FakeVersionInfo } from '../../testing/fake-platform';
 import * as version from './installed-version';
 
 describe('installed version', () => {

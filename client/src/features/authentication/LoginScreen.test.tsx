@@ -5,8 +5,8 @@ import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { authControllerProvider } from './auth-controller';
 import { LoginScreen } from './LoginScreen';
-import { fakeWorld, profileJson } from './testing/fakes';
-import { renderScreen } from './testing/render';
+import { profileJson, signInWorld } from '../../testing/fake-world';
+import { renderInWorld } from '../../testing/render';
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
@@ -21,12 +21,12 @@ const otpRequest = `POST ${apiPaths.otpRequest}`;
 const otpVerify = `POST ${apiPaths.otpVerify}`;
 
 async function showLogin(resendAfterSeconds = 60) {
-  const world = fakeWorld();
+  const world = signInWorld();
   world.api.answer(otpRequest, { resendAfterSeconds });
   world.api.answer(otpVerify, { tokens: { accessToken: 'a', refreshToken: 'r' }, isNewUser: true });
   world.api.answer(`GET ${apiPaths.me}`, profileJson({ displayName: null }));
   await world.container.future(authControllerProvider);
-  renderScreen(world.container, <LoginScreen />);
+  renderInWorld(world, <LoginScreen />, { animations: true });
   return world;
 }
 

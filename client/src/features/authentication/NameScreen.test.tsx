@@ -3,11 +3,11 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { pendingReferralKey, pendingReferralProvider } from '../profile/referral/pending-referral';
+import { pendingReferralKey, pendingReferralProvider } from '../profile';
 import { authControllerProvider } from './auth-controller';
 import { NameScreen } from './NameScreen';
-import { fakeWorld, profileJson } from './testing/fakes';
-import { renderScreen } from './testing/render';
+import { profileJson, signInWorld } from '../../testing/fake-world';
+import { renderInWorld } from '../../testing/render';
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
@@ -28,7 +28,7 @@ async function showName({
   canSetReferrer: boolean;
   pending?: string;
 }) {
-  const world = fakeWorld();
+  const world = signInWorld();
   world.api.tokens = { accessToken: 'a', refreshToken: 'r' };
   world.api.answer(me, profileJson({ displayName: null, canSetReferrer }));
   world.api.answer(patchMe, null).answer(referrer, null);
@@ -37,7 +37,7 @@ async function showName({
   await world.container.future(authControllerProvider);
   world.api.calls.length = 0;
   world.api.log.length = 0;
-  renderScreen(world.container, <NameScreen />);
+  renderInWorld(world, <NameScreen />, { animations: true });
   return world;
 }
 

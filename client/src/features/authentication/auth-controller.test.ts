@@ -2,16 +2,16 @@ import { apiPaths } from '@virtaka/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParseError } from '../../core/container';
 import { ApiException } from '../../core/network';
-import { pendingReferralKey, pendingReferralProvider } from '../profile/referral/pending-referral';
+import { pendingReferralKey, pendingReferralProvider } from '../profile';
 import { authControllerProvider, deviceName } from './auth-controller';
-import { fakeWorld, profileJson } from './testing/fakes';
+import { profileJson, signInWorld } from '../../testing/fake-world';
 
 const tokens = { accessToken: 'a1', refreshToken: 'r1' };
 const me = `GET ${apiPaths.me}`;
 
 /** Signed in with a profile already loaded. */
 async function signedIn(profile = profileJson()) {
-  const world = fakeWorld();
+  const world = signInWorld();
   world.api.tokens = { ...tokens };
   world.api.answer(me, profile);
   // Listening for invite links from the start, as the router makes it at app start.
@@ -32,7 +32,7 @@ describe('AuthController restore', () => {
   });
 
   it('without a stored token is signed out at once, without a request', async () => {
-    const { api, container } = fakeWorld();
+    const { api, container } = signInWorld();
     expect(await container.future(authControllerProvider)).toBeNull();
     expect(api.calls).toEqual([]);
     expect(api.onSignedOut).toBeTypeOf('function');
@@ -48,7 +48,7 @@ describe('AuthController restore', () => {
   it.each([401, 403])(
     'a token refused with %i ends signed out with the tokens removed',
     async (status) => {
-      const { api, container } = fakeWorld();
+      const { api, container } = signInWorld();
       api.tokens = { ...tokens };
       api.refuse(me, 'نشد', status);
       expect(await container.future(authControllerProvider)).toBeNull();
@@ -58,7 +58,7 @@ describe('AuthController restore', () => {
 
   it('an unreachable server keeps it loading through the retries, then in error with the tokens kept', async () => {
     vi.useFakeTimers();
-    const { api, container } = fakeWorld();
+    const { api, container } = signInWorld();
     api.tokens = { ...tokens };
     api.refuse(me, 'ارتباط با سرور برقرار نشد.');
     container.read(authControllerProvider);
@@ -75,7 +75,7 @@ describe('AuthController restore', () => {
 
   it('an unreadable profile is an error at once, not retried', async () => {
     vi.useFakeTimers();
-    const { api, container } = fakeWorld();
+    const { api, container } = signInWorld();
     api.tokens = { ...tokens };
     api.answer(me, { ...profileJson(), id: undefined });
     container.read(authControllerProvider);
@@ -87,7 +87,7 @@ describe('AuthController restore', () => {
 
 describe('AuthController sign-in', () => {
   it('requestCode sends the number and gives the wait; an answer without it fails as unreadable', async () => {
-    const { api, container } = fakeWorld();
+    const { api, container } = signInWorld();
     await container.future(authControllerProvider);
     const auth = container.notifier(authControllerProvider);
     api.answer(`POST ${apiPaths.otpRequest}`, { resendAfterSeconds: 120 });
@@ -104,7 +104,7 @@ describe('AuthController sign-in', () => {
   ])(
     'verifyCode sends the pending code, stores the tokens, and for isNewUser=$isNewUser leaves it $pendingAfter',
     async ({ isNewUser, pendingAfter }) => {
-      const { api, platform, container } = fakeWorld();
+      const { api, platform, container } = signInWorld();
       platform.secureStore.values.set(pendingReferralKey, 'AB3K7P');
       container.read(pendingReferralProvider);
       await container.future(authControllerProvider);
@@ -129,7 +129,7 @@ describe('AuthController sign-in', () => {
   );
 
   it('verifyCode sends null without a pending code', async () => {
-    const { api, container } = fakeWorld();
+    const { api, container } = signInWorld();
     await container.future(authControllerProvider);
     api.answer(`POST ${apiPaths.otpVerify}`, { tokens, isNewUser: true });
     api.answer(me, profileJson());
@@ -150,7 +150,7 @@ describe('AuthController sign-in', () => {
       ParseError,
     ],
   ])('verifyCode with a %s fails and changes nothing', async (_name, make, kind) => {
-    const { api, container } = fakeWorld();
+    const { api, container } = signInWorld();
     await container.future(authControllerProvider);
     api.answer(`POST ${apiPaths.otpVerify}`, () => {
       const result = make();
@@ -183,7 +183,7 @@ describe('AuthController saveName', () => {
     const { api, container, platform } = await signedIn(
       profileJson({ displayName: null, canSetReferrer }),
     );
-    platform.links.emit('https://virtaka.app/invite/QQ23ZW');
+    platform.incomingLinks.open('https://virtaka.app/invite/QQ23ZW');
     expect(container.read(pendingReferralProvider)).toBe('QQ23ZW');
     api.answer(referrer, null).answer(patch, null);
     api.answer(me, profileJson({ displayName: ' ممد ', canSetReferrer: false }));
@@ -201,7 +201,7 @@ describe('AuthController saveName', () => {
 
   it('a refused referral code stops before the name, keeping the pending code', async () => {
     const { api, container, platform } = await signedIn(profileJson({ displayName: null }));
-    platform.links.emit('/invite/QQ23ZW');
+    platform.incomingLinks.open('/invite/QQ23ZW');
     api.refuse(referrer, 'کد معرف پیدا نشد.', 404).answer(patch, null);
     await expect(
       container.notifier(authControllerProvider).saveName('علی', 'QQ23ZW'),
@@ -234,7 +234,7 @@ describe('AuthController reactions and sign-out', () => {
   });
 
   it('"FriendsChanged" while signed out makes no request, and a failed reload keeps the profile', async () => {
-    const out = fakeWorld();
+    const out = signInWorld();
     await out.container.future(authControllerProvider);
     out.hub.push('FriendsChanged');
     await Promise.resolve();

@@ -1,9 +1,22 @@
-import { apiPaths } from '@virtaka/contract';
-import { AsyncNotifier, AsyncValue, ParseError, asyncNotifierProvider, type Ref } from '../../core/container';
+import {
+  apiPaths,
+  type OtpRequestBody,
+  type OtpVerifyBody,
+  type PatchMeBody,
+  type SetReferrerBody,
+} from '@virtaka/contract';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  ParseError,
+  asyncNotifierProvider,
+  type Ref,
+} from '../../core/container';
 import { ApiException, apiClientProvider } from '../../core/network';
 import { gameHubProvider } from '../../core/realtime';
-import { pendingReferralProvider } from '../profile/referral/pending-referral';
+import { pendingReferralProvider } from '../profile';
 import { readProfile, type Profile } from './profile';
+import { isJsonObject } from '../../core/records';
 
 /** Sent with every verification so the server can name the session. */
 export const deviceName = 'اپلیکیشن موبایل';
@@ -43,8 +56,10 @@ export class AuthController extends AsyncNotifier<Profile | null> {
 
   /** Asks for a code by SMS; gives the seconds to wait before another may be asked for. */
   async requestCode(phone: string): Promise<number> {
-    const answer = await this._api.post(apiPaths.otpRequest, { phoneNumber: phone });
-    const seconds = isObject(answer) ? answer.resendAfterSeconds : undefined;
+    const answer = await this._api.post(apiPaths.otpRequest, {
+      phoneNumber: phone,
+    } satisfies OtpRequestBody);
+    const seconds = isJsonObject(answer) ? answer.resendAfterSeconds : undefined;
     if (typeof seconds !== 'number' || !Number.isInteger(seconds)) {
       throw new ParseError('Code request answer: resendAfterSeconds is not an integer');
     }
@@ -58,7 +73,7 @@ export class AuthController extends AsyncNotifier<Profile | null> {
       code,
       deviceName,
       referralCode: pending,
-    });
+    } satisfies OtpVerifyBody);
     const { tokens, isNewUser } = readVerifyAnswer(answer);
     await this._api.saveTokens(tokens);
     // A code only counts for a new account.
@@ -73,10 +88,10 @@ export class AuthController extends AsyncNotifier<Profile | null> {
   async saveName(name: string, referralCode: string): Promise<void> {
     const code = referralCode.trim();
     if (code !== '' && this._profile?.canSetReferrer === true) {
-      await this._api.put(apiPaths.meReferrer, { code });
+      await this._api.put(apiPaths.meReferrer, { code } satisfies SetReferrerBody);
       this.state = AsyncValue.data(await this._loadProfile());
     }
-    await this._api.patch(apiPaths.me, { displayName: name });
+    await this._api.patch(apiPaths.me, { displayName: name } satisfies PatchMeBody);
     await this.ref.notifier(pendingReferralProvider).clear();
     this.state = AsyncValue.data(await this._loadProfile());
   }
@@ -116,17 +131,13 @@ export class AuthController extends AsyncNotifier<Profile | null> {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readVerifyAnswer(answer: unknown): {
   tokens: { accessToken: string; refreshToken: string };
   isNewUser: boolean;
 } {
-  const tokens = isObject(answer) ? answer.tokens : undefined;
+  const tokens = isJsonObject(answer) ? answer.tokens : undefined;
   if (
-    !isObject(tokens) ||
+    !isJsonObject(tokens) ||
     typeof tokens.accessToken !== 'string' ||
     typeof tokens.refreshToken !== 'string'
   ) {
@@ -134,7 +145,7 @@ function readVerifyAnswer(answer: unknown): {
   }
   return {
     tokens: { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken },
-    isNewUser: isObject(answer) && answer.isNewUser === true,
+    isNewUser: isJsonObject(answer) && answer.isNewUser === true,
   };
 }
 

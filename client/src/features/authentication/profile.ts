@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { ParseError } from '../../core/container';
+import { readRecord } from '../../core/records';
 
 /** The signed-in user, as read from the profile endpoint. */
 export interface Profile {
@@ -33,9 +33,5 @@ const profileSchema = v.object({
 
 /** Reads a profile whole; a wrong key is a program fault (not retried), never a partial profile. */
 export function readProfile(json: unknown): Profile {
-  const result = v.safeParse(profileSchema, json);
-  if (result.success) return result.output;
-  const issue = result.issues[0];
-  const where = issue.path?.map((p) => String(p.key)).join('.') ?? '';
-  throw new ParseError(`Profile: ${where ? `${where}: ` : ''}${issue.message}`);
+  return readRecord(profileSchema, json, 'Profile');
 }

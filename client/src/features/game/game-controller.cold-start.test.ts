@@ -4,8 +4,10 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Container, override } from '../../core/container';
 import { apiClientProvider, type ApiClient } from '../../core/network';
 import { gameHubProvider, type GameHub } from '../../core/realtime';
-import { authControllerProvider, type AuthController } from '../authentication/auth-controller';
-import { FakeApi, FakeAuth, FakeHub, profile } from '../rooms/testing/fake-world';
+import { authControllerProvider, type AuthController } from '../authentication';
+import { FakeApi } from '../../testing/fake-api';
+import { FakeAuth, profile } from '../../testing/fake-auth';
+import { FakeHub } from '../../testing/fake-hub';
 import { gameControllerProvider } from './game-controller';
 import minimal from './model/fixtures/minimal.json';
 

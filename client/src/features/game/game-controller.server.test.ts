@@ -6,7 +6,7 @@ import { Container, Notifier, override } from '../../core/container';
 import { ApiClient, apiClientProvider } from '../../core/network';
 import { gameHubProvider } from '../../core/realtime';
 import { platformProvider } from '../../core/platform';
-import { FakePlatform, MemorySecureStore } from '../../core/platform/testing';
+import { FakePlatform, MemorySecureStore } from '../../testing/fake-platform';
 import { TokenStorage } from '../../core/storage/token-storage';
 import {
   initialVoiceState,
@@ -14,10 +14,10 @@ import {
   type VoiceController,
   type VoiceState,
 } from '../../core/audio';
-import { authControllerProvider, type AuthController } from '../authentication/auth-controller';
-import { FakeAuth, profile } from '../rooms/testing/fake-world';
+import { authControllerProvider, type AuthController } from '../authentication';
+import { FakeAuth, profile } from '../../testing/fake-world';
 import { gameControllerProvider } from './game-controller';
-import { ability, gameJson } from './model/testing';
+import { ability, gameJson } from '../../testing/game';
 
 interface ServerApp {
   fastify: { listen(options: { port: number; host: string }): Promise<string> };

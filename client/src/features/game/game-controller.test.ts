@@ -1,31 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HubEventName } from '@virtaka/contract';
 import {
-  AsyncNotifier,
   Container,
   Notifier,
   override,
   type AsyncValue,
 } from '../../core/container';
-import { ApiException, apiClientProvider, type ApiClient } from '../../core/network';
-import { gameHubProvider, type GameHub } from '../../core/realtime';
+import { ApiException } from '../../core/network';
 import {
   initialVoiceState,
   voiceControllerProvider,
   type VoiceController,
   type VoiceState,
 } from '../../core/audio';
-import { authControllerProvider, type AuthController } from '../authentication/auth-controller';
-import { roomControllerProvider, type RoomController } from '../rooms/room-controller';
-import { FakeApi, FakeAuth, FakeHub, profile, settle } from '../rooms/testing/fake-world';
-import { gameControllerProvider } from './game-controller';
+import { FakeApi, FakeAuth, FakeHub, fakeWorld, profile, settle } from '../../testing/fake-world';
+import { gameControllerProvider, gameLeavesProvider } from './game-controller';
 import type { GameState } from './model/game-state';
-import { T0, at, gameJson } from './model/testing';
+import { T0, at, gameJson } from '../../testing/game';
 import { reportReasonsProvider } from './report-reasons';
 
 const current = '/api/v1/games/current';
 
-/** Everything the voice and room holders were asked, in order. */
+/** Everything the voice holder was asked and the room holder was told, in order. */
 let asked: string[];
 
 class FakeVoice extends Notifier<VoiceState> {
@@ -42,35 +38,24 @@ class FakeVoice extends Notifier<VoiceState> {
   }
 }
 
-class FakeRoom extends AsyncNotifier<null> {
-  readonly forget = vi.fn(() => {
-    asked.push('room.forget');
-  });
-  build(): Promise<null> {
-    return Promise.resolve(null);
-  }
-}
-
 let api: FakeApi;
 let hub: FakeHub;
 let auth: FakeAuth;
 let voice: FakeVoice;
-let room: FakeRoom;
 let container: Container;
 /** What the server answers the current-game request with. */
 let answer: unknown;
 
 function start(signedIn = true): void {
-  auth = new FakeAuth(signedIn ? profile() : null);
-  container = new Container({
-    overrides: [
-      override(apiClientProvider, () => api as unknown as ApiClient),
-      override(gameHubProvider, () => hub as unknown as GameHub),
-      override(authControllerProvider, () => auth as unknown as AuthController),
-      override(voiceControllerProvider, () => voice as unknown as VoiceController),
-      override(roomControllerProvider, () => room as unknown as RoomController),
-    ],
+  const world = fakeWorld({
+    api,
+    hub,
+    profile: signedIn ? profile() : null,
+    realGame: true,
+    overrides: [override(voiceControllerProvider, () => voice as unknown as VoiceController)],
   });
+  auth = world.auth;
+  container = world.container;
 }
 
 beforeEach(() => {
@@ -80,7 +65,6 @@ beforeEach(() => {
   api = new FakeApi();
   hub = new FakeHub();
   voice = new FakeVoice();
-  room = new FakeRoom();
   answer = gameJson();
   api.answer(`GET ${current}`, () => {
     if (answer instanceof Error) throw answer;
@@ -453,8 +437,9 @@ describe('actions', () => {
 });
 
 describe('forfeit', () => {
-  it('leaves voice, forgets the room, then holds no game', async () => {
+  it('leaves voice, tells the room holder, then holds no game', async () => {
     await built();
+    container.listen(gameLeavesProvider, () => asked.push('room.forget'));
     await game().forfeit();
     expect(posts().map((c) => c.path)).toEqual([`${current}/forfeit`]);
     expect(asked).toEqual(['voice.leaveAll', 'room.forget']);
@@ -464,13 +449,16 @@ describe('forfeit', () => {
   it('forgets the room and the game even when leaving the voice rooms fails', async () => {
     await built();
     voice.leaveAll.mockRejectedValueOnce(new Error('voice server gone'));
+    let leaves = 0;
+    container.listen(gameLeavesProvider, () => (leaves += 1));
     await game().forfeit();
-    expect(room.forget).toHaveBeenCalledOnce();
+    expect(leaves).toBe(1);
     expect(state().value).toBeNull();
   });
 
   it('leaves everything untouched when the server refuses', async () => {
     const snapshot = await built();
+    container.listen(gameLeavesProvider, () => asked.push('room.forget'));
     api.refuse(`POST ${current}/forfeit`, 'نمیشه');
     await expect(game().forfeit()).rejects.toBeInstanceOf(ApiException);
     expect(asked).toEqual([]);

@@ -1,6 +1,15 @@
 // The current game, mirrored from the server. Hub pushes only say "something
 // changed"; every change is fetched again, a burst of pushes ending in one fetch.
-import { apiPaths, GAME_REPORTS_SUFFIX } from '@virtaka/contract';
+import {
+  apiPaths,
+  GAME_REPORTS_SUFFIX,
+  type ActionRequest,
+  type ReactionRequest,
+  type ReportRequest,
+  type ShelterRequest,
+  type TargetRequest,
+  type VoteRequest,
+} from '@virtaka/contract';
 import {
   AsyncNotifier,
   AsyncValue,
@@ -11,10 +20,9 @@ import {
 import { apiClientProvider } from '../../core/network';
 import { gameHubProvider, type HubEvent } from '../../core/realtime';
 import type { VoiceController } from '../../core/audio';
-import { watchSignedInProfile } from '../authentication/auth-controller';
-import { roomControllerProvider } from '../rooms/room-controller';
+import { watchSignedInProfile } from '../authentication';
 import type { GameState } from './model/game-state';
-import { isJsonObject } from './model/json-object';
+import { isJsonObject } from '../../core/records';
 import { systemClock, type Clock } from './model/clock';
 
 /** A burst of pushes ends in one fetch this long after its last push. */
@@ -266,26 +274,26 @@ export class GameController extends AsyncNotifier<GameState | null> {
     const targets = [...targetUserIds];
     return this._send(
       apiPaths.gameActions,
-      choice == null
+      (choice == null
         ? { abilityKey, targetUserIds: targets, clientActionId }
-        : { abilityKey, targetUserIds: targets, choice, clientActionId },
+        : { abilityKey, targetUserIds: targets, choice, clientActionId }) satisfies ActionRequest,
     );
   }
 
   vote(targetUserId: string | null): Promise<void> {
-    return this._send(apiPaths.gameVotes, { targetUserId });
+    return this._send(apiPaths.gameVotes, { targetUserId } satisfies VoteRequest);
   }
 
   chooseInChaos(targetUserId: string): Promise<void> {
-    return this._send(apiPaths.gameChaosChoose, { targetUserId });
+    return this._send(apiPaths.gameChaosChoose, { targetUserId } satisfies TargetRequest);
   }
 
   giveChallenge(targetUserId: string): Promise<void> {
-    return this._send(apiPaths.gameChallengeGive, { targetUserId });
+    return this._send(apiPaths.gameChallengeGive, { targetUserId } satisfies TargetRequest);
   }
 
   shootGun(targetUserId: string): Promise<void> {
-    return this._send(apiPaths.gameGunShoot, { targetUserId });
+    return this._send(apiPaths.gameGunShoot, { targetUserId } satisfies TargetRequest);
   }
 
   requestGun(): Promise<void> {
@@ -305,7 +313,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
   }
 
   answerShelter(take: boolean): Promise<void> {
-    return this._send(apiPaths.gameShelter, { take });
+    return this._send(apiPaths.gameShelter, { take } satisfies ShelterRequest);
   }
 
   start(): Promise<void> {
@@ -313,8 +321,8 @@ export class GameController extends AsyncNotifier<GameState | null> {
   }
 
   /** The caller gets the request's own completion; nothing is fetched. */
-  async react(kind: string): Promise<void> {
-    await this._api.post(apiPaths.gameReactions, { kind });
+  async react(kind: ReactionRequest['kind']): Promise<void> {
+    await this._api.post(apiPaths.gameReactions, { kind } satisfies ReactionRequest);
   }
 
   async report(reportedUserId: string, reasonId: string): Promise<void> {
@@ -322,7 +330,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
     if (snapshot == null) return;
     await this._api.post(
       apiPaths.gamesPrefix + encodeURIComponent(snapshot.gameId) + GAME_REPORTS_SUFFIX,
-      { reportedUserId, reasonId },
+      { reportedUserId, reasonId } satisfies ReportRequest,
     );
   }
 
@@ -335,7 +343,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
       // The game is left on the server: the screen must not stay on it for the voice's sake.
       console.debug('Voice leave failed: ', error);
     }
-    this.ref.notifier(roomControllerProvider).forget();
+    this.ref.notifier(gameLeavesProvider).add();
     if (build.alive) this.state = AsyncValue.data(null);
   }
 
@@ -349,6 +357,19 @@ export class GameController extends AsyncNotifier<GameState | null> {
     this.state = AsyncValue.data(snapshot);
   }
 }
+
+/** Counts the games left by forfeit: leaving the game leaves its room, which the room holder hears. */
+class GameLeaves extends Notifier<number> {
+  build(): number {
+    return 0;
+  }
+
+  add(): void {
+    this.state = this.state + 1;
+  }
+}
+
+export const gameLeavesProvider = notifierProvider('gameLeavesProvider', () => new GameLeaves());
 
 export const gameControllerProvider = asyncNotifierProvider(
   'gameControllerProvider',

@@ -5,7 +5,7 @@ import { GameButton } from '../../shared/look/GameButton';
 import { GameIcon } from '../../shared/look/GameIcon';
 import { HallPage } from '../../shared/look/HallPage';
 import { showError, useScreenContext } from '../../shared/text';
-import { androidDownloadUrl } from '../update/app-update';
+import { androidDownloadUrl } from '../update';
 import { directApkProvider } from './direct-apk';
 import { AndroidIcon, DownloadIcon, ShoppingBagOutlinedIcon } from './icons';
 import { apkStatusLine, installTexts } from './install-texts';

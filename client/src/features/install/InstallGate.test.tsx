@@ -6,7 +6,7 @@ import { settings } from '../../core/config';
 import { Container, ContainerScope, override } from '../../core/container';
 import { ApiException, apiClientProvider, type ApiClient } from '../../core/network';
 import { platformProvider, type WebDevice } from '../../core/platform';
-import { FakePlatform } from '../../core/platform/testing';
+import { FakePlatform } from '../../testing/fake-platform';
 import { directApkProvider } from './direct-apk';
 import { InstallGate } from './InstallGate';
 

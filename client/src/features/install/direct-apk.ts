@@ -1,7 +1,7 @@
 import { APP_CHANNEL, apiPaths } from '@virtaka/contract';
 import { futureProvider } from '../../core/container';
 import { apiClientProvider } from '../../core/network';
-import { readAppUpdate } from '../update/app-update-record';
+import { readAppUpdate } from '../update';
 
 /** The newest Android build, as the download page names it. */
 export interface DirectApk {

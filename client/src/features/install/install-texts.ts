@@ -1,5 +1,5 @@
 import { persianNumber } from '../../shared/text';
-import { mebibytes } from '../update/update-texts';
+import { mebibytes } from '../update';
 import type { DirectApk } from './direct-apk';
 
 export const installTexts = {

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network';
-import { FakeVersionInfo } from '../../core/platform/testing';
+import { FakeVersionInfo } from '../../testing/fake-platform';
 import { loadInstalledVersion } from '../../core/version';
 import { splashMotto } from '../../shared/look/GameSplash';
-import { authControllerProvider } from '../authentication/auth-controller';
-import { profile, settle } from '../rooms/testing/fake-world';
+import { authControllerProvider } from '../authentication';
+import { profile, settle } from '../../testing/fake-world';
 import { friendsProvider } from './friends/friends-controller';
 import { ProfileScreen, entranceMs } from './ProfileScreen';
 import { armedDistance } from './PullToRefresh';

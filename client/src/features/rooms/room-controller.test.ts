@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParseError } from '../../core/container';
 import { ApiException } from '../../core/network';
+import { gameLeavesProvider } from '../game';
 import { roomControllerProvider } from './room-controller';
 import type { ScenarioOption } from './room-records';
-import { fakeWorld, profile, settle, type World } from './testing/fake-world';
+import { fakeWorld, profile, settle, type World } from '../../testing/fake-world';
 
 const current = 'GET /api/v1/rooms/current';
 
@@ -263,10 +264,17 @@ describe('operations', () => {
     expect(gets(w)).toBe(1);
   });
 
-  it('forget clears the room at once, without a request', async () => {
+  it.each([
+    ['forget', (w: World) => {
+      rooms(w).forget();
+    }],
+    ['a game left by forfeit', (w: World) => {
+      w.container.notifier(gameLeavesProvider).add();
+    }],
+  ])('%s clears the room at once, without a request', async (_what, leave) => {
     const w = await signedIn();
     const sent = w.api.calls.length;
-    rooms(w).forget();
+    leave(w);
     expect(state(w).value).toBeNull();
     expect(w.api.calls.length).toBe(sent);
   });

@@ -1,9 +1,14 @@
-import { apiPaths, NAME_REPORTS_SUFFIX } from '@virtaka/contract';
+import {
+  apiPaths,
+  type CreateRoomBody,
+  type JoinRoomBody,
+  NAME_REPORTS_SUFFIX,
+} from '@virtaka/contract';
 import { ApiException, apiClientProvider } from '../../core/network';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/container';
 import { gameHubProvider } from '../../core/realtime';
-import { watchSignedInProfile } from '../authentication/auth-controller';
-import { gameControllerProvider } from '../game/game-controller';
+import { watchSignedInProfile } from '../authentication';
+import { gameControllerProvider, gameLeavesProvider } from '../game';
 import { parseCurrentRoom, parseRoom, type Room, type ScenarioOption } from './room-records';
 
 /** A burst of room pushes ends in one fetch this long after its last push. */
@@ -31,6 +36,9 @@ export class RoomController extends AsyncNotifier<Room | null> {
       clearTimeout(build.timer);
       for (const stop of stops) stop();
     });
+    this.ref.listen(gameLeavesProvider, () => {
+      this.forget();
+    });
 
     const profile = await watchSignedInProfile(this.ref);
     if (!build.alive || !profile) return null;
@@ -54,14 +62,16 @@ export class RoomController extends AsyncNotifier<Room | null> {
       scenarioId: scenario.id,
       isPrivate,
       maxPlayers,
-    });
+    } satisfies CreateRoomBody);
     const room = parseRoom(answer);
     if (build.alive) this.state = AsyncValue.data(room);
   }
 
   async join(code: string): Promise<void> {
     const build = this._build;
-    const room = parseRoom(await this._api.post(apiPaths.roomsJoin, { code }));
+    const room = parseRoom(
+      await this._api.post(apiPaths.roomsJoin, { code } satisfies JoinRoomBody),
+    );
     if (build.alive) this.state = AsyncValue.data(room);
     await this._refreshGame();
   }

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { readRecord } from './read-record';
+import { readRecord } from '../../core/records';
 
 // Optional keys may be absent or null; both read as undefined.
 const optionalText = v.pipe(

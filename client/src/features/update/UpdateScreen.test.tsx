@@ -1,7 +1,7 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeVersionInfo } from '../../core/platform/testing';
+import { FakeVersionInfo } from '../../testing/fake-platform';
 import { loadInstalledVersion } from '../../core/version';
 import { initialAppUpdate, type AppUpdate } from './app-update';
 import { apiBaseUrl, renderWithNavigator, updateWorld } from './testing/update-world';

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { ParseError } from '../../core/container';
+import { readRecord } from '../../core/records';
 
 export type UpdateStatus = 'upToDate' | 'optional' | 'required';
 
@@ -58,13 +59,11 @@ const appUpdateSchema = v.object({
 /** Reads the version answer as a whole; a malformed answer fails with a `ParseError`. */
 export function readAppUpdate(json: unknown): AppUpdate {
   if (Array.isArray(json)) throw new ParseError('Version answer: a list, not an object');
-  const result = v.safeParse(appUpdateSchema, json);
-  if (!result.success) {
-    const issue = result.issues[0];
-    const where = issue.path?.map((p) => String(p.key)).join('.') ?? '';
-    throw new ParseError(`Version answer: ${where ? `${where}: ` : ''}${issue.message}`);
-  }
-  const { status, latestBuild, latestName, apkSize, changes } = result.output;
+  const { status, latestBuild, latestName, apkSize, changes } = readRecord(
+    appUpdateSchema,
+    json,
+    'Version answer',
+  );
   return {
     status,
     latestBuild,

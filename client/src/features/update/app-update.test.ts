@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, ParseError, override } from '../../core/container';
 import { ApiClient, apiClientProvider } from '../../core/network';
 import { platformProvider } from '../../core/platform';
-import { FakePlatform, FakeVersionInfo } from '../../core/platform/testing';
+import { FakePlatform, FakeVersionInfo } from '../../testing/fake-platform';
 import { loadInstalledVersion } from '../../core/version';
 import { appUpdateProvider, initialAppUpdate, readAppUpdate, updateLaterKey } from './app-update';
 

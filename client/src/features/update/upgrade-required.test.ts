@@ -4,7 +4,7 @@ import { Container, override } from '../../core/container';
 import { ApiClient, ApiException, apiClientProvider } from '../../core/network';
 import { json, TestServer } from '../../core/network/test-server';
 import { platformProvider } from '../../core/platform';
-import { FakePlatform, FakeVersionInfo, MemorySecureStore } from '../../core/platform/testing';
+import { FakePlatform, FakeVersionInfo, MemorySecureStore } from '../../testing/fake-platform';
 import { TokenStorage } from '../../core/storage/token-storage';
 import { appVersionHeader, loadInstalledVersion } from '../../core/version';
 import { appUpdateProvider } from './app-update';

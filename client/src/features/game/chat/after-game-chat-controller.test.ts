@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network';
-import { fakeWorld, settle, type World } from '../../rooms/testing/fake-world';
+import { fakeWorld, settle, type World } from '../../../testing/fake-world';
 import { afterGameChatProvider } from './after-game-chat-controller';
 import type { AfterGameChat } from './after-game-chat';
 

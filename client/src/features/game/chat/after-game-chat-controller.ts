@@ -1,6 +1,6 @@
 // The after-game chat of one game. Messages arrive from the hub and from the
 // answer to a send; only a hub reconnection fetches the whole chat again.
-import { apiPaths, GAME_CHAT_SUFFIX } from '@virtaka/contract';
+import { apiPaths, type ChatPostRequest, GAME_CHAT_SUFFIX } from '@virtaka/contract';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../../core/container';
 import { apiClientProvider } from '../../../core/network';
 import { gameHubProvider, type HubEvent } from '../../../core/realtime';
@@ -54,7 +54,7 @@ export class AfterGameChatController extends AsyncNotifier<AfterGameChat> {
 
   /** Posts `text`; the stored message joins the chat. A failure reaches the caller. */
   async send(text: string): Promise<AfterGameMessage> {
-    const answer = await this._api.post(chatPath(this.gameId), { text });
+    const answer = await this._api.post(chatPath(this.gameId), { text } satisfies ChatPostRequest);
     const message = AfterGameMessage.fromJson(answer);
     const chat = this.state.value;
     if (this.state.hasValue && chat !== undefined)

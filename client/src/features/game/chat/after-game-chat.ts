@@ -10,15 +10,27 @@ import {
   reqTime,
 } from '../model/read';
 
+type AfterGameMessageFields = Pick<
+  AfterGameMessage,
+  'id' | 'userId' | 'displayName' | 'seat' | 'roleName' | 'text'
+>;
+
 export class AfterGameMessage {
-  private constructor(
-    readonly id: string,
-    readonly userId: string,
-    readonly displayName: string | null,
-    readonly seat: number,
-    readonly roleName: string,
-    readonly text: string,
-  ) {}
+  readonly id: string;
+  readonly userId: string;
+  readonly displayName: string | null;
+  readonly seat: number;
+  readonly roleName: string;
+  readonly text: string;
+
+  private constructor(f: AfterGameMessageFields) {
+    this.id = f.id;
+    this.userId = f.userId;
+    this.displayName = f.displayName;
+    this.seat = f.seat;
+    this.roleName = f.roleName;
+    this.text = f.text;
+  }
 
   /** `gameId` and `team` must be texts but are not kept. */
   static fromJson(json: unknown): AfterGameMessage {
@@ -30,7 +42,14 @@ export class AfterGameMessage {
     const seat = reqInt(o, 'seat');
     const roleName = reqString(o, 'roleName');
     reqString(o, 'team');
-    return new AfterGameMessage(id, userId, displayName, seat, roleName, reqString(o, 'text'));
+    return new AfterGameMessage({
+      id,
+      userId,
+      displayName,
+      seat,
+      roleName,
+      text: reqString(o, 'text'),
+    });
   }
 
   /** The sender's name; seat numbers stay in Latin digits until shown. */

@@ -4,7 +4,7 @@ import Settings from '~icons/material-symbols/settings';
 import { SwallowTail } from '../../../shared/emblems';
 import { CornerButton, GameIcon, pistolMarker, Pulsing } from '../../../shared/look';
 import { persianNumber } from '../../../shared/text/persian-number';
-import { NameMedal } from '../../profile/medals/NameMedal';
+import { NameMedal } from '../../../shared/medals';
 import type { GameState } from '../model/game-state';
 import { GameHintBar } from './GameHintBar';
 import { phaseIcon, phaseTitle } from './phase';

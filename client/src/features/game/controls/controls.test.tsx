@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import Flag from '~icons/material-symbols/flag';
 import Nightlight from '~icons/material-symbols/nightlight-rounded';
 import { describe, expect, it, vi } from 'vitest';
-import { ability, at, gameState } from '../model/testing';
+import { ability, at, gameState } from '../../../testing/game';
 import { GameDock, type GameDockProps } from './GameDock';
 import type { HintLine } from '../hint/game-hint';
 import { GameHintBar } from './GameHintBar';

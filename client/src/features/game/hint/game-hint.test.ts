@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ability, at, gameState, message, TestClock } from '../model/testing';
+import { ability, at, gameState, message, TestClock } from '../../../testing/game';
 import { gameHint, gameHintLine, shownHint, spokenHint, type HintInput } from './game-hint';
 
 type Case = [

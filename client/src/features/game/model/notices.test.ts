@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GameNotice } from './notices';
-import { gameState, message } from './testing';
+import { gameState, message } from '../../../testing/game';
 
 /** The notices of one message, read in a Discussion of phase instance 4. */
 function noticesOf(kind: string, payload: unknown, fields: Parameters<typeof message>[2] = {}) {

@@ -1,8 +1,10 @@
 // Announcements built from the game messages of a snapshot.
 import type { GameState } from './game-state';
 import type { GameMessage } from './records';
-import { isJsonObject, type JsonObject } from './read';
-import { isMorningOf, nameOf, payloadIds, payloadString } from './rules';
+import type { MessageKind } from '@virtaka/contract';
+import { Payload, payloadOf } from './payload';
+import type { JsonObject } from './read';
+import { isMorningOf, nameOf } from './rules';
 
 export const ShotOutcome = { out: 'out', armored: 'armored', blank: 'blank' } as const;
 export type ShotOutcome = (typeof ShotOutcome)[keyof typeof ShotOutcome];
@@ -53,11 +55,9 @@ export function gameNotice(fields: NoticeFields): GameNotice {
   };
 }
 
-const truthy = (p: JsonObject, key: string): boolean => p[key] === true;
-
-function countsOf(p: JsonObject): ReadonlyMap<string, number> {
-  const out = p['Out'];
-  if (!isJsonObject(out)) return new Map();
+function countsOf(p: Payload<'StatusAnswered'>): ReadonlyMap<string, number> {
+  const out = p.table('Out');
+  if (out === null) return new Map();
   return new Map(
     Object.entries(out).filter((e): e is [string, number] => typeof e[1] === 'number'),
   );
@@ -66,13 +66,14 @@ function countsOf(p: JsonObject): ReadonlyMap<string, number> {
 const YAKUZA = 'یاکوزایی (سوداگری)';
 const ABSENCE = 'غیبت';
 
-function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
+function noticesOf(s: GameState, m: GameMessage, fields: JsonObject): GameNotice[] {
   const key = `${m.kind}-${m.phaseInstance}`;
-  const name = (payloadKey: string): string => nameOf(s, payloadString(p, payloadKey));
+  // The payload of this message, read as the kind the case is about.
+  const as = <K extends MessageKind>(_kind: K) => new Payload<K>(fields);
   switch (m.kind) {
     case 'TargetedNotice':
       return [
-        truthy(p, 'Targeted')
+        as('TargetedNotice').flag('Targeted')
           ? gameNotice({
               key,
               label: 'تکاور',
@@ -92,15 +93,16 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
         gameNotice({
           key,
           label: 'زره نگهبان',
-          title: name('UserId') + ' زره داشت',
+          title: nameOf(s, as('ArmorBroken').text('UserId')) + ' زره داشت',
           body: 'در بازی میمونه و از این به بعد شهروند ساده است.',
           icon: 'side',
         }),
       ];
     case 'GunFired': {
-      const real = truthy(p, 'Real');
+      const p = as('GunFired');
+      const real = p.flag('Real');
       const outcome =
-        real && truthy(p, 'Armored')
+        real && p.flag('Armored')
           ? ShotOutcome.armored
           : real
             ? ShotOutcome.out
@@ -109,7 +111,11 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
         gameNotice({
           key: `${key}-${m.createdAt ?? key}`,
           label: 'شلیک تفنگ',
-          shot: { shooterName: name('ShooterUserId'), targetName: name('TargetUserId'), outcome },
+          shot: {
+            shooterName: nameOf(s, p.text('ShooterUserId')),
+            targetName: nameOf(s, p.text('TargetUserId')),
+            outcome,
+          },
           icon: 'gun',
           showOnOpen: true,
         }),
@@ -117,9 +123,10 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
     }
     case 'GuessLinkResult': {
       if (!isMorningOf(s, m)) return [];
-      const who = name('TargetUserId') + ' ' + s.roleName(payloadString(p, 'Role') ?? '');
+      const p = as('GuessLinkResult');
+      const who = nameOf(s, p.text('TargetUserId')) + ' ' + s.roleName(p.text('Role') ?? '');
       return [
-        truthy(p, 'Right')
+        p.flag('Right')
           ? gameNotice({
               key,
               label: 'ناتویی',
@@ -148,7 +155,7 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
       ];
     case 'YakuzaResult':
       return [
-        truthy(p, 'Succeeded')
+        as('YakuzaResult').flag('Succeeded')
           ? gameNotice({
               key,
               label: YAKUZA,
@@ -166,7 +173,8 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
       ];
     case 'NightResult': {
       if (!isMorningOf(s, m)) return [];
-      const deaths = payloadIds(p, 'Deaths');
+      const p = as('NightResult');
+      const deaths = p.ids('Deaths');
       const title =
         deaths.length === 0 ? 'کشته شب نداشتیم' : deaths.length === 1 ? 'کشته شب' : 'کشتههای شب';
       return [
@@ -175,15 +183,13 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
           label: 'نتیجه شب',
           title,
           names: deaths.map((id) => nameOf(s, id)),
-          niceShotBy: truthy(p, 'NiceShot')
-            ? (payloadString(p, 'NiceShotBy') ?? 'تکتیرانداز')
-            : null,
+          niceShotBy: p.flag('NiceShot') ? (p.text('NiceShotBy') ?? 'تکتیرانداز') : null,
           icon: deaths.length === 0 ? 'night-quiet' : 'night-death',
         }),
       ];
     }
     case 'AbsentOut': {
-      const ids = payloadIds(p, 'UserIds');
+      const ids = as('AbsentOut').ids('UserIds');
       const plural = ids.length === 1 ? '' : 'ند';
       return [
         gameNotice({
@@ -212,12 +218,14 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
           showOnOpen: true,
         }),
       ];
-    case 'StatusAnswered':
-      if (!truthy(p, 'Granted')) return [];
+    case 'StatusAnswered': {
+      const p = as('StatusAnswered');
+      if (!p.flag('Granted')) return [];
       return [gameNotice({ key, label: 'استعلام وضعیت', counts: countsOf(p), icon: 'status' })];
+    }
     case 'ActionResult': {
-      const verdicts = p['Verdicts'];
-      if (!isJsonObject(verdicts)) return [];
+      const verdicts = as('ActionResult').table('Verdicts');
+      if (verdicts === null) return [];
       return Object.entries(verdicts).map(([userId, verdict]) => {
         const positive = verdict === true;
         return gameNotice({
@@ -244,8 +252,8 @@ export function buildNotices(s: GameState): readonly GameNotice[] {
 /** A summary of the granted status checks, or null when none was granted. */
 export function buildLastStatus(s: GameState): GameNotice | null {
   const granted = s.messages.flatMap((m) => {
-    const p = m.kind === 'StatusAnswered' ? m.data : null;
-    return p !== null && truthy(p, 'Granted') ? [p] : [];
+    const p = payloadOf(m, 'StatusAnswered');
+    return p?.flag('Granted') === true ? [p] : [];
   });
   const last = granted.at(-1);
   if (last === undefined) return null;

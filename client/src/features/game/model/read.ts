@@ -2,7 +2,7 @@
 // ParseError; callers never see a half-read record.
 import { ParseError } from '../../../core/container';
 import { parseInstant } from './instant';
-import { isJsonObject, type JsonObject } from './json-object';
+import { isJsonObject, type JsonObject } from '../../../core/records';
 
 export { isJsonObject, type JsonObject };
 

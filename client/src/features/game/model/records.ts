@@ -16,26 +16,42 @@ import {
   type JsonObject,
 } from './read';
 
-export class GamePlayer {
-  private constructor(
-    readonly userId: string,
-    readonly displayName: string | null,
-    readonly seat: number,
-    readonly isAlive: boolean,
-    readonly isOnline: boolean,
-    readonly defenseCount: number,
-  ) {}
+interface GamePlayerFields {
+  readonly userId: string;
+  readonly displayName: string | null;
+  readonly seat: number;
+  readonly isAlive: boolean;
+  readonly isOnline: boolean;
+  readonly defenseCount: number;
+}
+
+export class GamePlayer implements GamePlayerFields {
+  readonly userId: string;
+  readonly displayName: string | null;
+  readonly seat: number;
+  readonly isAlive: boolean;
+  readonly isOnline: boolean;
+  readonly defenseCount: number;
+
+  private constructor(f: GamePlayerFields) {
+    this.userId = f.userId;
+    this.displayName = f.displayName;
+    this.seat = f.seat;
+    this.isAlive = f.isAlive;
+    this.isOnline = f.isOnline;
+    this.defenseCount = f.defenseCount;
+  }
 
   static fromJson(json: unknown): GamePlayer {
     const o = asObject(json, 'player');
-    return new GamePlayer(
-      reqString(o, 'userId'),
-      optString(o, 'displayName'),
-      reqInt(o, 'seat'),
-      reqBool(o, 'isAlive'),
-      reqBool(o, 'isOnline'),
-      reqInt(o, 'defenseCount'),
-    );
+    return new GamePlayer({
+      userId: reqString(o, 'userId'),
+      displayName: optString(o, 'displayName'),
+      seat: reqInt(o, 'seat'),
+      isAlive: reqBool(o, 'isAlive'),
+      isOnline: reqBool(o, 'isOnline'),
+      defenseCount: reqInt(o, 'defenseCount'),
+    });
   }
 
   /** The name to show; seat numbers stay in Latin digits until shown. */
@@ -44,119 +60,124 @@ export class GamePlayer {
   }
 }
 
-export class AbilityChoice {
-  private constructor(
-    readonly key: string,
-    readonly name: string,
-  ) {}
+// Plain records: each reader names every field it fills, so no two can be swapped unseen.
 
-  static fromJson(json: unknown): AbilityChoice {
+export interface AbilityChoice {
+  readonly key: string;
+  readonly name: string;
+}
+
+export const AbilityChoice = {
+  fromJson(json: unknown): AbilityChoice {
     const o = asObject(json, 'choice');
-    return new AbilityChoice(reqString(o, 'key'), reqString(o, 'name'));
-  }
+    return { key: reqString(o, 'key'), name: reqString(o, 'name') };
+  },
+};
+
+export interface Ability {
+  readonly key: string;
+  readonly name: string;
+  readonly targetCount: number;
+  readonly allowSelf: boolean;
+  readonly usesLeft: number | null;
+  readonly blocked: boolean;
+  readonly usableUntil: Date | null;
+  readonly exclusiveWith: readonly string[];
+  readonly canChange: boolean;
+  readonly picksPartner: boolean;
+  readonly choices: readonly AbilityChoice[];
 }
 
-export class Ability {
-  private constructor(
-    readonly key: string,
-    readonly name: string,
-    readonly targetCount: number,
-    readonly allowSelf: boolean,
-    readonly usesLeft: number | null,
-    readonly blocked: boolean,
-    readonly usableUntil: Date | null,
-    readonly exclusiveWith: readonly string[],
-    readonly canChange: boolean,
-    readonly picksPartner: boolean,
-    readonly choices: readonly AbilityChoice[],
-  ) {}
-
-  static fromJson(json: unknown): Ability {
+export const Ability = {
+  fromJson(json: unknown): Ability {
     const o = asObject(json, 'ability');
-    return new Ability(
-      reqString(o, 'key'),
-      reqString(o, 'name'),
-      reqInt(o, 'targetCount'),
-      optBool(o, 'allowSelf', false),
-      optInt(o, 'usesLeft'),
-      reqBool(o, 'blocked'),
-      optStrictTime(o, 'usableUntil'),
-      optStringList(o, 'exclusiveWith'),
-      optBool(o, 'canChange', true),
-      optBool(o, 'picksPartner', false),
-      optList(o, 'choices', (j) => AbilityChoice.fromJson(j)),
-    );
-  }
+    return {
+      key: reqString(o, 'key'),
+      name: reqString(o, 'name'),
+      targetCount: reqInt(o, 'targetCount'),
+      allowSelf: optBool(o, 'allowSelf', false),
+      usesLeft: optInt(o, 'usesLeft'),
+      blocked: reqBool(o, 'blocked'),
+      usableUntil: optStrictTime(o, 'usableUntil'),
+      exclusiveWith: optStringList(o, 'exclusiveWith'),
+      canChange: optBool(o, 'canChange', true),
+      picksPartner: optBool(o, 'picksPartner', false),
+      choices: optList(o, 'choices', (j) => AbilityChoice.fromJson(j)),
+    };
+  },
+};
+
+export interface Ballot {
+  readonly voterUserId: string;
+  readonly targetUserId: string | null;
 }
 
-export class Ballot {
-  private constructor(
-    readonly voterUserId: string,
-    readonly targetUserId: string | null,
-  ) {}
-
-  static fromJson(json: unknown): Ballot {
+export const Ballot = {
+  fromJson(json: unknown): Ballot {
     const o = asObject(json, 'ballot');
-    return new Ballot(reqString(o, 'voterUserId'), optString(o, 'targetUserId'));
-  }
+    return { voterUserId: reqString(o, 'voterUserId'), targetUserId: optString(o, 'targetUserId') };
+  },
+};
+
+export interface ChaosPick {
+  readonly pickerUserId: string;
+  readonly pickedUserId: string;
 }
 
-export class ChaosPick {
-  private constructor(
-    readonly pickerUserId: string,
-    readonly pickedUserId: string,
-  ) {}
-
-  static fromJson(json: unknown): ChaosPick {
+export const ChaosPick = {
+  fromJson(json: unknown): ChaosPick {
     const o = asObject(json, 'chaos pick');
-    return new ChaosPick(reqString(o, 'pickerUserId'), reqString(o, 'pickedUserId'));
-  }
+    return {
+      pickerUserId: reqString(o, 'pickerUserId'),
+      pickedUserId: reqString(o, 'pickedUserId'),
+    };
+  },
+};
+
+export interface RevealedRole {
+  readonly userId: string;
+  readonly role: string;
+  readonly team: string;
+  readonly isAlive: boolean;
+  readonly score: number;
 }
 
-export class RevealedRole {
-  private constructor(
-    readonly userId: string,
-    readonly role: string,
-    readonly team: string,
-    readonly isAlive: boolean,
-    readonly score: number,
-  ) {}
-
-  static fromJson(json: unknown): RevealedRole {
+export const RevealedRole = {
+  fromJson(json: unknown): RevealedRole {
     const o = asObject(json, 'role');
-    return new RevealedRole(
-      reqString(o, 'userId'),
-      reqString(o, 'role'),
-      reqString(o, 'team'),
-      optBool(o, 'isAlive', true),
-      optInt(o, 'score') ?? 0,
-    );
-  }
-}
+    return {
+      userId: reqString(o, 'userId'),
+      role: reqString(o, 'role'),
+      team: reqString(o, 'team'),
+      isAlive: optBool(o, 'isAlive', true),
+      score: optInt(o, 'score') ?? 0,
+    };
+  },
+};
 
 /** The signed-in player's own view of the game. */
-export class GameMe {
-  private constructor(
-    readonly role: string,
-    readonly team: string,
-    readonly isAlive: boolean,
-    readonly teammates: readonly string[],
-    readonly teammateRoles: ReadonlyMap<string, string>,
-    readonly teamOrder: readonly string[],
-  ) {}
-
-  static fromJson(json: unknown): GameMe {
-    const o = asObject(json, 'me');
-    return new GameMe(
-      reqString(o, 'role'),
-      reqString(o, 'team'),
-      reqBool(o, 'isAlive'),
-      reqStringList(o, 'teammates'),
-      optStringMap(o, 'teammateRoles'),
-      optStringList(o, 'teamOrder'),
-    );
-  }
+export interface GameMe {
+  readonly role: string;
+  readonly team: string;
+  readonly isAlive: boolean;
+  readonly teammates: readonly string[];
+  readonly teammateRoles: ReadonlyMap<string, string>;
+  readonly teamOrder: readonly string[];
 }
+
+export const GameMe = {
+  fromJson(json: unknown): GameMe {
+    const o = asObject(json, 'me');
+    return {
+      role: reqString(o, 'role'),
+      team: reqString(o, 'team'),
+      isAlive: reqBool(o, 'isAlive'),
+      teammates: reqStringList(o, 'teammates'),
+      teammateRoles: optStringMap(o, 'teammateRoles'),
+      teamOrder: optStringList(o, 'teamOrder'),
+    };
+  },
+};
 
 /** One submitted action of this phase. */
 export interface MyAction {
@@ -179,23 +200,28 @@ export function readMyAction(json: unknown): MyAction {
 export class GameMessage {
   private _decoded: JsonObject | null | undefined;
 
-  private constructor(
-    readonly kind: string,
-    readonly phaseInstance: number,
-    readonly payload: string | null,
-    /** The text as sent; parsed only by the rules that test ages. */
-    readonly createdAt: string | null,
-  ) {}
+  readonly kind: string;
+  readonly phaseInstance: number;
+  readonly payload: string | null;
+  /** The text as sent; parsed only by the rules that test ages. */
+  readonly createdAt: string | null;
+
+  private constructor(f: Pick<GameMessage, 'kind' | 'phaseInstance' | 'payload' | 'createdAt'>) {
+    this.kind = f.kind;
+    this.phaseInstance = f.phaseInstance;
+    this.payload = f.payload;
+    this.createdAt = f.createdAt;
+  }
 
   static fromJson(json: unknown): GameMessage {
     const o = asObject(json, 'message');
     const createdAt = o['createdAt'];
-    return new GameMessage(
-      reqString(o, 'kind'),
-      reqInt(o, 'phaseInstance'),
-      optString(o, 'payload'),
-      typeof createdAt === 'string' ? createdAt : null,
-    );
+    return new GameMessage({
+      kind: reqString(o, 'kind'),
+      phaseInstance: reqInt(o, 'phaseInstance'),
+      payload: optString(o, 'payload'),
+      createdAt: typeof createdAt === 'string' ? createdAt : null,
+    });
   }
 
   /** The payload as an object, or null when it is missing, not JSON, or not an object. */

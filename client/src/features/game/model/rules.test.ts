@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wholeSeconds } from './rules';
-import { T0, TestClock, ability, at, gameState, message } from './testing';
+import { T0, TestClock, ability, at, gameState, message } from '../../../testing/game';
 
 /** A snapshot read at T0 whose rules are then asked `later` ms afterwards. */
 function stateAt(later: number, overrides: Record<string, unknown> = {}) {

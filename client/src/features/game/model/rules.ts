@@ -3,7 +3,8 @@
 import type { GameState } from './game-state';
 import type { Ability, GameMessage, GamePlayer } from './records';
 import { parseInstant } from './instant';
-import { isJsonObject, type JsonObject } from './read';
+import type { MessageKind } from '@virtaka/contract';
+import { payloadOf, type Payload } from './payload';
 
 /** Whole seconds of a span in milliseconds, the fraction dropped toward zero. */
 export function wholeSeconds(ms: number): number {
@@ -136,16 +137,16 @@ export function statusRefused(s: GameState): boolean {
     (m) =>
       m.kind === 'StatusAnswered' &&
       m.phaseInstance === s.phaseInstance - 1 &&
-      m.data?.['Granted'] !== true,
+      payloadOf(m, 'StatusAnswered')?.flag('Granted') !== true,
   );
 }
 
 export function inspections(s: GameState): ReadonlyMap<string, boolean> {
   const marks = new Map<string, boolean>();
   for (const m of s.messages) {
-    if (m.kind !== 'ActionResult' || m.phaseInstance !== s.phaseInstance) continue;
-    const verdicts = m.data?.['Verdicts'];
-    if (!isJsonObject(verdicts)) continue;
+    if (m.phaseInstance !== s.phaseInstance) continue;
+    const verdicts = payloadOf(m, 'ActionResult')?.table('Verdicts') ?? null;
+    if (verdicts === null) continue;
     for (const [userId, verdict] of Object.entries(verdicts)) marks.set(userId, verdict === true);
   }
   return marks;
@@ -154,7 +155,7 @@ export function inspections(s: GameState): ReadonlyMap<string, boolean> {
 // ---- Messages ----
 
 /** Payload of the newest message of a kind, while it is at most 8 s old by server time. */
-function _fresh(s: GameState, kind: string): JsonObject | null {
+function _fresh<K extends MessageKind>(s: GameState, kind: K): Payload<K> | null {
   let newest: GameMessage | undefined;
   for (let i = s.messages.length - 1; i >= 0 && newest === undefined; i--) {
     if (s.messages[i]?.kind === kind) newest = s.messages[i];
@@ -162,7 +163,7 @@ function _fresh(s: GameState, kind: string): JsonObject | null {
   if (newest?.createdAt == null) return null;
   const createdAt = parseInstant(newest.createdAt);
   if (createdAt === null || s.serverNow - createdAt.getTime() > 8000) return null;
-  return newest.data;
+  return payloadOf(newest, kind);
 }
 
 /** Night results stay news through the first phases of the following day. */
@@ -172,16 +173,6 @@ export function isMorningOf(s: GameState, m: GameMessage): boolean {
     s.phaseInstance - m.phaseInstance <= 3
   );
 }
-
-// Payload fields of another type than expected read as missing.
-export const payloadString = (p: JsonObject, key: string): string | null => {
-  const v = p[key];
-  return typeof v === 'string' ? v : null;
-};
-export const payloadIds = (p: JsonObject, key: string): readonly string[] => {
-  const v = p[key];
-  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-};
 
 /** A player's name, or the generic one when the id matches nobody. */
 export function nameOf(s: GameState, userId: string | null): string {
@@ -194,7 +185,8 @@ export function trialNews(s: GameState): string | null {
   const p = _fresh(s, 'InterrogationStarted');
   if (p === null) return null;
   return (
-    payloadIds(p, 'UserIds')
+    p
+      .ids('UserIds')
       .map((id) => nameOf(s, id))
       .join(' و ') + ' وارد بازپرسی شدن'
   );
@@ -202,30 +194,23 @@ export function trialNews(s: GameState): string | null {
 
 export function prosecutionNews(s: GameState): string | null {
   const p = _fresh(s, 'ProsecutionNominated');
-  return p === null ? null : nameOf(s, payloadString(p, 'UserId')) + ' توسط دادستان وارد دفاعیه شد';
+  return p === null ? null : nameOf(s, p.text('UserId')) + ' توسط دادستان وارد دفاعیه شد';
 }
 
 export function takenAlongNews(s: GameState): string | null {
   const p = _fresh(s, 'TakenAlong');
-  return p === null
-    ? null
-    : nameOf(s, payloadString(p, 'UserId')) + ' با پیوند نابودگر از بازی خارج شد';
+  return p === null ? null : nameOf(s, p.text('UserId')) + ' با پیوند نابودگر از بازی خارج شد';
 }
 
 export function sideNews(s: GameState): string | null {
   const p = _fresh(s, 'SideRevealed');
   if (p === null) return null;
-  return (
-    nameOf(s, payloadString(p, 'UserId')) +
-    ' از تیم ' +
-    (payloadString(p, 'TeamName') ?? '') +
-    ' بود'
-  );
+  return nameOf(s, p.text('UserId')) + ' از تیم ' + (p.text('TeamName') ?? '') + ' بود';
 }
 
 export function sideNewsTeam(s: GameState): string | null {
   const p = _fresh(s, 'SideRevealed');
-  return p === null ? null : payloadString(p, 'Team');
+  return p === null ? null : p.text('Team');
 }
 
 export function gunNews(s: GameState): string | null {

@@ -1,10 +1,11 @@
+import { snapshotPlayer } from '@virtaka/contract/testing';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeWorld, settle, type World } from '../../rooms/testing/fake-world';
-import { renderInWorld } from '../../rooms/testing/render-world';
-import { gameState, T0 } from '../model/testing';
+import { fakeWorld, settle, type World } from '../../../testing/fake-world';
+import { renderInWorld } from '../../../testing/render';
+import { gameState, T0 } from '../../../testing/game';
 import type { GameState } from '../model';
 import { ResultsView } from './ResultsView';
 
@@ -30,24 +31,10 @@ const finished = (more: Record<string, unknown> = {}) =>
       { userId: 'u1', role: 'oracle', team: 'city' },
     ],
     players: [
-      {
-        userId: 'u1',
-        displayName: 'سارا',
-        seat: 1,
-        isAlive: true,
-        isOnline: true,
-        defenseCount: 0,
-      },
-      {
-        userId: 'u2',
-        displayName: 'نیما',
-        seat: 2,
-        isAlive: true,
-        isOnline: true,
-        defenseCount: 0,
-      },
-      { userId: 'u3', seat: 3, isAlive: false, isOnline: true, defenseCount: 0 },
-      { userId: 'me', displayName: 'من', seat: 4, isAlive: true, isOnline: true, defenseCount: 0 },
+      snapshotPlayer('u1', 1, { displayName: 'سارا' }),
+      snapshotPlayer('u2', 2, { displayName: 'نیما' }),
+      snapshotPlayer('u3', 3, { isAlive: false }),
+      snapshotPlayer('me', 4, { displayName: 'من' }),
     ],
     ...more,
   });

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ability, at, gameState } from '../model/testing';
+import { ability, gameState } from '../../../testing/game';
 import {
   abilityButtons,
-  mainAction,
   noPending,
   onlyOpenAbility,
   pickTarget,
@@ -258,62 +257,5 @@ describe('picking targets', () => {
 
   it('forgets an ability that is gone', () => {
     expect(pick('gone', 'u3')).toEqual({ kind: 'clear' });
-  });
-});
-
-describe('main action', () => {
-  it.each([
-    [
-      'removed off his turn',
-      { me: { role: 'c', team: 'city', isAlive: false, teammates: [] }, phaseKind: 'Voting' },
-      'lastStatus',
-    ],
-    ['status check, not asked', { phaseKind: 'StatusCheck' }, 'requestStatus'],
-    ['status check, asked', { phaseKind: 'StatusCheck', hasVoted: true }, 'none'],
-    [
-      'sequential vote for another',
-      {
-        phaseKind: 'Voting',
-        canVote: true,
-        votingMode: 'Sequential',
-        voteQueue: ['u2'],
-        phaseStartedAt: at(-500),
-      },
-      'voteOpen',
-    ],
-    [
-      'sequential vote for me',
-      {
-        phaseKind: 'Voting',
-        canVote: true,
-        votingMode: 'Sequential',
-        voteQueue: ['u1'],
-        phaseStartedAt: at(-500),
-      },
-      'none',
-    ],
-    [
-      'sequential vote already cast',
-      {
-        phaseKind: 'Voting',
-        canVote: true,
-        votingMode: 'Sequential',
-        voteQueue: ['u2'],
-        myVotes: ['u2'],
-        phaseStartedAt: at(-500),
-      },
-      'none',
-    ],
-    ['my turn', { currentTurnUserId: 'u1' }, 'endTurn'],
-    [
-      'my chaos turn is not a speaking turn',
-      { phaseKind: 'ChaosPick', currentTurnUserId: 'u1' },
-      'lastStatus',
-    ],
-    ['an open vote', { phaseKind: 'Voting' }, 'votesSheet'],
-    ['a trial vote', { phaseKind: 'Voting', trialVote: true }, 'lastStatus'],
-    ['somebody else speaks', { currentTurnUserId: 'u2' }, 'lastStatus'],
-  ])('%s', (_name, snapshot, action) => {
-    expect(mainAction(gameState(snapshot), 'u1')).toBe(action);
   });
 });

@@ -125,23 +125,6 @@ export function pickTarget(
   return { kind: 'picked', picked };
 }
 
-export type MainAction =
-  'lastStatus' | 'requestStatus' | 'voteOpen' | 'endTurn' | 'votesSheet' | 'none';
-
-/** What the main button does in this snapshot. */
-export function mainAction(s: GameState, me: string): MainAction {
-  const myTurn = s.currentTurnUserId === me && !s.isChaosChoice && !s.isVoting;
-  if (!s.me.isAlive && !myTurn) return 'lastStatus';
-  if (s.isStatusCheck) return s.me.isAlive && !s.hasVoted ? 'requestStatus' : 'none';
-  if (s.isSequentialVote) {
-    const open = s.openCandidate;
-    return open !== null && open !== me && s.canVoteForOpen ? 'voteOpen' : 'none';
-  }
-  if (myTurn) return 'endTurn';
-  if (s.isOpenVote) return 'votesSheet';
-  return 'lastStatus';
-}
-
 /** Teammates that can be named as partner: the team's order without me and without the removed. */
 export function partnerCandidates(s: GameState, me: string): readonly GamePlayer[] {
   return s.me.teamOrder.flatMap((id) => {

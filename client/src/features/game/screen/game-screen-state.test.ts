@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HubEvent } from '../../../core/realtime';
-import { ability, at, gameState } from '../model/testing';
+import { ability, at, gameState } from '../../../testing/game';
 import type { GameState } from '../model/game-state';
 import type { GameNotice } from '../model/notices';
 import {
   GameScreenState,
+  partnerQuestion,
   type GameActions,
   type ScreenPorts,
   type ShelterOffer,
@@ -43,8 +44,8 @@ function world() {
     snack: (text) => snacks.push(text),
     confirmAbility: () => Promise.resolve(answers.confirm),
     confirmForfeit: () => Promise.resolve(answers.confirm),
-    pickPartner: () => Promise.resolve(answers.partner),
-    askChoice: () => Promise.resolve(answers.choice),
+    choose: (_title, question) =>
+      Promise.resolve(question === partnerQuestion ? answers.partner : answers.choice),
     offerShelter: (seconds): ShelterOffer => {
       let resolve: (v: boolean | undefined) => void = () => {};
       const answer = new Promise<boolean | undefined>((r) => (resolve = r));
@@ -249,9 +250,16 @@ describe('things the build starts', () => {
 });
 
 describe('main button and prompts', () => {
-  it('shows the fixed "no status yet" notice when none was granted', () => {
+  it('asks for a challenge while another speaks, and only when one may be asked for', () => {
     const w = world();
     w.screen.mainAction(gameState({ currentTurnUserId: 'u2' }), 'u1');
+    w.screen.mainAction(gameState({ currentTurnUserId: 'u2', canRequestChallenge: true }), 'u1');
+    expect(w.sent).toEqual([['requestChallenge']]);
+  });
+
+  it('shows the fixed "no status yet" notice when none was granted', () => {
+    const w = world();
+    w.screen.mainAction(gameState({ phaseKind: 'Night' }), 'u1');
     expect(w.shown[0]?.map((n) => [n.key, n.title, n.icon])).toEqual([
       ['last-status', 'هنوز استعلامی گرفته نشده', 'denied'],
     ]);

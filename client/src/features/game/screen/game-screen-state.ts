@@ -3,12 +3,11 @@
 import type { HubEvent } from '../../../core/realtime';
 import { isJsonObject } from '../model/read';
 import type { GameState } from '../model/game-state';
-import { gameNotice, type GameNotice } from '../model/notices';
+import { gameNotice } from '../model/notices';
 import type { Ability, GamePlayer } from '../model/records';
 import type { SeatReaction } from '../table/seat-reaction';
 import { persianNumber } from '../../../shared/text/persian-number';
 import {
-  mainAction,
   mustChoose,
   noPending,
   partnerCandidates,
@@ -17,64 +16,17 @@ import {
   seatTapCommand,
   type Pending,
 } from './dispatch';
+import { mainButton } from '../stage/main-button';
 import { NoticeQueue } from './notice-queue';
 import { settlePending } from './pending';
 
-/** The game controller's actions the screen sends. */
-export interface GameActions {
-  act(abilityKey: string, targetUserIds: readonly string[], choice?: string | null): Promise<void>;
-  vote(targetUserId: string | null): Promise<void>;
-  chooseInChaos(targetUserId: string): Promise<void>;
-  giveChallenge(targetUserId: string): Promise<void>;
-  shootGun(targetUserId: string): Promise<void>;
-  requestGun(): Promise<void>;
-  requestChallenge(): Promise<void>;
-  endTurn(): Promise<void>;
-  requestStatus(): Promise<void>;
-  answerShelter(take: boolean): Promise<void>;
-  react(kind: string): Promise<void>;
-  forfeit(): Promise<void>;
-  refresh(): Promise<void>;
-}
+import type { GameActions, ScreenPorts } from './screen-ports';
 
-export interface PartnerOption {
-  readonly userId: string;
-  readonly label: string;
-}
-
-/** An open shelter offer: its answer (undefined when dismissed) and a way to close it. */
-export interface ShelterOffer {
-  readonly answer: Promise<boolean | undefined>;
-  close(): void;
-}
-
-/** Everything the screen state reaches outside itself. */
-export interface ScreenPorts {
-  readonly game: () => GameActions;
-  /** The game holder's snapshot now (not the one of the build that started a flow). */
-  readonly currentGame: () => GameState | null;
-  /** Runs a user action; a failure becomes a message bar. */
-  readonly guard: (action: () => unknown) => Promise<void>;
-  readonly snack: (text: string) => void;
-  /** The red "are you sure" panel for a no-target ability. */
-  readonly confirmAbility: (ability: Ability) => Promise<boolean>;
-  readonly confirmForfeit: () => Promise<boolean>;
-  /** The partner sheet; the chosen user id, or null when closed. */
-  readonly pickPartner: (
-    ability: Ability,
-    options: readonly PartnerOption[],
-  ) => Promise<string | null>;
-  /** The choice sheet; the chosen choice key, or null when closed. */
-  readonly askChoice: (ability: Ability, question: string) => Promise<string | null>;
-  readonly offerShelter: (seconds: number) => ShelterOffer;
-  /** Shows one batch of notices and completes when it has closed. */
-  readonly showNotices: (batch: readonly GameNotice[]) => Promise<void>;
-  readonly openVotes: () => void;
-  /** Runs `fn` after the current frame has been drawn. */
-  readonly afterFrame: (fn: () => void) => void;
-}
+export type { ChoiceOption, GameActions, ScreenPorts, ShelterOffer } from './screen-ports';
 
 export const reactionMs = 1500;
+
+export const partnerQuestion = 'کدوم یارت رو میدی؟';
 
 const noStatusYet = gameNotice({
   key: 'last-status',
@@ -261,7 +213,8 @@ export class GameScreenState {
         let choice: string | null = null;
         if (ability.choices.length > 0) {
           const last = s.player(targets.at(-1));
-          choice = await this._ports.askChoice(ability, choiceQuestion(last));
+          const options = ability.choices.map((c) => ({ key: c.key, label: c.name }));
+          choice = await this._ports.choose(ability.name, choiceQuestion(last), options);
           if (choice === null) {
             this.clearPending();
             return;
@@ -304,8 +257,8 @@ export class GameScreenState {
       this._set({ selectedAbility: ability.key, partner: me, picked: [] });
       return;
     }
-    const options = candidates.map((p) => ({ userId: p.userId, label: partnerLabel(s, p.userId) }));
-    const partner = await this._ports.pickPartner(ability, options);
+    const options = candidates.map((p) => ({ key: p.userId, label: partnerLabel(s, p.userId) }));
+    const partner = await this._ports.choose(ability.name, partnerQuestion, options);
     if (partner === null || !this._open) return;
     this._set({ selectedAbility: ability.key, partner, picked: [] });
   }
@@ -313,7 +266,10 @@ export class GameScreenState {
   // ---- the dock ----
 
   mainAction(s: GameState, me: string): void {
-    switch (mainAction(s, me)) {
+    switch (mainButton(s, me).action) {
+      case 'challengeRequest':
+        if (s.canRequestChallenge) this.requestChallenge();
+        return;
       case 'lastStatus':
         this.showLastStatus(s);
         return;

@@ -7,7 +7,7 @@ import ShieldRounded from '~icons/material-symbols/shield-rounded';
 import WifiOffRounded from '~icons/material-symbols/wifi-off-rounded';
 import { GameButton, GameIcon, type GameIconSource } from '../../../shared/look';
 import { persianNumber } from '../../../shared/text';
-import { FriendButton } from '../../profile/friends/FriendButton';
+import { FriendButton } from '../../profile';
 import type { GamePlayer, GameState } from '../model';
 import styles from './sheets.module.css';
 

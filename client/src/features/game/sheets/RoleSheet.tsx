@@ -1,6 +1,6 @@
 import { useWatch } from '../../../core/container';
 import { persianNumber } from '../../../shared/text';
-import { authControllerProvider } from '../../authentication/auth-controller';
+import { authControllerProvider } from '../../authentication';
 import type { GameNotice, GameState } from '../model';
 import { TeamList } from '../results/TeamList';
 import styles from './sheets.module.css';

@@ -1,10 +1,11 @@
+import { snapshotPlayer } from '@virtaka/contract/testing';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeWorld, profile, settle, type World } from '../../rooms/testing/fake-world';
-import { renderInWorld } from '../../rooms/testing/render-world';
+import { fakeWorld, profile, settle, type World } from '../../../testing/fake-world';
+import { renderInWorld } from '../../../testing/render';
 import { ApiException } from '../../../core/network';
-import { gameState, message } from '../model/testing';
+import { gameState, message } from '../../../testing/game';
 import type { GameState } from '../model';
 import { LiveVotesSheet, VotesSheet } from './VotesSheet';
 import { PlayerSheet } from './PlayerSheet';
@@ -145,22 +146,8 @@ describe('role sheet', () => {
       },
       roleNames: { doctor: 'دکتر' },
       players: [
-        {
-          userId: 'me',
-          displayName: 'من',
-          seat: 5,
-          isAlive: true,
-          isOnline: true,
-          defenseCount: 0,
-        },
-        {
-          userId: 'u2',
-          displayName: 'نیما',
-          seat: 2,
-          isAlive: true,
-          isOnline: true,
-          defenseCount: 0,
-        },
+        snapshotPlayer('me', 5, { displayName: 'من' }),
+        snapshotPlayer('u2', 2, { displayName: 'نیما' }),
       ],
       messages: [
         message('StatusAnswered', { Granted: true, Out: { شهروند: 2, مافیا: 1 } }),

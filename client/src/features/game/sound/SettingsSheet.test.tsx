@@ -11,8 +11,8 @@ import {
 } from '../../../core/audio';
 import { Notifier, override } from '../../../core/container';
 import { ApiException } from '../../../core/network';
-import { fakeWorld, settle } from '../../rooms/testing/fake-world';
-import { renderInWorld } from '../../rooms/testing/render-world';
+import { fakeWorld, settle } from '../../../testing/fake-world';
+import { renderInWorld } from '../../../testing/render';
 import { SettingsSheet } from './SettingsSheet';
 
 afterEach(cleanup);

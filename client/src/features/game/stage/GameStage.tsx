@@ -10,10 +10,10 @@ import { ActionTimer, GameTopBar } from '../controls/GameTopBar';
 import type { HintLine } from '../hint/game-hint';
 import type { GameState } from '../model/game-state';
 import { GameTable, type GameTableProps } from '../table/GameTable';
-import { seatedPlayers } from '../table/seat-view';
-import { TableGeometry } from '../table/table-layout';
-import { useBoxSize } from '../../../shared/emblems/useBoxSize';
 import type { SeatReaction } from '../table/seat-reaction';
+import { seatedPlayers } from '../table/seat-view';
+import { TableGeometry } from '../../../shared/table';
+import { useBoxSize } from '../../../shared/emblems/useBoxSize';
 import { OpeningReveal } from './OpeningReveal';
 import { dockModel, hintLook } from './stage-model';
 import { useClearance } from './use-clearance';
@@ -25,6 +25,23 @@ export interface KeyedButton {
   readonly label: string;
 }
 
+/** The stage's handlers: made once, so that the parts below keep the same ones across beats. */
+export interface StageActions {
+  readonly settings: () => void;
+  readonly role: () => void;
+  readonly like: () => void;
+  readonly dislike: () => void;
+  readonly main: () => void;
+  readonly lastStatus: () => void;
+  readonly gun: () => void;
+  readonly trialVote: (userId: string) => void;
+  readonly interrogationAnswer: (goOn: boolean) => void;
+  readonly ability: (key: string) => void;
+  readonly way: (key: string) => void;
+  readonly seatTap: (userId: string) => void;
+  readonly seatLongPress: (userId: string) => void;
+}
+
 export interface GameStageProps {
   readonly state: GameState;
   readonly me: string;
@@ -33,22 +50,11 @@ export interface GameStageProps {
   readonly hint: HintLine | null;
   readonly voiceWarning: string | null;
   readonly abilityButtons: readonly KeyedButton[];
-  readonly onAbility: (key: string) => void;
   readonly abilitySelected: boolean;
-  readonly onSettings: () => void;
-  readonly onRole: () => void;
-  readonly onSeatTap: (userId: string) => void;
-  readonly onSeatLongPress: (userId: string) => void;
-  readonly onLike: () => void;
-  readonly onDislike: () => void;
-  readonly onMain: () => void;
-  readonly onChallengeRequest: (() => void) | null;
-  readonly onLastStatus: () => void;
-  readonly gunAction: (() => void) | null;
-  readonly trialVote: ((userId: string) => void) | null;
-  readonly interrogationAnswer: ((goOn: boolean) => void) | null;
+  /** The interrogation's question is open and not yet answered in this phase. */
+  readonly interrogationOpen: boolean;
   readonly ways: readonly KeyedButton[];
-  readonly onWay: (key: string) => void;
+  readonly actions: StageActions;
 }
 
 /** A seat's label in prompts: "بازیکن" for a stranger, else the seat number and the name. */
@@ -63,14 +69,17 @@ export function seatName(state: GameState, userId: string): string {
  * so a beat redraws only what it changed.
  */
 export function GameStage(props: GameStageProps) {
-  const { state, me } = props;
-  const dock = dockModel(state, me, props.onChallengeRequest !== null);
+  const { state, me, actions } = props;
+  const dock = dockModel(state, me, state.canRequestChallenge);
   const look = hintLook(state, me, props.abilitySelected);
   const candidates = state.revoteCandidates;
   const first = candidates[0];
   const second = candidates[1];
-  const trialVote = props.trialVote;
-  const answer = props.interrogationAnswer;
+  const trialVote = state.trialVote && state.currentTurnUserId === me ? actions.trialVote : null;
+  const answer = props.interrogationOpen ? actions.interrogationAnswer : null;
+  // A challenge that cannot be asked for leaves the button without an action.
+  const main =
+    dock.mainAction === 'challengeRequest' && !state.canRequestChallenge ? null : actions.main;
   const stageRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
   const bottomRef = useRef<HTMLDivElement>(null);
@@ -93,8 +102,8 @@ export function GameStage(props: GameStageProps) {
         myId={me}
         selected={props.selected}
         reactions={props.reactions}
-        onSeatTap={props.onSeatTap}
-        onSeatLongPress={props.onSeatLongPress}
+        onSeatTap={actions.seatTap}
+        onSeatLongPress={actions.seatLongPress}
       />
       {seconds !== null && centre !== null && (
         <div className={styles.tableTimer} style={{ left: centre.x, top: centre.y }}>
@@ -105,8 +114,8 @@ export function GameStage(props: GameStageProps) {
         <div ref={topRef}>
           <GameTopBar
             state={state}
-            onSettings={props.onSettings}
-            onRole={props.onRole}
+            onSettings={actions.settings}
+            onRole={actions.role}
             timerElsewhere={centre !== null}
           />
         </div>
@@ -129,7 +138,7 @@ export function GameStage(props: GameStageProps) {
           {/* The night's buttons take the dock's place, so the hint above never moves. */}
           <div className={styles.slot}>
             <GameDock
-              gunAction={dock.gunShown ? props.gunAction : null}
+              gunAction={dock.gunShown ? actions.gun : null}
               gunGlow={dock.gunGlow}
               notNight={dock.notNight}
               speakingRow={dock.speakingRow}
@@ -138,11 +147,11 @@ export function GameStage(props: GameStageProps) {
               mainIcon={dock.mainIcon}
               mainLabel={dock.mainLabel}
               mainGlow={dock.mainGlow}
-              mainAction={dock.mainKind === 'challenge' ? props.onChallengeRequest : props.onMain}
+              mainAction={main}
               mainColors={dock.mainColors}
-              onLike={props.onLike}
-              onDislike={props.onDislike}
-              lastStatusAction={dock.lastStatusShown ? props.onLastStatus : null}
+              onLike={actions.like}
+              onDislike={actions.dislike}
+              lastStatusAction={dock.lastStatusShown ? actions.lastStatus : null}
             />
             {props.abilityButtons.length > 0 && (
               <div className={styles.abilities}>
@@ -151,7 +160,7 @@ export function GameStage(props: GameStageProps) {
                     key={b.label}
                     id={b.key}
                     label={b.label}
-                    onPick={props.onAbility}
+                    onPick={actions.ability}
                     style="red"
                     height={50}
                   />
@@ -172,7 +181,7 @@ export function GameStage(props: GameStageProps) {
                   <KeyedGameButton
                     id={way.key}
                     label={way.label}
-                    onPick={props.onWay}
+                    onPick={actions.way}
                     style={i === 0 ? 'red' : 'gold'}
                     height={52}
                   />

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { at, gameState } from '../model/testing';
+import { at, gameState } from '../../../testing/game';
 import { OpeningReveal } from './OpeningReveal';
 
 const opening = (secondsLeft: number, team: string) =>

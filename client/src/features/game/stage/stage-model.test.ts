@@ -3,7 +3,7 @@ import HowToVote from '~icons/material-symbols/how-to-vote';
 import Mic from '~icons/material-symbols/mic';
 import WbSunny from '~icons/material-symbols/wb-sunny';
 import { describe, expect, it } from 'vitest';
-import { at, gameState, message } from '../model/testing';
+import { at, gameState, message } from '../../../testing/game';
 import { dockModel, hintLook, type MainKind } from './stage-model';
 
 const me = 'u1';

@@ -1,18 +1,13 @@
 // How the dock's buttons and the hint bar change with the phase and the player's situation.
-import BackHand from '~icons/material-symbols/back-hand';
-import FactCheck from '~icons/material-symbols/fact-check';
 import Gavel from '~icons/material-symbols/gavel';
-import HowToVote from '~icons/material-symbols/how-to-vote';
 import Mic from '~icons/material-symbols/mic';
-import StopRounded from '~icons/material-symbols/stop-rounded';
-import { handMarker, type GameIconSource } from '../../../shared/look';
+import type { GameIconSource } from '../../../shared/look';
 import type { ColorPair } from '../controls/GameHintBar';
 import { phaseIcon } from '../controls/phase';
 import type { GameState } from '../model/game-state';
+import { isChallengeTime, isMyTurn, mainButton, type MainAction, type MainKind } from './main-button';
 
-/** What the large button of the dock stands for. */
-export type MainKind =
-  'challenge' | 'lastStatus' | 'requestStatus' | 'sequentialVote' | 'endTurn' | 'votes';
+export type { MainKind } from './main-button';
 
 export interface DockModel {
   readonly notNight: boolean;
@@ -20,6 +15,7 @@ export interface DockModel {
   readonly likeEnabled: boolean;
   readonly mainVisible: boolean;
   readonly mainKind: MainKind;
+  readonly mainAction: MainAction;
   readonly mainIcon: GameIconSource;
   readonly mainLabel: string;
   readonly mainGlow: boolean;
@@ -33,48 +29,18 @@ export interface DockModel {
 const purple: ColorPair = ['#544296', '#281C58'];
 const red: ColorPair = ['#F0474E', '#7A0F15'];
 
-/** It is my turn to speak (not a vote, not a chaos choice). */
-export function isMyTurn(s: GameState, me: string): boolean {
-  return s.currentTurnUserId === me && !s.isChaosChoice && s.phaseKind !== 'Voting';
-}
-
 export function dockModel(s: GameState, me: string, hasChallengeRequest: boolean): DockModel {
   const alive = s.me.isAlive;
   const turn = s.currentTurnUserId;
   const myTurn = isMyTurn(s, me);
   const otherSpeaks =
     alive && turn !== null && turn !== me && !s.isChaosChoice && s.phaseKind !== 'Voting';
-  const challengeTime = alive && s.isSpeakingPhase && !myTurn;
-  const removedOffTurn = !alive && !myTurn;
+  const challengeTime = isChallengeTime(s, me);
   const status = s.phaseKind === 'StatusCheck';
-  const mainShowsLastStatus = challengeTime
-    ? false
-    : removedOffTurn || !(status || s.isSequentialVote || myTurn || s.isOpenVote);
+  const main = mainButton(s, me);
   const laterRound = s.round >= 2;
   const open = s.openCandidate;
   const mainHidden = (challengeTime && !s.challengesOn) || (s.isSequentialVote && open === me);
-
-  let mainKind: MainKind;
-  let mainIcon: GameIconSource;
-  let mainLabel: string;
-  if (challengeTime) {
-    [mainKind, mainIcon, mainLabel] = ['challenge', handMarker, 'درخواست چالش'];
-  } else if (removedOffTurn) {
-    [mainKind, mainIcon, mainLabel] = ['lastStatus', FactCheck, 'آخرین استعلام وضعیت'];
-  } else if (status) {
-    [mainKind, mainIcon, mainLabel] = ['requestStatus', BackHand, 'درخواست استعلام وضعیت'];
-  } else if (s.isSequentialVote) {
-    const candidate = s.player(open);
-    mainKind = 'sequentialVote';
-    mainIcon = BackHand;
-    mainLabel = candidate === null ? 'رأی' : `رأی به ${candidate.name}`;
-  } else if (myTurn) {
-    [mainKind, mainIcon, mainLabel] = ['endTurn', StopRounded, 'پایان نوبت من'];
-  } else if (s.isOpenVote) {
-    [mainKind, mainIcon, mainLabel] = ['votes', HowToVote, 'رأیها'];
-  } else {
-    [mainKind, mainIcon, mainLabel] = ['lastStatus', FactCheck, 'آخرین استعلام وضعیت'];
-  }
 
   let mainGlow: boolean;
   if (challengeTime) mainGlow = hasChallengeRequest;
@@ -88,12 +54,13 @@ export function dockModel(s: GameState, me: string, hasChallengeRequest: boolean
     notNight: s.phaseKind !== 'Night',
     speakingRow: alive && s.isSpeakingPhase,
     likeEnabled: otherSpeaks,
-    mainVisible: !mainHidden && (laterRound || !mainShowsLastStatus),
-    mainKind,
-    mainIcon,
-    mainLabel,
+    mainVisible: !mainHidden && (laterRound || main.kind !== 'lastStatus'),
+    mainKind: main.kind,
+    mainAction: main.action,
+    mainIcon: main.icon,
+    mainLabel: main.label,
     mainGlow,
-    mainColors: challengeTime ? purple : red,
+    mainColors: main.kind === 'challenge' ? purple : red,
     gunShown: s.hasGun && alive,
     gunGlow: s.gunWindow && turn === me,
     lastStatusShown: laterRound,

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
-import type { Clearance } from '../table/table-layout';
+import type { Clearance } from '../../../shared/table';
 
 /**
  * The rows the top bar and the bottom controls take on the stage, kept up to date as

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { at, gameState, message, TestClock } from '../model/testing';
+import { at, gameState, message, TestClock } from '../../../testing/game';
 import type { GameState } from '../model/game-state';
 import { GameTable } from './GameTable';
 import type { SeatReaction } from './seat-reaction';

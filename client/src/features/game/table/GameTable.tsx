@@ -5,7 +5,7 @@ import { FloatingReaction } from './SeatMarks';
 import { Seat } from './Seat';
 import type { SeatReaction } from './seat-reaction';
 import { seatedPlayers, seatView, tableFacts } from './seat-view';
-import { TableGeometry, tagRooms, type Clearance, type Size } from './table-layout';
+import { TableGeometry, tagRooms, type Clearance, type Size } from '../../../shared/table';
 import styles from './GameTable.module.css';
 
 export interface GameTableProps {

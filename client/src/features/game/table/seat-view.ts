@@ -3,7 +3,7 @@
 import type { GameState } from '../model/game-state';
 import type { GamePlayer } from '../model/records';
 import { persianNumber } from '../../../shared/text/persian-number';
-import { TableLayout } from './table-layout';
+import { TableLayout } from '../../../shared/table';
 
 export interface SeatView {
   readonly userId: string;

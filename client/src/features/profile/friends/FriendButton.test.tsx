@@ -1,8 +1,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeWorld, settle, type World } from '../../rooms/testing/fake-world';
-import { renderInWorld } from '../../rooms/testing/render-world';
+import { fakeWorld, settle, type World } from '../../../testing/fake-world';
+import { renderInWorld } from '../../../testing/render';
 import { FriendButton } from './FriendButton';
 
 afterEach(cleanup);

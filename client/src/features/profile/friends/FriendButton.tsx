@@ -5,7 +5,7 @@ import Schedule from '~icons/material-symbols/schedule';
 import { useContainer, useWatch } from '../../../core/container';
 import { GameButton, type GameButtonStyle, type GameIconSource } from '../../../shared/look';
 import { hideCurrentSnackBar, showSnackBar } from '../../../shared/overlay';
-import { useGuard } from '../../rooms/use-guard';
+import { useGuard } from '../../../shared/text';
 import { friendsProvider } from './friends-controller';
 import { stateOf, type FriendState } from './friends-records';
 

@@ -11,7 +11,7 @@ import Undo from '~icons/material-symbols/undo';
 import { useContainer } from '../../../core/container';
 import { ConfirmPanel, GameButton, showConfirmPanel } from '../../../shared/look';
 import { hideCurrentSnackBar, showSnackBar } from '../../../shared/overlay';
-import { useGuard } from '../../rooms/use-guard';
+import { useGuard } from '../../../shared/text';
 import { friendsProvider } from './friends-controller';
 import { friendName, presenceLook, presenceOf, type Friend, type Friends } from './friends-records';
 import { FriendTile, FriendTileAction } from './FriendTile';

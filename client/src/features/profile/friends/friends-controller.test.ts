@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeWorld, settle, type World } from '../../rooms/testing/fake-world';
+import { fakeWorld, settle, type World } from '../../../testing/fake-world';
 import { friendsProvider } from './friends-controller';
 
 const lists = (friends: string[] = [], incoming: string[] = [], outgoing: string[] = []) => {

@@ -1,8 +1,8 @@
-import { apiPaths } from '@virtaka/contract';
+import { apiPaths, type FriendByCodeBody } from '@virtaka/contract';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../core/container';
 import { apiClientProvider } from '../../../core/network';
 import { gameHubProvider } from '../../../core/realtime';
-import { authControllerProvider } from '../../authentication/auth-controller';
+import { authControllerProvider } from '../../authentication';
 import { parseFriends, type Friends } from './friends-records';
 
 /** The friend lists, kept in step with the server on every "FriendsChanged" push. */
@@ -35,7 +35,9 @@ export class FriendsController extends AsyncNotifier<Friends> {
   }
 
   requestByCode(code: string): Promise<void> {
-    return this._change(() => this._api.post(apiPaths.friendsByCode, { code: code.trim() }));
+    return this._change(() =>
+      this._api.post(apiPaths.friendsByCode, { code: code.trim() } satisfies FriendByCodeBody),
+    );
   }
 
   private get _api() {

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { readRecord } from '../../rooms/read-record';
+import { readRecord } from '../../../core/records';
 
 // null counts as false
 const flag = v.nullish(v.boolean(), false);

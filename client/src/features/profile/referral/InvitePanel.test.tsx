@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../core/config';
-import { profile, settle } from '../../rooms/testing/fake-world';
+import { profile, settle } from '../../../testing/fake-world';
 import { profileWorld, renderInProfileWorld, type ProfileWorld } from '../testing/profile-world';
 import { clipboardLimitMs, copiedMarkMs } from './CopyTile';
 import { InvitePanel } from './InvitePanel';

@@ -3,7 +3,7 @@ import { useContainer } from '../../../core/container';
 import { platformProvider } from '../../../core/platform';
 import { GameButton, GamePanel } from '../../../shared/look';
 import { persianNumber } from '../../../shared/text/persian-number';
-import type { Profile } from '../../authentication/profile';
+import type { Profile } from '../../authentication';
 import { hideCurrentSnackBar, showSnackBar } from '../../../shared/overlay';
 import { useScreenContext } from '../../../shared/text';
 import { CopyTile, offerToCopyByHand, putOnClipboard } from './CopyTile';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Container, override } from '../../../core/container';
 import { platformProvider, type Platform } from '../../../core/platform';
-import { FakePlatform } from '../../authentication/testing/fakes';
+import { FakePlatform } from '../../../testing/fake-platform';
 import { pendingReferralKey, pendingReferralProvider } from './pending-referral';
 
 function world(stored?: string) {
@@ -26,7 +26,7 @@ describe('PendingReferral', () => {
   it('a link arriving before the stored code is read wins', async () => {
     const { platform, container } = world('AB3K7P');
     container.read(pendingReferralProvider);
-    platform.links.emit('https://virtaka.app/invite/zz23xy');
+    platform.incomingLinks.open('https://virtaka.app/invite/zz23xy');
     await settle();
     expect(container.read(pendingReferralProvider)).toBe('ZZ23XY');
     expect(platform.secureStore.values.get(pendingReferralKey)).toBe('ZZ23XY');
@@ -35,9 +35,9 @@ describe('PendingReferral', () => {
   it('the latest valid link wins, in the state and in the store; links without a code are ignored', async () => {
     const { platform, container } = world();
     container.read(pendingReferralProvider);
-    platform.links.emit('/invite/AAAA22');
-    platform.links.emit('/invite/BBBB33');
-    platform.links.emit('/home?ref=bad');
+    platform.incomingLinks.open('/invite/AAAA22');
+    platform.incomingLinks.open('/invite/BBBB33');
+    platform.incomingLinks.open('/home?ref=bad');
     await settle();
     expect(container.read(pendingReferralProvider)).toBe('BBBB33');
     expect(platform.secureStore.values.get(pendingReferralKey)).toBe('BBBB33');
@@ -70,8 +70,8 @@ describe('PendingReferral', () => {
   it('stops listening when discarded', () => {
     const { platform, container } = world();
     container.read(pendingReferralProvider);
-    expect(platform.links.listenerCount).toBe(1);
+    expect(platform.incomingLinks.listeners.size).toBe(1);
     container.dispose();
-    expect(platform.links.listenerCount).toBe(0);
+    expect(platform.incomingLinks.listeners.size).toBe(0);
   });
 });

@@ -1,49 +1,16 @@
 // A world for the profile screen's tests: fake server, sign-in holder and device.
-import { render } from '@testing-library/react';
-import { domAnimation, LazyMotion } from 'motion/react';
 import type { ReactNode } from 'react';
-import { ContainerScope, override } from '../../../core/container';
-import { platformProvider, type Platform } from '../../../core/platform';
-import { FakePlatform } from '../../../core/platform/testing';
-import { OverlayController, OverlayHost } from '../../../shared/overlay';
-import type { Profile } from '../../authentication/profile';
-import { fakeWorld, profile, type World } from '../../rooms/testing/fake-world';
+import type { Profile } from '../../authentication';
+import { fakeWorld, profile, type World } from '../../../testing/fake-world';
+import { renderInWorld } from '../../../testing/render';
 
-// Browsers mark a cancelled animation's rejected promise as handled; the test DOM does not.
-const animateElement = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')?.value as
-  Element['animate'] | undefined;
-Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-  if (!animateElement) throw new Error('This DOM has no animations');
-  const animation = animateElement.apply(this, args);
-  animation.finished.catch(() => undefined);
-  return animation;
-};
+export type ProfileWorld = World;
 
-export interface ProfileWorld extends World {
-  readonly platform: FakePlatform;
-}
+export const profileWorld = (who: Profile | null = profile()): ProfileWorld => fakeWorld({ profile: who });
 
-export function profileWorld(who: Profile | null = profile()): ProfileWorld {
-  const platform = new FakePlatform();
-  const world = fakeWorld({
-    profile: who,
-    overrides: [override(platformProvider, () => platform as Platform)],
-  });
-  return { ...world, platform };
-}
-
-/** Draws `ui` as the app does: in the container, with animations and the message-bar host. */
-export function renderInProfileWorld(world: ProfileWorld, ui: ReactNode) {
-  const overlay = new OverlayController();
-  const view = render(
-    <ContainerScope container={world.container}>
-      <LazyMotion features={domAnimation}>
-        <OverlayHost controller={overlay}>{ui}</OverlayHost>
-      </LazyMotion>
-    </ContainerScope>,
-  );
-  return { overlay, ...view };
-}
+/** The profile's screens run their animations, as the app does. */
+export const renderInProfileWorld = (world: ProfileWorld, ui: ReactNode) =>
+  renderInWorld(world, ui, { animations: true });
 
 export const friendJson = (userId: string, displayName: string | null, isOnline = true) => ({
   userId,

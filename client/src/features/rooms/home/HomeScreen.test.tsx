@@ -2,8 +2,8 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { roomControllerProvider } from '../room-controller';
-import { fakeWorld, profile, settle, type World } from '../testing/fake-world';
-import { renderInWorld } from '../testing/render-world';
+import { fakeWorld, profile, settle, type World } from '../../../testing/fake-world';
+import { renderInWorld } from '../../../testing/render';
 import { HomeScreen } from './HomeScreen';
 
 afterEach(cleanup);

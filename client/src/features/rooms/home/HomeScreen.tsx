@@ -16,12 +16,12 @@ import {
   Pulsing,
 } from '../../../shared/look';
 import { persianNumber } from '../../../shared/text/persian-number';
-import { authControllerProvider } from '../../authentication/auth-controller';
-import { MyMedal } from '../../profile/medals/MyMedal';
+import { authControllerProvider } from '../../authentication';
+import { MyMedal } from '../../../shared/medals';
 import { roomControllerProvider } from '../room-controller';
 import { scenariosProvider } from '../room-lists';
 import type { ScenarioOption } from '../room-records';
-import { useGuard, type Guard } from '../use-guard';
+import { useGuard, type Guard } from '../../../shared/text';
 import { playPublic, scenariosForPanel } from './hall-actions';
 import { ChoiceButtons, CodePanel, ScenarioPanelBody, showPanel, SizeButtons } from './HallPanels';
 import styles from './HomeScreen.module.css';

@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/network';
 import { roomControllerProvider } from '../room-controller';
 import { scenariosProvider } from '../room-lists';
 import type { PublicRoom, ScenarioOption } from '../room-records';
-import { fakeWorld, settle } from '../testing/fake-world';
+import { fakeWorld, settle } from '../../../testing/fake-world';
 import { noScenariosMessage, pickPublicRoom, playPublic, scenariosForPanel } from './hall-actions';
 
 const classic: ScenarioOption = {

@@ -1,9 +1,9 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { friendsProvider } from '../../profile/friends/friends-controller';
+import { friendsProvider } from '../../profile';
 import { roomControllerProvider } from '../room-controller';
-import { fakeWorld, settle, type World } from '../testing/fake-world';
-import { renderInWorld } from '../testing/render-world';
+import { fakeWorld, settle, type World } from '../../../testing/fake-world';
+import { renderInWorld } from '../../../testing/render';
 import { inviteRefreshMs, showInviteFriends } from './InviteFriendsPanel';
 
 const friend = (userId: string, displayName: string, isOnline: boolean, isPlaying: boolean) => ({

@@ -7,16 +7,17 @@ import { useContainer, useWatch } from '../../../core/container';
 import { GamePanel } from '../../../shared/look';
 import { confirmPanelTransition } from '../../../shared/look/showConfirmPanel';
 import { showDialog } from '../../../shared/overlay';
-import { friendsProvider } from '../../profile/friends/friends-controller';
+import { useGuard } from '../../../shared/text';
 import {
+  FriendTile,
+  FriendTileAction,
+  friendsProvider,
   presenceLook,
   presenceOf,
   type Friend,
   type FriendPresence,
-} from '../../profile/friends/friends-records';
-import { FriendTile, FriendTileAction } from '../../profile/friends/FriendTile';
+} from '../../profile';
 import { roomControllerProvider } from '../room-controller';
-import { useGuard } from '../use-guard';
 import styles from './InviteFriendsPanel.module.css';
 
 /** While the panel is open the list is fetched again this often, so presence stays current. */

@@ -2,8 +2,8 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { roomControllerProvider } from '../room-controller';
-import { fakeWorld, settle, type World } from '../testing/fake-world';
-import { renderInWorld } from '../testing/render-world';
+import { fakeWorld, settle, type World } from '../../../testing/fake-world';
+import { renderInWorld } from '../../../testing/render';
 import { InviteListener } from './InviteListener';
 
 afterEach(cleanup);

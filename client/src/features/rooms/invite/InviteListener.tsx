@@ -7,7 +7,7 @@ import { gameHubProvider } from '../../../core/realtime';
 import { ConfirmPanel, showConfirmPanel } from '../../../shared/look';
 import { rootNavigatorKey } from '../../../shared/overlay';
 import { guarded } from '../../../shared/text';
-import { gameControllerProvider } from '../../game/game-controller';
+import { gameControllerProvider } from '../../game';
 import { roomControllerProvider } from '../room-controller';
 import { parseRoomInvite, type RoomInvite } from '../room-records';
 import { inviteQuestion } from './invite-question';

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { override } from '../../../core/container';
 import { platformProvider } from '../../../core/platform';
-import { FakePlatform } from '../../../core/platform/testing';
+import { FakePlatform } from '../../../testing/fake-platform';
 import { roomControllerProvider } from '../room-controller';
-import { fakeWorld, profile, settle, type World } from '../testing/fake-world';
-import { renderInWorld } from '../testing/render-world';
+import { fakeWorld, profile, settle, type World } from '../../../testing/fake-world';
+import { renderInWorld } from '../../../testing/render';
 import { LobbyScreen } from './LobbyScreen';
 
 afterEach(cleanup);

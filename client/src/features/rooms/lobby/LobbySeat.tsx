@@ -1,9 +1,7 @@
 import { useId, type CSSProperties, type KeyboardEvent } from 'react';
 import { mergeProps, useLongPress, usePress } from 'react-aria';
 import Star from '~icons/material-symbols/star';
-import { NameTag, plainTagColor } from '../../game/table/NameTag';
-import { TestAvatar } from '../../game/table/TestAvatar';
-import type { Point } from '../../game/table/table-layout';
+import { NameTag, plainTagColor, TestAvatar, type Point } from '../../../shared/table';
 import type { RoomPlayer } from '../room-records';
 import { playerName } from './lobby-view';
 import styles from './LobbySeat.module.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TableLayout } from '../../game/table/table-layout';
+import { TableLayout } from '../../../shared/table';
 import type { Room, RoomPlayer } from '../room-records';
 import { lobbyView } from './lobby-view';
 

@@ -1,5 +1,5 @@
 import { persianNumber } from '../../../shared/text/persian-number';
-import { TableLayout } from '../../game/table/table-layout';
+import { TableLayout } from '../../../shared/table';
 import type { Room, RoomPlayer } from '../room-records';
 
 export interface LobbySeatView {

@@ -1,12 +1,11 @@
 // A container with a hand-set update state, fake platform and a root navigator, for screen tests.
-import { render } from '@testing-library/react';
-import { domAnimation, LazyMotion, MotionGlobalConfig } from 'motion/react';
+import { MotionGlobalConfig } from 'motion/react';
 import type { ReactNode } from 'react';
-import { Container, ContainerScope, override } from '../../../core/container';
+import { Container, override } from '../../../core/container';
 import { apiClientProvider, type ApiClient } from '../../../core/network';
 import { platformProvider } from '../../../core/platform';
-import { FakePlatform } from '../../../core/platform/testing';
-import { OverlayController, OverlayHost } from '../../../shared/overlay';
+import { FakePlatform } from '../../../testing/fake-platform';
+import { renderInWorld } from '../../../testing/render';
 import {
   AppUpdateController,
   appUpdateProvider,
@@ -15,6 +14,7 @@ import {
 } from '../app-update';
 import type { RouteFollower } from '../update-offers';
 
+// Some of these screens are drawn without the helper below; none waits for an animation.
 MotionGlobalConfig.skipAnimations = true;
 
 export const apiBaseUrl = 'https://api.example';
@@ -65,14 +65,4 @@ export function updateWorld() {
 
 export type UpdateWorld = ReturnType<typeof updateWorld>;
 
-export function renderWithNavigator(world: UpdateWorld, ui: ReactNode) {
-  const overlay = new OverlayController();
-  const view = render(
-    <ContainerScope container={world.container}>
-      <LazyMotion features={domAnimation}>
-        <OverlayHost controller={overlay}>{ui}</OverlayHost>
-      </LazyMotion>
-    </ContainerScope>,
-  );
-  return { overlay, ...view };
-}
+export const renderWithNavigator = (world: UpdateWorld, ui: ReactNode) => renderInWorld(world, ui);

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { ParseError } from '../../core/container';
+import { ParseError } from '../container';
 
 /** Reads a whole record or fails as a whole; a bad answer is a program fault, not a server refusal. */
 export function readRecord<S extends v.GenericSchema>(

@@ -1,5 +1,6 @@
-// Snapshot builders for tests: a minimal valid answer plus the keys a test cares about.
-import { GameState } from './game-state';
+// Game snapshots for the client's tests: a minimal valid answer plus the keys a test cares about.
+import { gameSnapshot, snapshotPlayer } from '@virtaka/contract/testing';
+import { GameState } from '../features/game';
 
 export const T0 = Date.parse('2026-03-01T10:00:00Z');
 
@@ -7,45 +8,16 @@ export const T0 = Date.parse('2026-03-01T10:00:00Z');
 export const at = (ms: number): string => new Date(T0 + ms).toISOString();
 
 export function gameJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    gameId: 'g1',
-    status: 'Running',
-    phase: 'روز',
-    phaseKind: 'Day',
-    round: 1,
-    phaseInstance: 4,
-    phaseEndsAt: at(30_000),
-    serverTime: at(0),
-    players: [
-      {
-        userId: 'u1',
-        displayName: 'سارا',
-        seat: 1,
-        isAlive: true,
-        isOnline: true,
-        defenseCount: 0,
-      },
-      {
-        userId: 'u2',
-        displayName: 'نیما',
-        seat: 2,
-        isAlive: true,
-        isOnline: true,
-        defenseCount: 0,
-      },
-      { userId: 'u3', seat: 3, isAlive: true, isOnline: true, defenseCount: 0 },
-    ],
-    me: { role: 'citizen', team: 'city', isAlive: true, teammates: [] },
-    abilities: [],
-    myActions: [],
-    canVote: false,
-    votes: [],
-    revoteCandidates: [],
-    chaosPicks: [],
-    roleNames: { doctor: 'دکتر' },
-    teamNames: { city: 'شهروند' },
-    ...overrides,
-  };
+  const players = [
+    snapshotPlayer('u1', 1, { displayName: 'سارا' }),
+    snapshotPlayer('u2', 2, { displayName: 'نیما' }),
+    snapshotPlayer('u3', 3),
+  ];
+  const base = gameSnapshot(
+    { players, roleNames: { doctor: 'دکتر' }, teamNames: { city: 'شهروند' } },
+    { now: T0 },
+  );
+  return { ...base, ...overrides };
 }
 
 export function ability(

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { MafiaFigure } from '../../../shared/emblems/MafiaFigure';
+import { MafiaFigure } from '../emblems/MafiaFigure';
 import styles from './NameMedal.module.css';
 
 export interface NameMedalProps {

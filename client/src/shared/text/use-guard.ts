@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { guarded, useScreenContext } from '../../shared/text';
+import { guarded, useScreenContext } from './guarded';
 
 export interface Guard {
   /** Runs a user action; its failure becomes a message bar while the screen is still shown. */

@@ -1,4 +1,4 @@
-// The one record test the game holder needs before the snapshot reader has loaded.
+// The one record test every hand-written reader starts from.
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 export function isJsonObject(value: unknown): value is JsonObject {

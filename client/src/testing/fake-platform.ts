@@ -11,7 +11,7 @@ import type {
   UrlLauncher,
   VersionInfo,
   WebDevice,
-} from './types';
+} from '../core/platform';
 
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -138,7 +138,13 @@ export class FakeSmsCode implements SmsCodeSource {
     return this.waiting.size;
   }
 
+  /** How many waits began, and the signal of the last one. */
+  waits = 0;
+  lastSignal: AbortSignal | undefined;
+
   nextMessage(signal: AbortSignal): Promise<string | null> {
+    this.waits++;
+    this.lastSignal = signal;
     if (signal.aborted) return Promise.resolve(null);
     return new Promise((resolve) => {
       const settle = (message: string | null) => {

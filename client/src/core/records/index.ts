@@ -1,0 +1,2 @@
+export { isJsonObject, type JsonObject } from './json-object';
+export { readRecord } from './read-record';

@@ -1,0 +1,2 @@
+// What the app uses of the install gate.
+export { InstallGate } from './InstallGate';

@@ -1,1 +1,0 @@
-export { InviteListener } from './invite/InviteListener';

@@ -1,0 +1,2 @@
+export { MyMedal, myMedalTag } from './MyMedal';
+export { NameMedal, medalBox, type NameMedalProps } from './NameMedal';
