@@ -5,6 +5,7 @@ import { InstallGate } from '../features/install/InstallGate';
 import { InviteListener } from '../features/rooms/InviteListener';
 import { UpdatePrompter } from '../features/update/UpdatePrompter';
 import { OverlayHost, pageChanged } from '../shared/overlay';
+import { BackButtonWiring } from './BackButtonWiring';
 import { appRouterProvider, type AppRouter } from './router/app-router';
 import { PageStack } from './router/PageStack';
 import { buildTheme, themeVariables } from './theme/theme';
@@ -22,6 +23,7 @@ export function AppShell() {
           <UpdatePrompter router={router}>
             <InviteListener>
               <OverlayHost>
+                <BackButtonWiring router={router} />
                 <AppPages router={router} />
               </OverlayHost>
             </InviteListener>

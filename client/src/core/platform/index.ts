@@ -1,6 +1,7 @@
 export { currentPlatform, platformProvider } from './platform-provider';
 export type {
   AppLifecycle,
+  BackButton,
   Clipboard,
   Haptics,
   IncomingLinks,

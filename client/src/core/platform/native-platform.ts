@@ -115,6 +115,13 @@ export function createNativePlatform(): Platform {
       },
     },
     smsCode: new RetrieverSms(),
+    backButton: {
+      // Listening replaces the web view's own handling, which would leave the app on the first page.
+      listen: (onBack) => removable(App.addListener('backButton', onBack)),
+      leaveApp() {
+        void App.minimizeApp().catch(() => undefined);
+      },
+    },
     webDevice: 'other',
   };
 }

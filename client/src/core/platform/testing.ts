@@ -1,6 +1,7 @@
 // In-memory stand-ins for every platform facility, for tests.
 import type {
   AppLifecycle,
+  BackButton,
   Clipboard,
   Haptics,
   IncomingLinks,
@@ -158,6 +159,24 @@ export class FakeSmsCode implements SmsCodeSource {
   }
 }
 
+export class FakeBackButton implements BackButton {
+  readonly listeners = new Listeners<[]>();
+  leftApp = 0;
+
+  listen(onBack: () => void): () => void {
+    return this.listeners.add(onBack);
+  }
+
+  leaveApp(): void {
+    this.leftApp++;
+  }
+
+  /** The user presses back. */
+  press(): void {
+    this.listeners.emit();
+  }
+}
+
 export class FakeVersionInfo implements VersionInfo {
   version = '1.0.0';
   build = '1';
@@ -181,5 +200,6 @@ export class FakePlatform implements Platform {
   readonly clipboard = new FakeClipboard();
   readonly haptics = new FakeHaptics();
   readonly smsCode = new FakeSmsCode();
+  readonly backButton = new FakeBackButton();
   webDevice: WebDevice = 'other';
 }

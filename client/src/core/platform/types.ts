@@ -50,6 +50,13 @@ export interface SmsCodeSource {
   nextMessage(signal: AbortSignal): Promise<string | null>;
 }
 
+/** The system back button; the web has none (its back is the browser's history). */
+export interface BackButton {
+  listen(onBack: () => void): () => void;
+  /** Back with nothing left to close: the app goes to the background, still running. */
+  leaveApp(): void;
+}
+
 /** For the install gate: a phone browser that is not the installed home-screen app, or anything else. */
 export type WebDevice = 'iphone' | 'android' | 'other';
 
@@ -64,5 +71,6 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly haptics: Haptics;
   readonly smsCode: SmsCodeSource;
+  readonly backButton: BackButton;
   readonly webDevice: WebDevice;
 }

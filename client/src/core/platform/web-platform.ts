@@ -69,6 +69,8 @@ export function createWebPlatform(): Platform {
       },
     },
     smsCode: new WebOtpSms(),
+    // The browser's back moves through history, which the app's own entries answer.
+    backButton: { listen: () => () => undefined, leaveApp: () => undefined },
     webDevice: webDeviceOf(currentBrowserTraits()),
   };
 }

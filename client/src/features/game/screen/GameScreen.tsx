@@ -17,6 +17,7 @@ import ShieldMoon from '~icons/material-symbols/shield-moon';
 import { useContainer, useWatch, type Container } from '../../../core/container';
 import { voiceControllerProvider } from '../../../core/audio';
 import { gameHubProvider } from '../../../core/realtime';
+import { backGesture } from '../../../shared/back';
 import { ConfirmPanel, GameButton, showConfirmPanel } from '../../../shared/look';
 import { confirmPanelTransition } from '../../../shared/look/showConfirmPanel';
 import {
@@ -88,6 +89,14 @@ export default function GameScreen() {
 
   const me = profile?.id ?? null;
   const running = snapshot?.isRunning === true;
+
+  // Back never drops a running game: it asks the leave question instead.
+  useEffect(() => {
+    if (!running) return;
+    return backGesture.guard(() => {
+      void screen.confirmForfeit();
+    });
+  }, [running, screen]);
 
   // Seats keep these two callbacks for good; they act on the snapshot last drawn.
   useLayoutEffect(() => {
