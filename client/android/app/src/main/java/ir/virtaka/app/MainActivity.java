@@ -1,0 +1,5 @@
+package ir.virtaka.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
