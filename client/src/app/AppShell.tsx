@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { useWatch } from '../core/container';
+import { platformProvider } from '../core/platform';
 import { InstallGate } from '../features/install/InstallGate';
 import { InviteListener } from '../features/rooms/InviteListener';
 import { UpdatePrompter } from '../features/update/UpdatePrompter';
@@ -35,10 +36,14 @@ export function AppShell() {
 }
 
 /**
- * Light status-bar icons over the dark hall backgrounds. In the browser the page's meta tags
- * set it once; nothing changes per page.
+ * Light status-bar icons over the dark hall backgrounds, set once: nothing changes per page.
+ * In the browser the page's meta tags do it.
  */
 function StatusBarStyle({ children }: { readonly children: ReactNode }) {
+  const platform = useWatch(platformProvider);
+  useEffect(() => {
+    void platform.statusBar.useLightIcons();
+  }, [platform]);
   return children;
 }
 

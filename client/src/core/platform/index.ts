@@ -9,6 +9,7 @@ export type {
   SecureStore,
   ShareSheet,
   SmsCodeSource,
+  StatusBar,
   UrlLauncher,
   VersionInfo,
   WebDevice,

@@ -9,6 +9,7 @@ import type {
   SecureStore,
   ShareSheet,
   SmsCodeSource,
+  StatusBar,
   UrlLauncher,
   VersionInfo,
   WebDevice,
@@ -177,6 +178,15 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+export class FakeStatusBar implements StatusBar {
+  lightIconsAsked = 0;
+
+  useLightIcons(): Promise<void> {
+    this.lightIconsAsked++;
+    return Promise.resolve();
+  }
+}
+
 export class FakeVersionInfo implements VersionInfo {
   version = '1.0.0';
   build = '1';
@@ -201,5 +211,6 @@ export class FakePlatform implements Platform {
   readonly haptics = new FakeHaptics();
   readonly smsCode = new FakeSmsCode();
   readonly backButton = new FakeBackButton();
+  readonly statusBar = new FakeStatusBar();
   webDevice: WebDevice = 'other';
 }

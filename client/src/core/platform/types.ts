@@ -57,6 +57,11 @@ export interface BackButton {
   leaveApp(): void;
 }
 
+export interface StatusBar {
+  /** Light icons over the app's dark backgrounds; never fails. */
+  useLightIcons(): Promise<void>;
+}
+
 /** For the install gate: a phone browser that is not the installed home-screen app, or anything else. */
 export type WebDevice = 'iphone' | 'android' | 'other';
 
@@ -72,5 +77,6 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly smsCode: SmsCodeSource;
   readonly backButton: BackButton;
+  readonly statusBar: StatusBar;
   readonly webDevice: WebDevice;
 }

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
 import { referralCodeIn } from '../../../features/profile/referral/referral-link';
+import { RetrieverSms, smsRetrieverPluginName, type SmsRetrieverPlugin } from '../native-platform';
 import { readGradle } from './gradle-reader';
 
 const client = resolve(dirname(fileURLToPath(import.meta.url)), '../../../..');
@@ -194,4 +195,37 @@ describe('the Android project', () => {
       rmSync(copy, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe('the SMS plugin', () => {
+  const java = readFileSync(
+    join(app, 'src/main/java/ir/virtaka/app/SmsRetrieverPlugin.java'),
+    'utf8',
+  );
+  const activity = readFileSync(
+    join(app, 'src/main/java/ir/virtaka/app/MainActivity.java'),
+    'utf8',
+  );
+
+  it('offers under its name exactly the methods the platform layer calls', async () => {
+    const called = new Set<string>();
+    const recording = new Proxy({} as SmsRetrieverPlugin, {
+      get: (_target, name) => {
+        called.add(String(name));
+        return () => new Promise(() => undefined);
+      },
+    });
+    const abort = new AbortController();
+    const message = new RetrieverSms(recording).nextMessage(abort.signal);
+    await Promise.resolve();
+    abort.abort();
+    expect(await message).toBeNull();
+
+    const methods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)].map(
+      (m) => m[1],
+    );
+    expect(/@CapacitorPlugin\(name = "(\w+)"\)/.exec(java)?.[1]).toBe(smsRetrieverPluginName);
+    expect(new Set(methods)).toEqual(called);
+    expect(activity).toMatch(/registerPlugin\(SmsRetrieverPlugin\.class\);\s*super\.onCreate/);
+  });
 });
