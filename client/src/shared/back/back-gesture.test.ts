@@ -15,6 +15,9 @@ class FakeWindow extends EventTarget {
       this.entries = [...this.entries.slice(0, this.index + 1), state];
       this.index++;
     },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = state;
+    },
     go: (delta: number) => {
       queueMicrotask(() => {
         this.move(delta);
@@ -127,6 +130,18 @@ describe('back gesture over history', () => {
     release();
     await settle();
     expect(win.index).toBe(0);
+  });
+
+  it('when the page changes under a dialog, the new page keeps its entry', async () => {
+    const { win, dialogs, gesture } = setUp();
+    dialogs.open();
+    // The page beneath is replaced: its dialogs close and the router takes the entry over.
+    dialogs.count = 0;
+    gesture.changed();
+    win.history.replaceState({ key: 'next-page' });
+    await settle();
+    expect(win.index).toBe(1);
+    expect(win.entries[1]).toEqual({ key: 'next-page' });
   });
 
   it('back between pages is left to the router', () => {

@@ -18,6 +18,7 @@ export function bindHistory(gesture: BackGesture, win: Window = window): Unsubsc
   const history = win.history;
   // A go() is under way: its popstate is our own and pushing now would land above it.
   let going = false;
+  let removal: ReturnType<typeof setTimeout> | undefined;
 
   const sync = () => {
     if (going) return;
@@ -29,8 +30,15 @@ export function bindHistory(gesture: BackGesture, win: Window = window): Unsubsc
         history.pushState({ ...base, [depthKey]: depth }, '', win.location.href);
       }
     } else if (want < have) {
-      going = true;
-      history.go(want - have);
+      // Later, not now: when the page itself is changing, the router replaces this entry in
+      // the same turn, and going back then would land on the page being left.
+      removal ??= setTimeout(() => {
+        removal = undefined;
+        const excess = depthOf(history.state) - gesture.depth;
+        if (going || excess <= 0) return;
+        going = true;
+        history.go(-excess);
+      }, 0);
     }
   };
 
@@ -50,6 +58,7 @@ export function bindHistory(gesture: BackGesture, win: Window = window): Unsubsc
   const unsubscribe = gesture.subscribe(sync);
   sync();
   return () => {
+    clearTimeout(removal);
     unsubscribe();
     win.removeEventListener('popstate', onPopState);
   };
