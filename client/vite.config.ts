@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
+import { precompress } from './build/precompress.ts';
+import { preloadFonts } from './build/preload-fonts.ts';
 
 // A web build names its version from package.json unless the environment says otherwise;
 // without a build number every call would carry direct/0 and be refused as too old.
@@ -13,8 +15,18 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 process.env.VITE_APP_VERSION ??= pkg.version;
 process.env.VITE_APP_BUILD ??= String(pkg.appBuild);
 
+// The weights the splash and the sign-in screen draw.
+const firstScreenFonts = ['regular', 'medium', 'bold', 'black'].map(
+  (weight) => `src/app/theme/fonts/vazirmatn-fa-${weight}.woff2`,
+);
+
 export default defineConfig({
-  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  plugins: [
+    react(),
+    Icons({ compiler: 'jsx', jsx: 'react' }),
+    preloadFonts(firstScreenFonts),
+    precompress(),
+  ],
   build: { target: 'es2022', sourcemap: false },
   server: {
     host: '127.0.0.1',

@@ -2,10 +2,12 @@
 //   startup  the JS and CSS the sign-in route needs (gzip), what the entry chunk is made of,
 //            and the time from navigation to the sign-in route's first paint
 //   game     the once-a-second rebuild of a 13-seat game screen: commit times and seats drawn
+//   lighthouse  Lighthouse's mobile scores of /login and a signed-in /home on the bundled local
+//            server, beside the budgets, and how soon that server answers after it starts
 //   heap     the JS heap over a long bot game on the local server, and detached DOM nodes;
 //            BENCH_HEAP_SNAPSHOTS=dir also writes a heap snapshot twenty seconds into each game
-// `npm run bench` runs all three; `npm run bench -- game` (or any list of them) runs some.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+// `npm run bench` runs them all; `npm run bench -- game` (or any list of them) runs some.
+import { spawnSync } from 'node:child_process';
 import {
   createReadStream,
   createWriteStream,
@@ -18,6 +20,10 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium.ts';
+import { lighthouseSection } from './bench-lighthouse.mjs';
+import { startLocalServer } from '../e2e/support/local-server.ts';
+import { askForCode, codeInput, freshPhone, otpOf } from '../e2e/tests/sign-in-steps.ts';
 
 const repo = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -25,14 +31,14 @@ const cpuSlowdown = 4;
 // Builds of their own, so that a build running beside them cannot swap the files mid-measurement.
 const dist = join(repo, 'bench-results', 'dist');
 const gameDist = join(repo, 'bench-results', 'game-dist');
-const budgetKb = 150;
-const aimKb = 100;
+const budgetKb = 100;
+const fontBudgetKb = 80;
+const paintBudgetMs = 1000;
 
-const sections =
-  process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['startup', 'game', 'heap'];
+const allSections = ['startup', 'game', 'lighthouse', 'heap'];
+const sections = process.argv.slice(2).length > 0 ? process.argv.slice(2) : allSections;
 for (const name of sections) {
-  if (!['startup', 'game', 'heap'].includes(name))
-    throw new Error(`Unknown bench section "${name}"`);
+  if (!allSections.includes(name)) throw new Error(`Unknown bench section "${name}"`);
 }
 
 function run(command, args, what) {
@@ -79,13 +85,6 @@ function buildGameBench() {
     ],
     'The game screen bench build',
   );
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
 }
 
 const types = {
@@ -191,7 +190,8 @@ async function visit(browser, url) {
   const needed = fetched
     .filter((f) => f.at <= paint.wall && /\.(js|css)$/.test(f.path))
     .map((f) => f.path);
-  return { paintMs: paint.ms, needed };
+  const fonts = [...new Set(fetched.filter((f) => f.path.endsWith('.woff2')).map((f) => f.path))];
+  return { paintMs: paint.ms, needed, fonts };
 }
 
 /**
@@ -302,7 +302,7 @@ async function startUp(browser) {
     for (const { path, kb: size } of sizes.sort((a, b) => b.kb - a.kb))
       console.log(`  ${kb(size)}  ${path}`);
     console.log(
-      `  JS  ${jsKb.toFixed(1)} KB (budget ${budgetKb} KB${jsKb > budgetKb ? ', OVER' : ''}, aim ${aimKb} KB)`,
+      `  JS  ${jsKb.toFixed(1)} KB (budget ${budgetKb} KB${jsKb > budgetKb ? ', OVER' : ''})`,
     );
     console.log(`  CSS ${cssKb.toFixed(1)} KB`);
     if (early.length)
@@ -314,9 +314,15 @@ async function startUp(browser) {
       console.log(`  ${kb(size)}  ${group}`);
     }
 
-    const paints = results.map((r) => r.paintMs);
+    const fonts = [...new Set(results.flatMap((r) => r.fonts))];
+    const fontKb = fonts.reduce((sum, path) => sum + statSync(join(dist, path)).size / 1024, 0);
     console.log(
-      `First paint of the sign-in route, ${cpuSlowdown}x CPU slow-down, median of ${runs}: ${median(paints).toFixed(0)} ms`,
+      `Fonts the splash and the sign-in screen fetch: ${fonts.length} files, ${fontKb.toFixed(1)} KB (budget ${fontBudgetKb} KB${fontKb > fontBudgetKb ? ', OVER' : ''})`,
+    );
+    const paints = results.map((r) => r.paintMs);
+    const paintMs = median(paints);
+    console.log(
+      `First paint of the sign-in route, ${cpuSlowdown}x CPU slow-down, median of ${runs}: ${paintMs.toFixed(0)} ms (budget ${paintBudgetMs} ms${paintMs > paintBudgetMs ? ', OVER' : ''})`,
     );
     console.log(`  runs: ${paints.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   } finally {
@@ -358,7 +364,7 @@ async function gameScreen(browser) {
     }
     const times = ticks.map((c) => c.renderMs);
     console.log(
-      `  ticks: ${ticks.length}; median ${median(times).toFixed(2)} ms (budget 1 ms), p95 ${percentile(times, 95).toFixed(2)} ms (budget 4 ms), max ${Math.max(...times).toFixed(2)} ms`,
+      `  ticks: ${ticks.length}; median ${median(times).toFixed(2)} ms (budget 0.8 ms), p95 ${percentile(times, 95).toFixed(2)} ms (budget 3 ms), max ${Math.max(...times).toFixed(2)} ms`,
     );
     const seatsPerTick = ticks.map((c) => c.seats.length);
     console.log(
@@ -400,62 +406,6 @@ const timeScale = process.env.BENCH_TIME_SCALE ?? '10';
 // A folder outside the repo: a heap snapshot twenty seconds into each game, to compare games.
 const snapshotDir = process.env.BENCH_HEAP_SNAPSHOTS;
 
-/** The local game service in development mode on a free port, serving the bench build. */
-function startLocalServer() {
-  const child = spawn(join(repo, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      GAME_MODE: 'development',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      CLIENT_DIST: dist,
-      TIME_SCALE: timeScale,
-      AFTER_GAME_CHAT_SECONDS: '5',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => fail(new Error(`The local server did not start within 30 s:\n${output}`)),
-      30_000,
-    );
-    const fail = (error) => {
-      clearTimeout(timer);
-      child.kill('SIGKILL');
-      reject(error);
-    };
-    const onData = (chunk) => {
-      output += chunk.toString();
-      const address = /at (http:\/\/[^\s]+)/.exec(output)?.[1];
-      if (!address) return;
-      clearTimeout(timer);
-      child.stdout.off('data', onData);
-      child.stdout.resume();
-      child.stderr.resume();
-      resolve({
-        url: address,
-        stop: () =>
-          new Promise((done) => {
-            if (child.exitCode !== null || child.signalCode !== null) return done();
-            const force = setTimeout(() => child.kill('SIGKILL'), 5000);
-            child.once('exit', () => {
-              clearTimeout(force);
-              done();
-            });
-            child.kill('SIGTERM');
-          }),
-      });
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => (output += chunk.toString()));
-    child.once('exit', (code) =>
-      fail(new Error(`The local server exited (${code}) before listening:\n${output}`)),
-    );
-  });
-}
-
 async function api(base, method, path, body) {
   const answer = await fetch(`${base}${path}`, {
     method,
@@ -468,20 +418,11 @@ async function api(base, method, path, body) {
 
 /** Signs a new person in through the sign-in screen; gives the bearer header of the account. */
 async function signIn(page, base) {
-  const phoneNumber = `0912${String(Date.now() % 1e7).padStart(7, '0')}`;
+  const phoneNumber = freshPhone();
   await api(base, 'POST', '/dev/users', { phoneNumber, displayName: 'محک' });
   await page.goto(`${base}/`);
-  await page.getByRole('textbox', { name: 'شماره همراه' }).fill(phoneNumber);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  let code = null;
-  for (let i = 0; i < 50 && code === null; i++) {
-    code = await api(base, 'GET', `/dev/otp?phoneNumber=${phoneNumber}`).then(
-      (a) => a.code,
-      () => null,
-    );
-    if (code === null) await page.waitForTimeout(200);
-  }
-  await page.locator('input[autocomplete="one-time-code"]').pressSequentially(code);
+  await askForCode(page, phoneNumber);
+  await codeInput(page).pressSequentially(await otpOf(page.request, base, phoneNumber));
   await page.waitForURL(/\/home$/, { timeout: 60_000 });
   const { tokens } = await api(base, 'POST', '/dev/users', { phoneNumber });
   return { authorization: `Bearer ${tokens.accessToken}` };
@@ -554,13 +495,17 @@ async function detachedNodes(cdp) {
 
 async function heap(browser) {
   if (!existsSync(join(dist, 'index.html'))) buildClient();
-  const server = await startLocalServer();
+  const server = await startLocalServer({
+    CLIENT_DIST: dist,
+    TIME_SCALE: timeScale,
+    AFTER_GAME_CHAT_SECONDS: '5',
+  });
   const { context, page, cdp } = await slowedPage(browser);
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   const onGame = () => new URL(page.url()).pathname === '/game';
   try {
-    const auth = await signIn(page, server.url);
+    const auth = await signIn(page, server.baseUrl);
     await cdp.send('DOM.enable');
     const started = Date.now();
     const left = () => heapMinutes * 60_000 - (Date.now() - started);
@@ -569,7 +514,7 @@ async function heap(browser) {
     let seats = 0;
     let detachedInGame = null;
     while (left() > 30_000) {
-      seats = await botGame(page, server.url, auth);
+      seats = await botGame(page, server.baseUrl, auth);
       const samples = [];
       games.push(samples);
       while (left() > 0) {
@@ -625,6 +570,15 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   if (sections.includes('startup')) await startUp(browser);
   if (sections.includes('game')) await gameScreen(browser);
+  if (sections.includes('lighthouse')) {
+    await lighthouseSection({
+      dist,
+      buildClient,
+      buildServer: () => run('node', ['server/scripts/build.mjs'], 'The server build'),
+      signIn,
+      runs: Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3),
+    });
+  }
   if (sections.includes('heap')) await heap(browser);
 } finally {
   await browser.close();

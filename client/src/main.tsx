@@ -1,14 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme/theme.css';
+import { fetchScreenEarly } from './app/routes';
 import { VirtakaApp } from './app/VirtakaApp';
 import { Container, ContainerScope } from './core/container';
-import { currentPlatform } from './core/platform';
+import { currentPlatform, loadPlatform } from './core/platform';
 import { loadInstalledVersion } from './core/version';
 
 async function main(): Promise<void> {
   // Fixed before the first frame, so no reader ever sees it change.
-  await loadInstalledVersion(currentPlatform().versionInfo);
+  const platform = await loadPlatform();
+  // Behind an install page no screen of the app is fetched.
+  if (platform.webDevice === 'other') fetchScreenEarly(location.pathname);
+  await loadInstalledVersion(platform.versionInfo);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element in the page');

@@ -178,8 +178,9 @@ export interface TargetRequest {
 export interface ShelterRequest {
   take: boolean;
 }
+export type ReactionKind = 'like' | 'dislike';
 export interface ReactionRequest {
-  kind: string;
+  kind: ReactionKind;
 }
 export interface ReportRequest {
   reportedUserId: string;

@@ -2,3 +2,4 @@ export * from './paths';
 export * from './hub-events';
 export * from './records';
 export * from './game';
+export * from './routes';

@@ -71,6 +71,7 @@ export const devPaths = {
   bots: '/dev/bots',
   faults: '/dev/faults',
   hubDrop: '/dev/hub/drop',
+  outage: '/dev/outage',
   version: '/dev/version',
   clock: '/dev/clock',
   push: '/dev/push',

@@ -1,5 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
@@ -11,17 +13,61 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+export interface ServerOptions {
+  /** Runs the server's bundle (`npm run build -w server` first), as `npm start` ships it. */
+  readonly compiled?: boolean;
+}
+
+/**
+ * Makes one migrated, empty embedded database for the run's servers to start from: creating
+ * one costs seconds, and several at once on a busy machine far more, while a copy opens fast.
+ */
+export function prepareDataTemplate(): string {
+  const template = mkdtempSync(join(tmpdir(), 'virtaka-e2e-template-'));
+  const made = spawnSync(`${repo}node_modules/.bin/tsx`, ['server/src/migrate.ts'], {
+    cwd: repo,
+    env: { ...process.env, DATA_DIR: template },
+    encoding: 'utf8',
+  });
+  if (made.status !== 0)
+    throw new Error(`The database template was not made:\n${made.stdout}${made.stderr}`);
+  process.env.E2E_DATA_TEMPLATE = template;
+  return template;
+}
+
 /**
  * Starts the local game service in development mode on a free port, serving the built client.
  * Resolves once it prints the address it listens on.
  */
-export async function startLocalServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
-  if (!existsSync(`${clientDist}/index.html`)) {
+export async function startLocalServer(
+  extraEnv: Record<string, string> = {},
+  options: ServerOptions = {},
+): Promise<RunningServer> {
+  const served = extraEnv.CLIENT_DIST ?? clientDist;
+  if (!existsSync(`${served}/index.html`)) {
     throw new Error('The client is not built: run `npm run build` first');
   }
-  const child = spawn(`${repo}node_modules/.bin/tsx`, ['server/src/main.ts'], {
+  // Each server its own database: two processes must never share one embedded data folder.
+  const dataDir = mkdtempSync(join(tmpdir(), 'virtaka-e2e-data-'));
+  const template = process.env.E2E_DATA_TEMPLATE;
+  if (template !== undefined) cpSync(template, dataDir, { recursive: true });
+  const [command, args] = options.compiled
+    ? [process.execPath, ['server/dist/main.js']]
+    : [`${repo}node_modules/.bin/tsx`, ['server/src/main.ts']];
+  const child = spawn(command, args, {
     cwd: repo,
-    env: { ...process.env, GAME_MODE: 'development', PORT: '0', HOST: '127.0.0.1', CLIENT_DIST: clientDist, ...extraEnv },
+    env: {
+      ...process.env,
+      GAME_MODE: 'development',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      CLIENT_DIST: served,
+      DATA_DIR: dataDir,
+      // Every browser of the run signs in from the same loopback address.
+      LIMIT_CODE_REQUESTS_PER_ADDRESS: '10000/600',
+      LIMIT_VERIFICATIONS_PER_ADDRESS: '10000/600',
+      ...extraEnv,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {
@@ -52,7 +98,13 @@ export async function startLocalServer(extraEnv: Record<string, string> = {}): P
   // Keep draining the pipes so a chatty server never blocks on a full buffer.
   child.stdout.resume();
   child.stderr.resume();
-  return { baseUrl, stop: () => stop(child) };
+  return {
+    baseUrl,
+    stop: async () => {
+      await stop(child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 function stop(child: ChildProcess): Promise<void> {

@@ -215,11 +215,7 @@ test.describe('sign-in', () => {
 });
 
 test.describe('hall', () => {
-  test('the hall, the medal and each panel of the way to a table', async ({
-    browser,
-    request,
-    baseURL,
-  }) => {
+  test('the hall and the medal', async ({ browser, request, baseURL }) => {
     const base = baseURL ?? '';
     const me = await personInHall(browser, request, base, 'نگار');
     const page = me.page;
@@ -241,7 +237,16 @@ test.describe('hall', () => {
     await expect(hall.getByRole('button', { name: 'پروفایل، ۱ درخواست دوستی' })).toBeVisible();
     expect(occurrences(await spoken(hall), '۱')).toBe(1);
     await asker.context.close();
+    await me.context.close();
+  });
 
+  test('the private way: the start, private table and code panels', async ({
+    browser,
+    request,
+    baseURL,
+  }) => {
+    const me = await personInHall(browser, request, baseURL ?? '', 'نگار');
+    const page = me.page;
     await openStartPanel(page);
     const start = await auditDialog(page, 'شروع بازی');
     await expectNoInnerLandmark(start);
@@ -266,7 +271,12 @@ test.describe('hall', () => {
     await expect(codePanel.getByRole('button', { name: 'بنشین سر میز' })).toBeEnabled();
     await page.keyboard.press('Escape');
     await expect(codePanel).toHaveCount(0);
+    await me.context.close();
+  });
 
+  test('the public way: the scenario and size panels', async ({ browser, request, baseURL }) => {
+    const me = await personInHall(browser, request, baseURL ?? '', 'نگار');
+    const page = me.page;
     await openStartPanel(page);
     await page.getByRole('button', { name: 'عمومی' }).click();
     const scenarios = await auditDialog(page, 'چه سناریویی؟');
@@ -304,11 +314,7 @@ test("with less motion asked for, the hall's start button stops breathing", asyn
 });
 
 test.describe('lobby', () => {
-  test('seats, player card, confirmations, invite panel and the invitation question', async ({
-    browser,
-    request,
-    baseURL,
-  }) => {
+  test('the invite panel and the invitation question', async ({ browser, request, baseURL }) => {
     const base = baseURL ?? '';
     const host = await personInHall(browser, request, base, 'سارا');
     const friend = await personInHall(browser, request, base, 'علی');
@@ -337,11 +343,35 @@ test.describe('lobby', () => {
     await page.keyboard.press('Escape');
     await expect(invitePanel).toHaveCount(0);
 
-    // The host's lobby with two people and a bot.
+    await friend.context.close();
+    await host.context.close();
+  });
+
+  test('seats, player card and confirmations', async ({ browser, request, baseURL }) => {
+    const base = baseURL ?? '';
+    const host = await personInHall(browser, request, base, 'سارا');
+    const guest = await personInHall(browser, request, base, 'علی');
+    const page = host.page;
+
+    await privateTable(page);
+    // A fresh private table offers its invite panel; this test is about the table itself.
+    await expect(page.getByRole('dialog', { name: 'دعوت دوستان' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // The guest sits down by the code, and a bot takes the third seat.
     const code = await roomCodeOf(request, base, host);
+    await openStartPanel(guest.page);
+    await guest.page.getByRole('button', { name: 'خصوصی' }).click();
+    await guest.page.getByRole('button', { name: 'ورود با کد' }).click();
+    await guest.page.getByRole('textbox', { name: 'کد میز' }).fill(code);
+    await guest.page.getByRole('button', { name: 'بنشین سر میز' }).click();
+    await expect(guest.page).toHaveURL(/\/room$/);
     expect(
       (await request.post(`${base}/dev/bots`, { data: { roomCode: code, count: 1 } })).ok(),
     ).toBe(true);
+
+    // The host's lobby with two people and a bot.
     await expect(page.locator('[data-seat]')).toHaveCount(3);
     const lobby = page.getByRole('main');
     await settled(lobby.getByRole('button', { name: 'خروج از میز' }));
@@ -358,7 +388,7 @@ test.describe('lobby', () => {
     await expectAxeClean(page);
 
     // The guest's side: the host's seat tells who hosts, and offers no kick.
-    const guestLobby = friend.page.getByRole('main');
+    const guestLobby = guest.page.getByRole('main');
     await expect(
       guestLobby.getByRole('button', { name: 'سارا', exact: true }),
     ).toHaveAccessibleDescription('میزبان');
@@ -394,7 +424,7 @@ test.describe('lobby', () => {
     await expect(kick).toHaveCount(0);
     await expect(lobby.getByRole('button', { name: 'علی', exact: true })).toBeFocused();
 
-    await friend.context.close();
+    await guest.context.close();
     await host.context.close();
   });
 });

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test as base } from '../support/fixtures';
 import { startLocalServer, type RunningServer } from '../support/local-server';
 import { keepScreenshot } from '../support/screenshots';
+import { chooseName, freshPhone, signIn } from './sign-in-steps';
 
 // The download page names the newest build, which the tests set: a server of their own.
 const test = base.extend<object, { server: RunningServer }>({
@@ -88,6 +89,55 @@ test('an Android phone browser gets the direct download instead of the app', asy
   const download = page.waitForEvent('popup');
   await guide.getByRole('button', { name: 'دانلود مستقیم' }).click();
   expect((await download).url()).toBe(`${base}/api/v1/public/app/android.apk`);
+  await context.close();
+});
+
+test('behind the download page nothing signs in, connects or fetches but the version answer', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const base = baseURL ?? '';
+  const { context, page } = await phone(browser, base, androidChrome);
+  // The same phone signed in once as the installed app, so a stored session is there to resume.
+  await context.addInitScript(() => {
+    if (location.hash !== '#installed') return;
+    Object.defineProperty(Navigator.prototype, 'standalone', { get: () => true });
+  });
+  await page.goto('/#installed');
+  await signIn(page, request, base, freshPhone());
+  await chooseName(page, 'نصب‌نکرده');
+  await expect(page).toHaveURL(/\/home$/);
+  // A new tab, so that nothing the hall still had in flight is counted.
+  await page.close();
+  const tab = await context.newPage();
+
+  const asked: string[] = [];
+  const uncompressed: string[] = [];
+  tab.on('request', (r) =>
+    asked.push(`${r.method()} ${new URL(r.url()).pathname}${new URL(r.url()).search}`),
+  );
+  tab.on('websocket', (socket) => asked.push(`websocket ${socket.url()}`));
+  tab.on('response', (answer) => {
+    const path = new URL(answer.url()).pathname;
+    if (/\.(js|css)$/.test(path) && answer.headers()['content-encoding'] !== 'br')
+      uncompressed.push(path);
+  });
+  await tab.goto('/');
+  const guide = tab.getByRole('main', { name: 'نسخه اندروید' });
+  await expect(guide.getByRole('status')).toHaveText('نسخه ۱.۴.۰ · ۲۲.۴ مگابایت');
+  await tab.waitForLoadState('networkidle');
+
+  const staticFile = /^GET \/(?:$|assets\/|icons\/|manifest\.webmanifest$|sw\.js$)/;
+  expect(asked.filter((line) => !staticFile.test(line))).toEqual([
+    'GET /api/v1/public/app/version?channel=direct&build=1',
+  ]);
+  // No screen of the app itself is fetched behind the page.
+  expect(asked.filter((line) => /LoginScreen|HomePage|LobbyScreen|GameScreen/.test(line))).toEqual(
+    [],
+  );
+  expect(asked.filter((line) => line.endsWith('.js')).length).toBeGreaterThan(0);
+  expect(uncompressed.filter((path) => !path.includes('rolldown-runtime'))).toEqual([]);
   await context.close();
 });
 

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { atRest } from '../support/at-rest';
 import { expect, test } from '../support/fixtures';
 import { keepScreenshot } from '../support/screenshots';
 import { chooseName, devUser, freshPhone, profileOf, signIn } from './sign-in-steps';
@@ -33,10 +34,11 @@ const profilePage = (page: Page) => page.getByRole('region', { name: 'دوستا
 // Covered pages are inert, so they are found by their attributes rather than their roles.
 const hallBeneath = (page: Page) => page.locator('[data-covered] [aria-label="خروج از حساب"]');
 
-/** Lets the panels drop in and the refreshes that follow run. */
+/** The profile has arrived and its panels have dropped into place. */
 async function entranceDone(page: Page) {
   await expect(profilePage(page)).toBeVisible();
-  await page.waitForTimeout(1300);
+  await atRest(profilePage(page));
+  await atRest(page.getByRole('region', { name: 'دعوت از دوستان' }));
 }
 
 test('the medal opens the profile over the hall, with score, code, friends and requests; back returns', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { startLocalServer, type RunningServer } from '../support/local-server';
 import { befriend, bearer, personInHall } from './rooms-people';
 
 const seats = (page: Page) => page.locator('[data-seat]');
@@ -45,28 +46,43 @@ async function codeOf(page: Page): Promise<string> {
   return (await page.getByTestId('code-pill').innerText()).trim();
 }
 
-test('quick match: joins a fitting public room, else creates one; bots fill it and the game takes over', async ({
-  browser,
-  request,
-  baseURL,
-}) => {
-  const base = must(baseURL);
-  const host = await personInHall(browser, request, base, 'میزبان سریع');
-  const guest = await personInHall(browser, request, base, 'مهمان سریع');
-
-  await chooseFirstScenario(host.page, 'عمومی');
-  await expect(host.page).toHaveURL(/\/room$/);
-  const code = await codeOf(host.page);
-  await chooseFirstScenario(guest.page, 'عمومی');
-  await expect(guest.page).toHaveURL(/\/room$/);
-  expect(await codeOf(guest.page)).toBe(code);
-  await expect(seats(host.page)).toHaveCount(2);
-  await expect(host.page.getByRole('button', { name: 'دعوت دوستان' })).toHaveCount(0);
-
-  // after a short wait the free seats are taken by bots, and the full table starts by itself
-  await expect(host.page).toHaveURL(/\/game$/, { timeout: 20_000 });
-  await expect(guest.page).toHaveURL(/\/game$/, { timeout: 20_000 });
+// Quick match on a server of its own without the bots' own filling: no table of another test
+// can be the fitting one, and no bot takes the guest's seat while he is still choosing.
+const onQuietServer = test.extend<{ server: RunningServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+  server: async ({}, use) => {
+    const server = await startLocalServer({ BOTS: 'off' });
+    await use(server);
+    await server.stop();
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.baseUrl);
+  },
 });
+
+onQuietServer(
+  'quick match: joins a fitting public room, else creates one; the full table starts by itself',
+  async ({ browser, request, baseURL }) => {
+    const base = must(baseURL);
+    const host = await personInHall(browser, request, base, 'میزبان سریع');
+    const guest = await personInHall(browser, request, base, 'مهمان سریع');
+
+    await chooseFirstScenario(host.page, 'عمومی');
+    await expect(host.page).toHaveURL(/\/room$/);
+    const code = await codeOf(host.page);
+    await chooseFirstScenario(guest.page, 'عمومی');
+    await expect(guest.page).toHaveURL(/\/room$/);
+    expect(await codeOf(guest.page)).toBe(code);
+    await expect(seats(host.page)).toHaveCount(2);
+    await expect(host.page.getByRole('button', { name: 'دعوت دوستان' })).toHaveCount(0);
+
+    // Bots take every free seat, and the full table starts by itself.
+    const seated = await request.post(`${base}/dev/bots`, { data: { roomCode: code, count: 13 } });
+    expect(seated.ok()).toBe(true);
+    await expect(host.page).toHaveURL(/\/game$/);
+    await expect(guest.page).toHaveURL(/\/game$/);
+  },
+);
 
 test('private table: invite a friend wherever he is, he joins, the host lifts him, names are reported', async ({
   browser,

@@ -84,3 +84,24 @@ test('the default typeface draws a Latin 7 as ۷', async ({ page }) => {
   expect(drawn.likePersianSeven).toBeGreaterThan(0.9);
   expect(drawn.likeLatinSeven).toBeLessThan(0.5);
 });
+
+test('the sign-in screen appears in its final look, not waiting for the animation code', async ({
+  page,
+}) => {
+  // The opacity of the screen, with everything around it, the moment it is put on the page.
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const screen = document.querySelector('main[aria-label="ورود"]');
+      if (!screen) return;
+      watch.disconnect();
+      let opacity = 1;
+      for (let node: Element | null = screen; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      document.documentElement.dataset.firstOpacity = String(opacity);
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/login');
+  await expect(page.locator('html')).toHaveAttribute('data-first-opacity', '1');
+});

@@ -241,10 +241,10 @@ export async function playUntilResults(page: Page, options: PlayOptions): Promis
     // tried again on the next candidate, as a player who missed one raises his hand for the next.
     if (screen.vote?.glow === true && once('vote')) {
       const { label } = screen.vote;
-      if (
-        (await tap(page.getByRole('button', { name: label, exact: true }))) &&
-        (await ballotShown(page, label))
-      ) {
+      const tapped = await tap(page.getByRole('button', { name: label, exact: true }));
+      const taken = tapped && (await ballotShown(page, label));
+      note(`${label}: ${taken ? 'taken' : tapped ? 'not shown in time' : 'tap missed'}`);
+      if (taken) {
         mark('vote');
         log.votes += 1;
         await moment('vote');

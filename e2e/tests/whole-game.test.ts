@@ -7,186 +7,192 @@ import { chooseName, freshPhone, signIn } from './sign-in-steps';
 import { playUntilResults, resultsLeave } from './whole-game-player';
 
 // A new player signs in, takes a seat at a public table through the hall's quick match,
-// and plays a whole game against the bots that fill the table, on a server whose clock
-// runs four times as fast: a turn lasts five seconds, room enough for a player on a busy
-// machine. Who wins varies from run to run; what every game shows, and what the player did
-// on its first day, does not.
+// and plays a whole game against the bots that fill the table, on a server whose clock runs
+// faster. Who wins varies from run to run; what every game shows, and what the player did on
+// its first day, does not.
 // The two scenarios vote differently: one candidate after another with the main button,
-// or all at once with a tap on a seat, with challenges asked and given.
+// or all at once with a tap on a seat, with challenges asked and given. The clock leaves a
+// player on a busy machine room for either: a candidate of the sequential vote stays open
+// two seconds (at a fourfold clock, one), a simultaneous vote nearly four.
 const games = [
-  { scenario: 'کلاسیک سریع', id: 'quick', size: 8, digits: '۸' },
-  { scenario: 'کلاسیک', id: 'classic', size: 10, digits: '۱۰' },
+  { scenario: 'کلاسیک سریع', id: 'quick', size: 8, digits: '۸', timeScale: '2' },
+  { scenario: 'کلاسیک', id: 'classic', size: 10, digits: '۱۰', timeScale: '4' },
 ] as const;
 const mafiaRoles = ['رئیس مافیا', 'مافیای ساده'];
 const cityRoles = ['دکتر', 'کارآگاه', 'تک‌تیرانداز', 'شهروند ساده'];
 
-// The two games run side by side, each worker with its own server.
-test.describe.configure({ mode: 'parallel' });
-
-let server: RunningServer;
-test.beforeAll(async () => {
-  server = await startLocalServer({ TIME_SCALE: '4' });
+/** Each game on a server of its own, with the game's clock. */
+const gameTest = test.extend<{ timeScale: string; server: RunningServer }>({
+  timeScale: ['4', { option: true }],
+  server: async ({ timeScale }, use) => {
+    const server = await startLocalServer({ TIME_SCALE: timeScale });
+    await use(server);
+    await server.stop();
+  },
 });
-test.afterAll(async () => {
-  await server.stop();
-});
 
-for (const { scenario, id, size, digits } of games) {
-  test(`a whole ${scenario} game against bots: from the hall through every phase to the results and the chat`, async ({
-    browser,
-    request,
-  }, testInfo) => {
-    test.setTimeout(360_000);
-    const base = server.baseUrl;
-    const context = await browser.newContext({ baseURL: base });
-    const page = await context.newPage();
-    // Faults the screens do not show: uncaught errors, and requests the server refused.
-    const pageErrors: string[] = [];
-    const refused: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    page.on('response', (response) => {
-      if (response.status() >= 400) {
-        refused.push(
-          `${String(response.status())} ${response.request().method()} ${new URL(response.url()).pathname}`,
+// The two games run side by side.
+gameTest.describe.configure({ mode: 'parallel' });
+
+for (const { scenario, id, size, digits, timeScale } of games) {
+  gameTest.describe(() => {
+    gameTest.use({ timeScale });
+    gameTest(
+      `a whole ${scenario} game against bots: from the hall through every phase to the results and the chat`,
+      async ({ browser, request, server }, testInfo) => {
+        gameTest.setTimeout(360_000);
+        const base = server.baseUrl;
+        const context = await browser.newContext({ baseURL: base });
+        const page = await context.newPage();
+        // Faults the screens do not show: uncaught errors, and requests the server refused.
+        const pageErrors: string[] = [];
+        const refused: string[] = [];
+        page.on('pageerror', (error) => pageErrors.push(error.message));
+        page.on('response', (response) => {
+          if (response.status() >= 400) {
+            refused.push(
+              `${String(response.status())} ${response.request().method()} ${new URL(response.url()).pathname}`,
+            );
+          }
+        });
+        const shot = async (name: string) => {
+          await keepScreenshot(page, testInfo, `whole-game-${id}-${name}`);
+        };
+
+        // A new user: the code from the server's development control, then his name.
+        const phone = freshPhone();
+        await page.goto('/');
+        await signIn(page, request, base, phone);
+        await chooseName(page, 'نیلوفر');
+        await expect(page).toHaveURL(/\/home$/);
+        const me = (await (
+          await request.get(`${base}/api/v1/me`, await bearer(request, base, phone))
+        ).json()) as {
+          id: string;
+        };
+
+        // Quick match, tap by tap.
+        // The start button pulses without end; a finger taps it all the same.
+        await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
+        await page
+          .getByRole('dialog', { name: 'شروع بازی' })
+          .getByRole('button', { name: 'عمومی' })
+          .click();
+        await page
+          .getByRole('dialog', { name: 'چه سناریویی؟' })
+          .getByRole('button', { name: scenario, exact: true })
+          .click();
+        await page
+          .getByRole('dialog', { name: scenario, exact: true })
+          .getByRole('button', { name: `${digits} نفره` })
+          .click();
+        await expect(page).toHaveURL(/\/room$/);
+        // A public table: the lobby counts the seats and offers no invitation.
+        await expect(page.getByText(new RegExp(`^[۰-۹]+ از ${digits} نشسته`))).toBeVisible();
+        await expect(page.getByRole('button', { name: 'دعوت دوستان' })).toHaveCount(0);
+        await shot('lobby');
+
+        // Bots take the empty seats after a short wait, and the full table starts by itself.
+        await expect(page).toHaveURL(/\/game$/, { timeout: 20_000 });
+        const seats = page.locator('button[data-user-id]');
+        await expect(seats).toHaveCount(size);
+        const names = (
+          await seats.evaluateAll((list) => list.map((b) => b.getAttribute('aria-label') ?? ''))
+        ).map((label) => label.split('،')[0]?.trim() ?? '');
+        expect(names).toContain('نیلوفر');
+        expect(new Set(names).size).toBe(size);
+
+        const log = await playUntilResults(page, {
+          myUserId: me.id,
+          timeoutMs: 240_000,
+          onMoment: async (moment) => {
+            // Long enough for an entrance, or for the answer to an action to reach the table.
+            if (moment !== 'my-turn') await page.waitForTimeout(400);
+            await shot(moment);
+          },
+        });
+        // What he did and saw on the way stays with the run, to read when something looks odd.
+        const logPath = testInfo.outputPath('play-log.json');
+        await writeFile(logPath, JSON.stringify({ ...log, refused }, null, 2));
+        await testInfo.attach('play-log', { path: logPath, contentType: 'application/json' });
+
+        // Every game opens with a day in which everybody speaks once and a vote follows.
+        expect(log.role, 'the role medal named a role').not.toBeNull();
+        const myRole = log.role ?? '';
+        expect([...mafiaRoles, ...cityRoles]).toContain(myRole);
+        expect(log.endedTurns, 'ended his own turn on the first day').toBeGreaterThanOrEqual(1);
+        expect(log.votes, 'voted on the first day').toBeGreaterThanOrEqual(1);
+        expect(log.phases).toContain('روز ۱');
+        expect(log.phases).toContain('رأیگیری');
+
+        // The results: the outcome agrees with the winner line and my side.
+        const winnerLine = page.getByText(/^برنده: /);
+        await expect(winnerLine).toHaveText(/^برنده: (مافیا|شهروند)$/);
+        const winner = ((await winnerLine.textContent()) ?? '').replace('برنده: ', '');
+        const myTeam = mafiaRoles.includes(myRole) ? 'مافیا' : 'شهروند';
+        await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+          winner === myTeam ? 'بردی!' : 'باختی!',
         );
-      }
-    });
-    const shot = async (name: string) => {
-      await keepScreenshot(page, testInfo, `whole-game-${id}-${name}`);
-    };
+        await page.waitForTimeout(400);
+        await shot('results');
 
-    // A new user: the code from the server's development control, then his name.
-    const phone = freshPhone();
-    await page.goto('/');
-    await signIn(page, request, base, phone);
-    await chooseName(page, 'نیلوفر');
-    await expect(page).toHaveURL(/\/home$/);
-    const me = (await (
-      await request.get(`${base}/api/v1/me`, await bearer(request, base, phone))
-    ).json()) as {
-      id: string;
-    };
+        // Every player of the table is listed once with a role, on the side the role belongs to.
+        await page.getByRole('button', { name: 'بازیکنها و نقشها' }).click();
+        const panel = page.getByRole('region', { name: 'بازیکنها و نقشها' });
+        await expect(panel.getByText(`${digits} بازیکن`)).toBeVisible();
+        const teams = panel.locator('[data-part="roles-list"] section');
+        const headers = panel.getByRole('heading', { level: 3 });
+        await expect(headers).toHaveCount(2);
+        await expect(headers.nth(0)).toHaveText(/^مافیا\([۰-۹]+\)(برنده)?$/);
+        await expect(headers.nth(1)).toHaveText(/^شهروند\([۰-۹]+\)(برنده)?$/);
+        await expect(headers.filter({ hasText: 'برنده' })).toHaveText(new RegExp(`^${winner}\\(`));
+        const rows = panel.locator('[data-part="roles-list"] section > div');
+        await expect(rows).toHaveCount(size);
+        const mafiaRows = await teams.nth(0).locator('> div').allTextContents();
+        const cityRows = await teams.nth(1).locator('> div').allTextContents();
+        for (const row of mafiaRows)
+          expect(
+            mafiaRoles.some((r) => row.endsWith(r)),
+            row,
+          ).toBe(true);
+        for (const row of cityRows)
+          expect(
+            cityRoles.some((r) => row.endsWith(r)),
+            row,
+          ).toBe(true);
+        const listed = [...mafiaRows, ...cityRows];
+        for (const name of names) {
+          const shown = name === 'نیلوفر' ? 'نیلوفر (تو)' : name;
+          expect(
+            listed.filter((row) => row.includes(shown)),
+            `${name} listed once`,
+          ).toHaveLength(1);
+        }
+        const mine = listed.find((row) => row.includes('نیلوفر (تو)')) ?? '';
+        expect(mine.endsWith(myRole)).toBe(true);
+        await page.waitForTimeout(400);
+        await shot('roles');
+        await panel.getByRole('button', { name: 'بستن' }).click();
+        await expect(panel).toHaveCount(0);
 
-    // Quick match, tap by tap.
-    // The start button pulses without end; a finger taps it all the same.
-    await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
-    await page
-      .getByRole('dialog', { name: 'شروع بازی' })
-      .getByRole('button', { name: 'عمومی' })
-      .click();
-    await page
-      .getByRole('dialog', { name: 'چه سناریویی؟' })
-      .getByRole('button', { name: scenario, exact: true })
-      .click();
-    await page
-      .getByRole('dialog', { name: scenario, exact: true })
-      .getByRole('button', { name: `${digits} نفره` })
-      .click();
-    await expect(page).toHaveURL(/\/room$/);
-    // A public table: the lobby counts the seats and offers no invitation.
-    await expect(page.getByText(new RegExp(`^[۰-۹]+ از ${digits} نشسته`))).toBeVisible();
-    await expect(page.getByRole('button', { name: 'دعوت دوستان' })).toHaveCount(0);
-    await shot('lobby');
+        // One line in the after-game chat, shown as mine with my role.
+        const field = page.getByRole('textbox', { name: 'یه چیزی بگو…' });
+        await field.fill('بازی خوبی بود');
+        await page.getByRole('button', { name: 'بفرست' }).click();
+        await expect(field).toHaveValue('');
+        await expect(page.getByRole('listitem').filter({ hasText: 'بازی خوبی بود' })).toHaveText(
+          `تو${myRole}بازی خوبی بود`,
+        );
+        await shot('chat');
 
-    // Bots take the empty seats after a short wait, and the full table starts by itself.
-    await expect(page).toHaveURL(/\/game$/, { timeout: 20_000 });
-    const seats = page.locator('button[data-user-id]');
-    await expect(seats).toHaveCount(size);
-    const names = (
-      await seats.evaluateAll((list) => list.map((b) => b.getAttribute('aria-label') ?? ''))
-    ).map((label) => label.split('،')[0]?.trim() ?? '');
-    expect(names).toContain('نیلوفر');
-    expect(new Set(names).size).toBe(size);
+        expect(pageErrors).toEqual([]);
 
-    const log = await playUntilResults(page, {
-      myUserId: me.id,
-      timeoutMs: 240_000,
-      onMoment: async (moment) => {
-        // Long enough for an entrance, or for the answer to an action to reach the table.
-        if (moment !== 'my-turn') await page.waitForTimeout(400);
-        await shot(moment);
+        // Back to the hall, ready for the next game.
+        await resultsLeave(page).click();
+        await expect(page).toHaveURL(/\/home$/);
+        await expect(page.getByRole('button', { name: 'شروع بازی' })).toBeVisible();
+        await context.close();
       },
-    });
-    // What he did and saw on the way stays with the run, to read when something looks odd.
-    const logPath = testInfo.outputPath('play-log.json');
-    await writeFile(logPath, JSON.stringify({ ...log, refused }, null, 2));
-    await testInfo.attach('play-log', { path: logPath, contentType: 'application/json' });
-
-    // Every game opens with a day in which everybody speaks once and a vote follows.
-    expect(log.role, 'the role medal named a role').not.toBeNull();
-    const myRole = log.role ?? '';
-    expect([...mafiaRoles, ...cityRoles]).toContain(myRole);
-    expect(log.endedTurns, 'ended his own turn on the first day').toBeGreaterThanOrEqual(1);
-    expect(log.votes, 'voted on the first day').toBeGreaterThanOrEqual(1);
-    expect(log.phases).toContain('روز ۱');
-    expect(log.phases).toContain('رأیگیری');
-
-    // The results: the outcome agrees with the winner line and my side.
-    const winnerLine = page.getByText(/^برنده: /);
-    await expect(winnerLine).toHaveText(/^برنده: (مافیا|شهروند)$/);
-    const winner = ((await winnerLine.textContent()) ?? '').replace('برنده: ', '');
-    const myTeam = mafiaRoles.includes(myRole) ? 'مافیا' : 'شهروند';
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
-      winner === myTeam ? 'بردی!' : 'باختی!',
     );
-    await page.waitForTimeout(400);
-    await shot('results');
-
-    // Every player of the table is listed once with a role, on the side the role belongs to.
-    await page.getByRole('button', { name: 'بازیکنها و نقشها' }).click();
-    const panel = page.getByRole('region', { name: 'بازیکنها و نقشها' });
-    await expect(panel.getByText(`${digits} بازیکن`)).toBeVisible();
-    const teams = panel.locator('[data-part="roles-list"] section');
-    const headers = panel.getByRole('heading', { level: 3 });
-    await expect(headers).toHaveCount(2);
-    await expect(headers.nth(0)).toHaveText(/^مافیا\([۰-۹]+\)(برنده)?$/);
-    await expect(headers.nth(1)).toHaveText(/^شهروند\([۰-۹]+\)(برنده)?$/);
-    await expect(headers.filter({ hasText: 'برنده' })).toHaveText(new RegExp(`^${winner}\\(`));
-    const rows = panel.locator('[data-part="roles-list"] section > div');
-    await expect(rows).toHaveCount(size);
-    const mafiaRows = await teams.nth(0).locator('> div').allTextContents();
-    const cityRows = await teams.nth(1).locator('> div').allTextContents();
-    for (const row of mafiaRows)
-      expect(
-        mafiaRoles.some((r) => row.endsWith(r)),
-        row,
-      ).toBe(true);
-    for (const row of cityRows)
-      expect(
-        cityRoles.some((r) => row.endsWith(r)),
-        row,
-      ).toBe(true);
-    const listed = [...mafiaRows, ...cityRows];
-    for (const name of names) {
-      const shown = name === 'نیلوفر' ? 'نیلوفر (تو)' : name;
-      expect(
-        listed.filter((row) => row.includes(shown)),
-        `${name} listed once`,
-      ).toHaveLength(1);
-    }
-    const mine = listed.find((row) => row.includes('نیلوفر (تو)')) ?? '';
-    expect(mine.endsWith(myRole)).toBe(true);
-    await page.waitForTimeout(400);
-    await shot('roles');
-    await panel.getByRole('button', { name: 'بستن' }).click();
-    await expect(panel).toHaveCount(0);
-
-    // One line in the after-game chat, shown as mine with my role.
-    const field = page.getByRole('textbox', { name: 'یه چیزی بگو…' });
-    await field.fill('بازی خوبی بود');
-    await page.getByRole('button', { name: 'بفرست' }).click();
-    await expect(field).toHaveValue('');
-    await expect(page.getByRole('listitem').filter({ hasText: 'بازی خوبی بود' })).toHaveText(
-      `تو${myRole}بازی خوبی بود`,
-    );
-    await shot('chat');
-
-    expect(pageErrors).toEqual([]);
-
-    // Back to the hall, ready for the next game.
-    await resultsLeave(page).click();
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByRole('button', { name: 'شروع بازی' })).toBeVisible();
-    await context.close();
   });
 }

@@ -1,7 +1,6 @@
 // The services shared by every part of the server. The games code plugs in through
-// server/src/games/index.ts, which exports `createGames: GamesFactory`; app.ts loads it
-// when that file exists and otherwise runs with a module that starts no games.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// server/src/games/index.ts, which exports `createGames: GamesFactory`; tests may pass another.
+import type { FastifyInstance } from 'fastify';
 import type { RoomJson } from '@virtaka/contract';
 import type { ServerClock } from './clock';
 import type { Settings } from './settings';
@@ -11,14 +10,15 @@ export interface Logger {
   error(message: string, error?: unknown): void;
 }
 
+/** Read-only outside the user store, which writes every change to the database. */
 export interface UserRecord {
   readonly id: string;
   readonly phoneNumber: string;
-  displayName: string | null;
+  readonly displayName: string | null;
   readonly referralCode: string;
-  referrerId: string | null;
-  invitedCount: number;
-  score: number;
+  readonly referrerId: string | null;
+  readonly invitedCount: number;
+  readonly score: number;
   readonly isBot: boolean;
 }
 
@@ -66,6 +66,7 @@ export interface Hub {
   push(userIds: Iterable<string>, name: string, payload?: unknown): void;
   /** Ends every connection of the user as a network loss would. */
   drop(userId: string): number;
+  dropAll(): number;
 }
 
 export interface Presence {
@@ -100,7 +101,7 @@ export interface GamesModule {
   service: GameService;
   /** The scenarios rooms can be created with; a built-in list when absent. */
   scenarios?: ScenarioCatalog;
-  /** Registered with the /api/v1 prefix: /games/..., /report-reasons. */
+  /** Registered with the /api/v1 prefix, signed-in users only: /games/..., /report-reasons. */
   routes(api: FastifyInstance): void | Promise<void>;
   /** Registered with the /dev prefix, development mode only. */
   devRoutes?(dev: FastifyInstance): void | Promise<void>;
@@ -118,8 +119,6 @@ export interface AppContext {
   readonly rooms: Rooms;
   readonly hub: Hub;
   readonly presence: Presence;
-  /** The signed-in user of a request, or a 401 ApiError. */
-  authenticate(request: FastifyRequest): UserRecord;
   /** Set once the games module is created. */
   readonly games: GameService;
   readonly scenarios: ScenarioCatalog;

@@ -1,6 +1,5 @@
-import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { API_PREFIX, HUB_PATH } from '@virtaka/contract';
+import { API_PREFIX } from '@virtaka/contract';
 import type { AppContext, GameService, GamesFactory, GamesModule, Logger } from './app-context';
 import { Accounts } from './accounts/accounts';
 import { accountRoutes } from './accounts/routes';
@@ -9,17 +8,20 @@ import { FaultStore, installFaults } from './dev/faults';
 import { devRoutes } from './dev/routes';
 import { friendRoutes } from './friends/routes';
 import { FriendStore } from './friends/store';
+import { createGames } from './games';
+import { installUser, signedInOnly } from './http/auth';
 import { installClientFiles } from './http/client-files';
 import { installCors } from './http/cors';
-import { installErrorHandling } from './http/errors';
+import { installDurableAnswers, installErrorHandling } from './http/errors';
+import { installLimits } from './http/limits';
 import { installRequestLog } from './http/request-log';
-import { GameHub, bearerOf } from './hub/hub';
-import { noGames } from './rooms/no-games';
-import { roomRoutes } from './rooms/routes';
+import { GameHub } from './hub/hub';
+import { hubRoutes } from './hub/routes';
+import { roomRoutes, scenarioPictureRoutes } from './rooms/routes';
 import { builtInScenarios, catalogOf } from './rooms/scenarios';
 import { RoomStore } from './rooms/store';
 import type { Settings } from './settings';
-import { unauthorized, messages } from './errors';
+import { openAccountStore, type AccountStore } from './store/account-store';
 import { installVersionGate } from './versions/version-gate';
 import { versionRoutes } from './versions/routes';
 
@@ -27,7 +29,7 @@ export interface AppOptions {
   settings: Settings;
   clock?: Clock;
   log?: Logger;
-  /** The games module; by default server/src/games/ when present, else one that starts nothing. */
+  /** The games module; server/src/games/ by default. */
   games?: GamesFactory;
 }
 
@@ -39,6 +41,9 @@ export interface App {
   friends: FriendStore;
   hub: GameHub;
   faults: FaultStore;
+  store: AccountStore;
+  /** milliseconds spent opening the database and reading what it keeps */
+  databaseOpenMs: number;
   close(): Promise<void>;
 }
 
@@ -53,23 +58,19 @@ export const consoleLog: Logger = {
   },
 };
 
-const gamesEntry = new URL('./games/index.ts', import.meta.url);
-
-/** The games module of server/src/games/ when it exists; it exports `createGames`. */
-export async function defaultGames(): Promise<GamesFactory> {
-  if (!existsSync(gamesEntry)) return noGames;
-  const module = (await import(gamesEntry.href)) as { createGames?: GamesFactory };
-  if (typeof module.createGames !== 'function')
-    throw new Error('server/src/games/index.ts must export createGames');
-  return module.createGames;
-}
-
 export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = options;
   const log = options.log ?? silentLog;
   const clock = new ServerClock(options.clock ?? systemClock);
-  const friends = new FriendStore();
-  const accounts = new Accounts(settings, clock, log, friends);
+
+  // Opened once, before anything is served: every sign-in is checked against what it keeps.
+  const started = performance.now();
+  const store = await openAccountStore(settings.database, log);
+  const stored = await store.load(clock.now());
+  const databaseOpenMs = performance.now() - started;
+
+  const friends = new FriendStore(store, stored);
+  const accounts = new Accounts(settings, clock, log, friends, store, stored);
   const faults = new FaultStore();
 
   // The hub, rooms and games refer to one another; these are bound once all exist.
@@ -111,7 +112,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
     rooms: roomStore,
     hub,
     presence: hub,
-    authenticate: (request) => accounts.authenticate(request),
     get games() {
       return gameService();
     },
@@ -120,8 +120,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     },
   };
 
-  const factory = options.games ?? (await defaultGames());
-  const gamesModule: GamesModule = factory(ctx);
+  const gamesModule: GamesModule = (options.games ?? createGames)(ctx);
   late.games = gamesModule.service;
   if (gamesModule.scenarios) scenarios = gamesModule.scenarios;
 
@@ -135,36 +134,40 @@ export async function buildApp(options: AppOptions): Promise<App> {
   installFaults(fastify, faults);
   installVersionGate(fastify, () => settings.version);
   if (settings.logRequests) installRequestLog(fastify, log);
+  installUser(fastify);
+  await installLimits(fastify);
+
+  const authenticate = accounts.authenticate.bind(accounts);
+  const friendsChanged = (userIds: string[]) => {
+    hub.push(userIds, 'FriendsChanged');
+  };
 
   await fastify.register(
     async (api) => {
-      accountRoutes(api, accounts, settings, (userIds) => {
-        hub.push(userIds, 'FriendsChanged');
+      // Client files and the hub never write; only these answers wait for the database.
+      installDurableAnswers(api, store);
+      await api.register(accountRoutes, { accounts, settings, friendsChanged });
+      await api.register(scenarioPictureRoutes);
+      await api.register(versionRoutes, {
+        version: () => settings.version,
+        apkPath: () => settings.apkPath,
       });
-      roomRoutes(api, ctx, roomStore, friends);
-      friendRoutes(api, ctx, accounts, friends);
-      versionRoutes(api, { version: () => settings.version, apkPath: () => settings.apkPath });
-      await gamesModule.routes(api);
+      await api.register(async (signedIn) => {
+        signedInOnly(signedIn, authenticate);
+        await signedIn.register(roomRoutes, { ctx, rooms: roomStore, friends });
+        await signedIn.register(friendRoutes, { ctx, accounts, friends });
+        await gamesModule.routes(signedIn);
+      });
     },
     { prefix: API_PREFIX },
   );
-
-  fastify.post(`${HUB_PATH}/negotiate`, (request) => {
-    const query = request.query as Record<string, unknown>;
-    const token =
-      typeof query.access_token === 'string'
-        ? query.access_token
-        : bearerOf(request.headers.authorization);
-    const userId = token === undefined ? undefined : accounts.tokens.userOf(token);
-    if (userId === undefined) throw unauthorized('unauthorized', messages.signInRequired);
-    const version = Number(query.negotiateVersion ?? 0);
-    return hub.negotiate(userId, Number.isFinite(version) ? version : 0);
-  });
+  await fastify.register(hubRoutes, { hub, accounts, limits: settings.limits });
 
   if (settings.mode === 'development') {
     await fastify.register(
       async (dev) => {
-        devRoutes(dev, ctx, accounts, faults);
+        installDurableAnswers(dev, store);
+        await dev.register(devRoutes, { ctx, accounts, faults });
         await gamesModule.devRoutes?.(dev);
       },
       { prefix: '/dev' },
@@ -174,7 +177,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await installClientFiles(fastify, settings.clientDistDir);
 
   fastify.server.on('upgrade', (request, socket, head) => {
-    if (!hub.handleUpgrade(request, socket, head)) socket.destroy();
+    if (faults.inOutage || !hub.handleUpgrade(request, socket, head)) socket.destroy();
   });
 
   return {
@@ -185,10 +188,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
     friends,
     hub,
     faults,
+    store,
+    databaseOpenMs,
     async close() {
       gamesModule.close?.();
       hub.close();
       await fastify.close();
+      await store.close();
     },
   };
 }

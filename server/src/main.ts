@@ -1,4 +1,5 @@
 import { buildApp, consoleLog } from './app';
+import { createGames } from './games';
 import { settingsFromEnv } from './settings';
 
 let settings: ReturnType<typeof settingsFromEnv>;
@@ -11,8 +12,10 @@ try {
   );
   process.exit(1);
 }
-const app = await buildApp({ settings, log: consoleLog });
+const app = await buildApp({ settings, log: consoleLog, games: createGames });
 const address = await app.fastify.listen({ port: settings.port, host: settings.host });
+const where = settings.database.kind === 'embedded' ? settings.database.dataDir : settings.database.kind;
+console.log(`Database (${where}) open in ${Math.round(app.databaseOpenMs)} ms`);
 console.log(`Virtaka game server (${settings.mode}) at ${address}`);
 console.log(
   settings.livekit

@@ -1,5 +1,7 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ReleaseChangeJson } from '@virtaka/contract';
+import type { DatabaseConfig } from './store/sql';
 
 export type GameMode = 'development' | 'production';
 
@@ -20,7 +22,23 @@ export interface LiveKitSettings {
   apiSecret: string;
 }
 
+/** A limit of `max` requests per `windowMs`. */
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+export interface LimitSettings {
+  codeRequestsPerAddress: Limit;
+  codeRequestsPerNumber: Limit;
+  verificationsPerAddress: Limit;
+  verificationsPerNumber: Limit;
+  negotiationsPerUser: Limit;
+}
+
 export interface Settings {
+  database: DatabaseConfig;
+  limits: LimitSettings;
   port: number;
   host: string;
   mode: GameMode;
@@ -46,9 +64,22 @@ export interface Settings {
 }
 
 export const defaultClientDist = fileURLToPath(new URL('../../client/dist', import.meta.url));
+export const defaultDataDir = fileURLToPath(new URL('../data', import.meta.url));
+
+const minutes = (n: number) => n * 60_000;
+
+export const defaultLimits: LimitSettings = {
+  codeRequestsPerAddress: { max: 20, windowMs: minutes(10) },
+  codeRequestsPerNumber: { max: 5, windowMs: minutes(60) },
+  verificationsPerAddress: { max: 60, windowMs: minutes(10) },
+  verificationsPerNumber: { max: 15, windowMs: minutes(10) },
+  negotiationsPerUser: { max: 30, windowMs: minutes(1) },
+};
 
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   return {
+    database: { kind: 'memory' },
+    limits: defaultLimits,
     port: 8080,
     host: '127.0.0.1',
     mode: 'development',
@@ -87,6 +118,29 @@ function intFrom(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 0)
   return value;
 }
 
+const limitNames: Record<keyof LimitSettings, string> = {
+  codeRequestsPerAddress: 'LIMIT_CODE_REQUESTS_PER_ADDRESS',
+  codeRequestsPerNumber: 'LIMIT_CODE_REQUESTS_PER_NUMBER',
+  verificationsPerAddress: 'LIMIT_VERIFICATIONS_PER_ADDRESS',
+  verificationsPerNumber: 'LIMIT_VERIFICATIONS_PER_NUMBER',
+  negotiationsPerUser: 'LIMIT_NEGOTIATIONS_PER_USER',
+};
+
+/** Each limit as "<max>/<seconds>", e.g. "20/600". */
+function limitsFrom(env: NodeJS.ProcessEnv): LimitSettings {
+  const limits = { ...defaultLimits };
+  for (const key of Object.keys(limitNames) as (keyof LimitSettings)[]) {
+    const name = limitNames[key];
+    const raw = env[name]?.trim();
+    if (raw === undefined || raw === '') continue;
+    const match = /^(\d+)\/(\d+)$/.exec(raw);
+    if (!match || Number(match[2]) < 1)
+      throw new Error(`${name} must be "<max>/<seconds>" such as "20/600", got "${raw}"`);
+    limits[key] = { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
+  }
+  return limits;
+}
+
 const LIVEKIT_KEYS = ['LIVEKIT_URL', 'LIVEKIT_API_KEY', 'LIVEKIT_API_SECRET'] as const;
 
 /** All three set: voice on; none: voice off; some: a mistake that would silently leave the game without voice. */
@@ -115,8 +169,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   }
   const timeScale = intFrom(env, 'TIME_SCALE', 1, 0.001);
   const latestBuild = intFrom(env, 'APP_LATEST_BUILD', base.version.latestBuild, 0);
+  const databaseUrl = env.DATABASE_URL ?? '';
+  const dataDir = env.DATA_DIR ?? '';
   return {
     ...base,
+    database:
+      databaseUrl !== ''
+        ? { kind: 'postgres', url: databaseUrl }
+        : { kind: 'embedded', dataDir: dataDir !== '' ? resolve(dataDir) : defaultDataDir },
+    limits: limitsFrom(env),
     port: intFrom(env, 'PORT', base.port, 0),
     host: env.HOST ?? base.host,
     mode,

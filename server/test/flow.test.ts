@@ -19,7 +19,7 @@ function duelGames(started: { room: RoomRecord; players: string[] }[]): GamesFac
     scenarios: catalogOf([{ id: 'duel', name: 'دوئل', minPlayers: 2, maxPlayers: 6 }]),
     routes(api) {
       api.post('/games/start', async (request) => {
-        await ctx.rooms.requestStart(ctx.authenticate(request).id);
+        await ctx.rooms.requestStart(request.user.id);
         return {};
       });
     },

@@ -108,6 +108,31 @@ describe('bad input and service paths', () => {
     await expect(aborted).rejects.toThrow();
   });
 
+  it('can slow an answer down and still serve it', async () => {
+    const user = await makeUser(server.url);
+    await call(server.url, 'POST', '/dev/faults', {
+      body: { pathPrefix: '/api/v1/me', delayMs: 300, count: 1 },
+    });
+    const started = Date.now();
+    const answer = await call(server.url, 'GET', '/api/v1/me', { token: user.token });
+    expect(answer.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('an outage answers nothing until it ends; one that forgets sign-ins ends every token', async () => {
+    const user = await makeUser(server.url);
+    await call(server.url, 'POST', '/dev/outage', { body: { ms: 400, forgetSignIns: true } });
+    await expect(call(server.url, 'GET', '/api/v1/me', { token: user.token })).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    isRefusal(await call(server.url, 'GET', '/api/v1/me', { token: user.token }), 401);
+    isRefusal(
+      await call(server.url, 'POST', '/api/v1/auth/refresh', {
+        body: { refreshToken: user.tokens.refreshToken },
+      }),
+      401,
+    );
+  });
+
   it('refuses dev-control bodies of the wrong shape', async () => {
     isRefusal(
       await call(server.url, 'POST', '/dev/faults', { body: { pathPrefix: '/api', count: 0 } }),
@@ -120,6 +145,7 @@ describe('bad input and service paths', () => {
     isRefusal(await call(server.url, 'POST', '/dev/hub/drop', { body: {} }), 400);
     isRefusal(await call(server.url, 'GET', '/dev/otp?phoneNumber=09999999999'), 404, 'no_code');
     isRefusal(await call(server.url, 'POST', '/dev/clock', { body: { offsetMs: 'soon' } }), 400);
+    isRefusal(await call(server.url, 'POST', '/dev/outage', { body: { ms: 0 } }), 400);
   });
 });
 
@@ -176,19 +202,41 @@ describe('versions', () => {
     isRefusal(await check('channel=direct'), 400);
   });
 
-  it('answers 426 to other calls of an unsupported build, whatever the sign-in', async () => {
+  it.each<[string, string, object | undefined]>([
+    ['POST', '/api/v1/rooms', { isPrivate: false }],
+    ['POST', '/api/v1/rooms/join', {}],
+    ['POST', '/api/v1/games/start', undefined],
+  ])(
+    'answers 426 to an unsupported build that begins something new: %s %s',
+    async (method, path, body) => {
+      const user = await makeUser(server.url);
+      const old = { token: user.token, headers: { 'X-App-Version': 'direct/54' }, body };
+      isRefusal(await call(server.url, method, path, old), 426, 'upgrade_required');
+      const fine = await call(server.url, method, path, {
+        ...old,
+        headers: { 'X-App-Version': 'direct/55' },
+      });
+      expect(fine.status).not.toBe(426);
+    },
+  );
+
+  it('lets an unsupported build finish what it is in: sign-in, its game, its lobby, the chat', async () => {
     const user = await makeUser(server.url);
     const old = { token: user.token, headers: { 'X-App-Version': 'direct/54' } };
-    isRefusal(await call(server.url, 'GET', '/api/v1/me', old), 426, 'upgrade_required');
-    isRefusal(
-      await call(server.url, 'POST', '/api/v1/auth/otp/request', { ...old, body: {} }),
-      426,
-    );
-    const fine = await call(server.url, 'GET', '/api/v1/me', {
-      token: user.token,
-      headers: { 'X-App-Version': 'direct/55' },
-    });
-    expect(fine.status).toBe(200);
+    for (const [method, path] of [
+      ['GET', '/api/v1/me'],
+      ['GET', '/api/v1/games/current'],
+      ['POST', '/api/v1/games/current/votes'],
+      ['POST', '/api/v1/rooms/leave'],
+      ['GET', '/api/v1/games/some-game/chat'],
+      ['POST', '/api/v1/auth/otp/request'],
+    ] as const) {
+      const answer = await call(server.url, method, path, {
+        ...old,
+        body: method === 'GET' ? undefined : {},
+      });
+      expect(answer.status, `${method} ${path}`).not.toBe(426);
+    }
     expect((await check('channel=direct&build=54')).status).toBe(200);
   });
 

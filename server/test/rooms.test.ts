@@ -24,7 +24,7 @@ function recordingGames(started: RoomRecord[]): GamesFactory {
     },
     routes(api) {
       api.post('/games/start', async (request) => {
-        await ctx.rooms.requestStart(ctx.authenticate(request).id);
+        await ctx.rooms.requestStart(request.user.id);
         return {};
       });
     },

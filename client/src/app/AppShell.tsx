@@ -16,22 +16,30 @@ const theme = themeVariables(buildTheme());
 
 /** Everything inside the router: the app-wide guards around the root navigator and its pages. */
 export function AppShell() {
-  const router = useWatch(appRouterProvider);
   return (
     <StatusBarStyle>
       <div dir="rtl" lang="fa" className={styles.app} style={theme}>
+        {/* The gate decides first: behind an install page nothing signs in, connects or fetches. */}
         <InstallGate>
-          <UpdatePrompter router={router}>
-            <InviteListener>
-              <OverlayHost>
-                <BackButtonWiring router={router} />
-                <AppPages router={router} />
-              </OverlayHost>
-            </InviteListener>
-          </UpdatePrompter>
+          <RoutedApp />
         </InstallGate>
       </div>
     </StatusBarStyle>
+  );
+}
+
+/** The app itself; creating its router starts sign-in, the room and the update check. */
+function RoutedApp() {
+  const router = useWatch(appRouterProvider);
+  return (
+    <UpdatePrompter router={router}>
+      <InviteListener>
+        <OverlayHost>
+          <BackButtonWiring router={router} />
+          <AppPages router={router} />
+        </OverlayHost>
+      </InviteListener>
+    </UpdatePrompter>
   );
 }
 

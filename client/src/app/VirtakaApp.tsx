@@ -1,14 +1,36 @@
 import { LazyMotion, MotionConfig } from 'motion/react';
 import { useEffect } from 'react';
 import { BrowserRouter } from 'react-router';
+import { markMotionLoaded } from '../shared/motion-ready';
+import { firstPageShown } from './first-page';
 import { palette } from './theme/theme';
 import { AppShell } from './AppShell';
 
 export const appTitle = 'ویرتاکا';
 
-// The animation code arrives in its own chunk right after start-up: the first page is drawn
-// without a transition, so nothing waits for it.
-const loadMotionFeatures = () => import('./motion-features').then((module) => module.default);
+// The animation code is fetched once the first page is on screen and the browser is idle: that
+// page is drawn without a transition, so nothing before the first paint waits for it.
+const loadMotionFeatures = () =>
+  firstPageShown
+    .then(whenIdle)
+    .then(() => import('./motion-features'))
+    .then((module) => {
+      markMotionLoaded();
+      return module.default;
+    });
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(
+        () => {
+          resolve();
+        },
+        { timeout: 1000 },
+      );
+    else setTimeout(resolve, 0);
+  });
+}
 
 /** The root component: title, colour, locale and direction of the document, and the router. */
 export function VirtakaApp() {

@@ -6,6 +6,7 @@ import { unauthorized, messages } from '../errors';
 import type { FriendStore } from '../friends/store';
 import { bearerOf } from '../hub/hub';
 import type { Settings } from '../settings';
+import type { AccountWrites, StoredAccounts } from '../store/account-store';
 import { OtpStore } from './otp';
 import { TokenStore } from './tokens';
 import { UserStore } from './users';
@@ -15,7 +16,7 @@ export const REFERRAL_PATTERN = /^[2-9A-Z]{6}$/;
 
 /** Users, their sign-ins and their one-time codes. */
 export class Accounts {
-  readonly users = new UserStore();
+  readonly users: UserStore;
   readonly tokens: TokenStore;
   readonly otp: OtpStore;
 
@@ -24,16 +25,23 @@ export class Accounts {
     clock: Clock,
     private readonly log: Logger,
     private readonly friends: FriendStore,
+    writes: AccountWrites,
+    stored?: StoredAccounts,
   ) {
+    this.users = new UserStore(writes, stored?.users);
     this.tokens = new TokenStore(
       clock,
       () => settings.accessTokenTtlMs,
       () => settings.refreshTokenTtlMs,
+      writes,
+      stored,
     );
     this.otp = new OtpStore(
       clock,
       () => settings.otpTtlMs,
       () => settings.otpMaxAttempts,
+      writes,
+      stored?.codes,
     );
   }
 

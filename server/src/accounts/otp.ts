@@ -1,25 +1,28 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Clock } from '../clock';
-
-interface PendingCode {
-  code: string;
-  sentAt: number;
-  expiresAt: number;
-  attempts: number;
-  used: boolean;
-}
+import type { AccountWrites, StoredCode } from '../store/account-store';
 
 export type OtpCheck = 'ok' | 'wrong' | 'expired' | 'none';
 
+// Codes are stored only as hashes; the number salts them so equal codes differ.
+const codeHash = (phoneNumber: string, code: string): Buffer =>
+  createHash('sha256').update(`${phoneNumber}:${code}`).digest();
+
 /** One-time sign-in codes, one live code per phone number. */
 export class OtpStore {
-  private readonly pending = new Map<string, PendingCode>();
+  private readonly pending = new Map<string, StoredCode>();
+  /** The codes themselves, for the development controls; never stored. */
+  private readonly sent = new Map<string, string>();
 
   constructor(
     private readonly clock: Clock,
     private readonly ttlMs: () => number,
     private readonly maxAttempts: () => number,
-  ) {}
+    private readonly writes: AccountWrites,
+    stored: readonly StoredCode[] = [],
+  ) {
+    for (const code of stored) this.pending.set(code.phoneNumber, { ...code });
+  }
 
   /** Seconds until the number may ask again; 0 when it may now. */
   waitBeforeResend(phoneNumber: string, resendAfterSeconds: number): number {
@@ -33,19 +36,23 @@ export class OtpStore {
   issue(phoneNumber: string): string {
     const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
     const now = this.clock.now();
-    this.pending.set(phoneNumber, {
-      code,
+    const entry: StoredCode = {
+      phoneNumber,
+      codeHash: codeHash(phoneNumber, code).toString('base64url'),
       sentAt: now,
       expiresAt: now + this.ttlMs(),
       attempts: 0,
       used: false,
-    });
+    };
+    this.pending.set(phoneNumber, entry);
+    this.sent.set(phoneNumber, code);
+    this.writes.putCode(entry);
     return code;
   }
 
-  /** The last code sent to the number, for the development controls. */
+  /** The last code sent to the number by this process, for the development controls. */
   lastCode(phoneNumber: string): string | undefined {
-    return this.pending.get(phoneNumber)?.code;
+    return this.sent.get(phoneNumber);
   }
 
   check(phoneNumber: string, code: string): OtpCheck {
@@ -54,11 +61,10 @@ export class OtpStore {
     if (entry.expiresAt <= this.clock.now() || entry.attempts >= this.maxAttempts())
       return 'expired';
     entry.attempts += 1;
-    const matches =
-      code.length === entry.code.length &&
-      timingSafeEqual(Buffer.from(code), Buffer.from(entry.code));
-    if (!matches) return 'wrong';
-    entry.used = true;
-    return 'ok';
+    const expected = Buffer.from(entry.codeHash, 'base64url');
+    const matches = timingSafeEqual(codeHash(phoneNumber, code), expected);
+    if (matches) entry.used = true;
+    this.writes.putCode(entry);
+    return matches ? 'ok' : 'wrong';
   }
 }

@@ -1,8 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import type { OtpRequestAnswer, OtpVerifyAnswer, ProfileJson, Tokens } from '@virtaka/contract';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { apiRoutes as routes } from '@virtaka/contract';
 import { ApiError, badRequest, conflict, notFound, unauthorized } from '../errors';
 import { bearerOf } from '../hub/hub';
-import { parseBody, v } from '../http/validation';
+import { signedInOnly } from '../http/auth';
+import { addressOf, limiter, phoneOf } from '../http/limits';
+import { bodyOf, on } from '../http/route';
+import { v } from '../http/validation';
 import type { Settings } from '../settings';
 import { persianDigits } from '../text';
 import { PHONE_PATTERN, REFERRAL_PATTERN, type Accounts } from './accounts';
@@ -21,50 +24,77 @@ const referrerBody = v.object({ code: v.string() });
 const phoneDetail = 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود.';
 const MAX_NAME = 30;
 
-export function accountRoutes(
-  api: FastifyInstance,
-  accounts: Accounts,
-  settings: Settings,
-  friendsChanged: (userIds: string[]) => void,
-): void {
-  api.post('/auth/otp/request', (request): OtpRequestAnswer => {
-    const { phoneNumber } = parseBody(otpRequestBody, request.body, phoneDetail);
-    if (!PHONE_PATTERN.test(phoneNumber)) throw badRequest('invalid_phone', phoneDetail);
-    const wait = accounts.otp.waitBeforeResend(phoneNumber, settings.otpResendSeconds);
-    if (wait > 0) {
-      throw new ApiError(
-        429,
-        'too_many_requests',
-        `برای کد تازه ${persianDigits(wait)} ثانیه صبر کن.`,
-      );
-    }
-    accounts.sendCode(phoneNumber);
-    return { resendAfterSeconds: settings.otpResendSeconds };
-  });
+export interface AccountRoutesOptions {
+  accounts: Accounts;
+  settings: Settings;
+  friendsChanged: (userIds: string[]) => void;
+}
 
-  api.post('/auth/otp/verify', (request): OtpVerifyAnswer => {
-    const body = parseBody(otpVerifyBody, request.body);
-    if (!PHONE_PATTERN.test(body.phoneNumber)) throw badRequest('invalid_phone', phoneDetail);
-    if (!/^\d{6}$/.test(body.code)) throw unauthorized('invalid_code', 'کد باید ۶ رقم باشد.');
-    const outcome = accounts.otp.check(body.phoneNumber, body.code);
-    if (outcome === 'wrong') throw unauthorized('invalid_code', 'کد درست نیست.');
-    if (outcome === 'expired') throw unauthorized('expired_code', 'کد منقضی شده؛ کد تازه بگیر.');
-    if (outcome === 'none')
-      throw unauthorized('no_code', 'کدی برای این شماره فرستاده نشده یا قبلاً به کار رفته.');
+/** Sign-in by one-time code, tokens, and the signed-in user's own profile. */
+export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
+  api,
+  { accounts, settings, friendsChanged },
+) => {
+  const { limits } = settings;
+  // Both counters run for every attempt, so neither many numbers from one address nor many
+  // addresses on one number get far.
+  const codeRequestLimits = [
+    limiter(api, 'code-address', limits.codeRequestsPerAddress, addressOf),
+    limiter(api, 'code-number', limits.codeRequestsPerNumber, phoneOf),
+  ];
+  const verificationLimits = [
+    limiter(api, 'verify-address', limits.verificationsPerAddress, addressOf),
+    limiter(api, 'verify-number', limits.verificationsPerNumber, phoneOf),
+  ];
 
-    const existing = accounts.users.byPhone(body.phoneNumber);
-    const user = existing ?? accounts.users.create(body.phoneNumber);
-    const referral = body.referralCode?.trim().toUpperCase() ?? '';
-    // A referral counts for a new account only; a bad one never blocks the sign-in.
-    if (!existing && REFERRAL_PATTERN.test(referral)) {
-      const referrer = accounts.creditReferrer(user, referral);
-      if (referrer) friendsChanged([referrer.id]);
-    }
-    return { tokens: accounts.signIn(user), isNewUser: !existing };
-  });
+  on(
+    api,
+    routes.otpRequest,
+    (request) => {
+      const { phoneNumber } = bodyOf(routes.otpRequest, otpRequestBody, request.body, phoneDetail);
+      if (!PHONE_PATTERN.test(phoneNumber)) throw badRequest('invalid_phone', phoneDetail);
+      const wait = accounts.otp.waitBeforeResend(phoneNumber, settings.otpResendSeconds);
+      if (wait > 0) {
+        throw new ApiError(
+          429,
+          'too_many_requests',
+          `برای کد تازه ${persianDigits(wait)} ثانیه صبر کن.`,
+        );
+      }
+      accounts.sendCode(phoneNumber);
+      return { resendAfterSeconds: settings.otpResendSeconds };
+    },
+    { preHandler: codeRequestLimits },
+  );
 
-  api.post('/auth/refresh', (request): Tokens => {
-    const { refreshToken } = parseBody(refreshBody, request.body);
+  on(
+    api,
+    routes.otpVerify,
+    (request) => {
+      const body = bodyOf(routes.otpVerify, otpVerifyBody, request.body);
+      if (!PHONE_PATTERN.test(body.phoneNumber)) throw badRequest('invalid_phone', phoneDetail);
+      if (!/^\d{6}$/.test(body.code)) throw unauthorized('invalid_code', 'کد باید ۶ رقم باشد.');
+      const outcome = accounts.otp.check(body.phoneNumber, body.code);
+      if (outcome === 'wrong') throw unauthorized('invalid_code', 'کد درست نیست.');
+      if (outcome === 'expired') throw unauthorized('expired_code', 'کد منقضی شده؛ کد تازه بگیر.');
+      if (outcome === 'none')
+        throw unauthorized('no_code', 'کدی برای این شماره فرستاده نشده یا قبلاً به کار رفته.');
+
+      const existing = accounts.users.byPhone(body.phoneNumber);
+      const user = existing ?? accounts.users.create(body.phoneNumber);
+      const referral = body.referralCode?.trim().toUpperCase() ?? '';
+      // A referral counts for a new account only; a bad one never blocks the sign-in.
+      if (!existing && REFERRAL_PATTERN.test(referral)) {
+        const referrer = accounts.creditReferrer(user, referral);
+        if (referrer) friendsChanged([referrer.id]);
+      }
+      return { tokens: accounts.signIn(user), isNewUser: !existing };
+    },
+    { preHandler: verificationLimits },
+  );
+
+  on(api, routes.refresh, (request) => {
+    const { refreshToken } = bodyOf(routes.refresh, refreshBody, request.body);
     const outcome = accounts.tokens.refresh(refreshToken);
     if (outcome.kind !== 'renewed' || !accounts.users.get(outcome.userId)) {
       throw unauthorized('refresh_refused', 'نشست ورود تمام شده؛ دوباره وارد شو.');
@@ -72,7 +102,7 @@ export function accountRoutes(
     return outcome.tokens;
   });
 
-  api.post('/auth/logout', (request) => {
+  on(api, routes.logout, (request) => {
     const token = bearerOf(request.headers.authorization);
     if (token === undefined || !accounts.tokens.revokeByAccess(token)) {
       throw unauthorized('unauthorized', 'نشستی برای خروج پیدا نشد.');
@@ -80,26 +110,40 @@ export function accountRoutes(
     return {};
   });
 
-  api.get('/me', (request): ProfileJson => accounts.profileOf(accounts.authenticate(request)));
+  await api.register((me, _options, done) => {
+    signedInOnly(me, (request) => accounts.authenticate(request));
+    profileRoutes(me, accounts, friendsChanged);
+    done();
+  });
+};
 
-  api.patch('/me', (request): ProfileJson => {
-    const user = accounts.authenticate(request);
+function profileRoutes(
+  api: FastifyInstance,
+  accounts: Accounts,
+  friendsChanged: (userIds: string[]) => void,
+): void {
+  on(api, routes.me, (request) => accounts.profileOf(request.user));
+
+  on(api, routes.patchMe, (request) => {
+    const user = request.user;
     const nameDetail = `نام باید بین ۱ تا ${persianDigits(MAX_NAME)} حرف باشد.`;
-    const { displayName } = parseBody(patchMeBody, request.body, nameDetail);
+    const { displayName } = bodyOf(routes.patchMe, patchMeBody, request.body, nameDetail);
     const name = displayName.trim();
     const length = Array.from(name).length;
     if (length < 1 || length > MAX_NAME) throw badRequest('invalid_name', nameDetail);
     // eslint-disable-next-line no-control-regex
     if (/[\u0000-\u001f\u007f]/.test(name))
       throw badRequest('invalid_name', 'نام نباید نویسهٔ کنترلی داشته باشد.');
-    user.displayName = name;
+    accounts.users.rename(user, name);
     return accounts.profileOf(user);
   });
 
-  api.put('/me/referrer', (request): ProfileJson => {
-    const user = accounts.authenticate(request);
+  on(api, routes.setReferrer, (request) => {
+    const user = request.user;
     const malformed = 'کد معرف شش نویسه از حروف بزرگ لاتین و رقم‌های ۲ تا ۹ است.';
-    const code = parseBody(referrerBody, request.body, malformed).code.trim().toUpperCase();
+    const code = bodyOf(routes.setReferrer, referrerBody, request.body, malformed)
+      .code.trim()
+      .toUpperCase();
     if (!accounts.canSetReferrer(user))
       throw conflict('referrer_closed', 'دیگر نمی‌توانی معرف ثبت کنی.');
     if (!REFERRAL_PATTERN.test(code)) throw badRequest('invalid_referral_code', malformed);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Tokens } from '@virtaka/contract';
 import type { Clock } from '../clock';
 import { newId, newSecret } from '../ids';
+import type { AccountWrites, StoredToken } from '../store/account-store';
 
 interface AccessEntry {
   userId: string;
@@ -34,7 +35,26 @@ export class TokenStore {
     private readonly clock: Clock,
     private readonly accessTtlMs: () => number,
     private readonly refreshTtlMs: () => number,
-  ) {}
+    private readonly writes: AccountWrites,
+    stored: { access: readonly StoredToken[]; refresh: readonly StoredToken[] } = {
+      access: [],
+      refresh: [],
+    },
+  ) {
+    for (const t of stored.access) {
+      this.access.set(t.hash, { userId: t.userId, familyId: t.familyId, expiresAt: t.expiresAt });
+      this.familyOf(t.familyId).access.add(t.hash);
+    }
+    for (const t of stored.refresh) {
+      this.refreshTokens.set(t.hash, {
+        userId: t.userId,
+        familyId: t.familyId,
+        expiresAt: t.expiresAt,
+        used: t.used,
+      });
+      this.familyOf(t.familyId).refresh.add(t.hash);
+    }
+  }
 
   issue(userId: string): Tokens {
     return this.issueIn(userId, newId());
@@ -60,6 +80,7 @@ export class TokenStore {
       return { kind: 'refused' };
     }
     entry.used = true;
+    this.writes.markRefreshUsed(hash);
     return {
       kind: 'renewed',
       tokens: this.issueIn(entry.userId, entry.familyId),
@@ -75,26 +96,32 @@ export class TokenStore {
     return true;
   }
 
+  /** Every sign-in of this process ends: a development fault standing for a server that lost them. */
+  forgetAll(): void {
+    this.access.clear();
+    this.refreshTokens.clear();
+    this.families.clear();
+  }
+
   private issueIn(userId: string, familyId: string): Tokens {
     const now = this.clock.now();
     const accessToken = newSecret();
     const refreshToken = newSecret();
-    const family = this.families.get(familyId) ?? {
-      access: new Set<string>(),
-      refresh: new Set<string>(),
-    };
-    this.families.set(familyId, family);
+    const family = this.familyOf(familyId);
     const accessHash = digest(accessToken);
     const refreshHash = digest(refreshToken);
-    this.access.set(accessHash, { userId, familyId, expiresAt: now + this.accessTtlMs() });
-    this.refreshTokens.set(refreshHash, {
-      userId,
-      familyId,
-      expiresAt: now + this.refreshTtlMs(),
-      used: false,
-    });
+    const access = { userId, familyId, expiresAt: now + this.accessTtlMs() };
+    const refresh = { userId, familyId, expiresAt: now + this.refreshTtlMs(), used: false };
+    this.access.set(accessHash, access);
+    this.refreshTokens.set(refreshHash, refresh);
     family.access.add(accessHash);
     family.refresh.add(refreshHash);
+    this.writes.putTokens(
+      userId,
+      familyId,
+      { hash: accessHash, used: false, ...access },
+      { hash: refreshHash, ...refresh },
+    );
     return { accessToken, refreshToken };
   }
 
@@ -104,5 +131,15 @@ export class TokenStore {
     for (const hash of family.access) this.access.delete(hash);
     for (const hash of family.refresh) this.refreshTokens.delete(hash);
     this.families.delete(familyId);
+    this.writes.endFamily(familyId);
+  }
+
+  private familyOf(familyId: string): { access: Set<string>; refresh: Set<string> } {
+    let family = this.families.get(familyId);
+    if (!family) {
+      family = { access: new Set<string>(), refresh: new Set<string>() };
+      this.families.set(familyId, family);
+    }
+    return family;
   }
 }

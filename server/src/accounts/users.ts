@@ -1,10 +1,20 @@
 import type { UserRecord, Users } from '../app-context';
 import { newId, uniqueCode } from '../ids';
+import type { AccountWrites, StoredUser } from '../store/account-store';
+
+type StoredRecord = { -readonly [K in keyof UserRecord]: UserRecord[K] };
 
 export class UserStore implements Users {
-  private readonly byId = new Map<string, UserRecord>();
+  private readonly byId = new Map<string, StoredRecord>();
   private readonly idByPhone = new Map<string, string>();
   private readonly idByCode = new Map<string, string>();
+
+  constructor(
+    private readonly writes: AccountWrites,
+    stored: readonly StoredUser[] = [],
+  ) {
+    for (const user of stored) this.index({ ...user, isBot: false });
+  }
 
   get(id: string): UserRecord | undefined {
     return this.byId.get(id);
@@ -22,31 +32,58 @@ export class UserStore implements Users {
 
   create(phoneNumber: string): UserRecord {
     const user = this.add(phoneNumber, null, false);
-    this.idByPhone.set(phoneNumber, user.id);
+    this.save(user);
     return user;
   }
 
+  /** Bots live only as long as the process; they are never stored. */
   createBot(displayName: string): UserRecord {
     return this.add('', displayName, true);
   }
 
+  rename(user: UserRecord, displayName: string): void {
+    const own = this.byId.get(user.id);
+    if (!own) return;
+    own.displayName = displayName;
+    this.save(own);
+  }
+
   addScore(userId: string, delta: number): void {
     const user = this.byId.get(userId);
-    if (user) user.score += delta;
+    if (!user) return;
+    user.score += delta;
+    this.save(user);
   }
 
   /** Credits the referrer of a user; false when the code is unknown or the user's own. */
   setReferrer(user: UserRecord, code: string): boolean {
-    const referrer = this.byReferralCode(code);
-    if (!referrer || referrer.id === user.id || referrer.isBot) return false;
-    user.referrerId = referrer.id;
+    const own = this.byId.get(user.id);
+    const referrerId = this.idByCode.get(code);
+    const referrer = referrerId === undefined ? undefined : this.byId.get(referrerId);
+    if (!own || !referrer || referrer.id === own.id || referrer.isBot) return false;
+    own.referrerId = referrer.id;
     referrer.invitedCount += 1;
+    this.save(own);
+    this.save(referrer);
     return true;
+  }
+
+  private save(user: UserRecord): void {
+    if (user.isBot) return;
+    this.writes.putUser({
+      id: user.id,
+      phoneNumber: user.phoneNumber,
+      displayName: user.displayName,
+      referralCode: user.referralCode,
+      referrerId: user.referrerId,
+      invitedCount: user.invitedCount,
+      score: user.score,
+    });
   }
 
   private add(phoneNumber: string, displayName: string | null, isBot: boolean): UserRecord {
     const referralCode = uniqueCode((code) => this.idByCode.has(code));
-    const user: UserRecord = {
+    const user: StoredRecord = {
       id: newId(),
       phoneNumber,
       displayName,
@@ -56,8 +93,13 @@ export class UserStore implements Users {
       score: 0,
       isBot,
     };
-    this.byId.set(user.id, user);
-    this.idByCode.set(referralCode, user.id);
+    this.index(user);
     return user;
+  }
+
+  private index(user: StoredRecord): void {
+    this.byId.set(user.id, user);
+    this.idByCode.set(user.referralCode, user.id);
+    if (!user.isBot) this.idByPhone.set(user.phoneNumber, user.id);
   }
 }

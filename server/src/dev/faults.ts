@@ -3,15 +3,27 @@ import type { FastifyInstance } from 'fastify';
 export interface Fault {
   pathPrefix: string;
   method: string | null;
-  status: number;
+  /** null: after the delay the request is served as usual (a slow answer). */
+  status: number | null;
   body: unknown;
   noAnswer: boolean;
+  delayMs: number;
   remaining: number;
 }
 
 /** Forced answers for the next matching requests, set through /dev/faults. */
 export class FaultStore {
   private faults: Fault[] = [];
+  private outageUntil = 0;
+
+  /** For `ms` from now the server is unreachable: no answers, no hub. */
+  startOutage(ms: number): void {
+    this.outageUntil = Date.now() + ms;
+  }
+
+  get inOutage(): boolean {
+    return Date.now() < this.outageUntil;
+  }
 
   add(fault: Fault): void {
     this.faults.push(fault);
@@ -19,6 +31,7 @@ export class FaultStore {
 
   clear(): void {
     this.faults = [];
+    this.outageUntil = 0;
   }
 
   /** Takes one use of the first fault matching the request, if any. */
@@ -38,13 +51,21 @@ export function installFaults(app: FastifyInstance, faults: FaultStore): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/dev/') || request.method === 'OPTIONS') return;
+    if (faults.inOutage) {
+      // As if nothing listened: the connection ends without an answer.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     const fault = faults.take(request.method, path);
     if (!fault) return;
+    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.status === null && !fault.noAnswer) return;
     if (fault.noAnswer) {
       // Keep the socket open and silent until the caller gives up.
       reply.hijack();
       return;
     }
-    return reply.status(fault.status).send(fault.body === undefined ? null : fault.body);
+    return reply.status(fault.status ?? 500).send(fault.body === undefined ? null : fault.body);
   });
 }

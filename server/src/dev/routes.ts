@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { DevUserAnswer } from '@virtaka/contract';
+import type { FastifyPluginCallback } from 'fastify';
+import { devPaths, type DevUserAnswer } from '@virtaka/contract';
 import type { AppContext } from '../app-context';
 import { PHONE_PATTERN, type Accounts } from '../accounts/accounts';
 import { badRequest, notFound } from '../errors';
@@ -19,7 +19,13 @@ const faultBody = v.object({
   status: v.optional(v.pipe(v.number(), v.integer(), v.minValue(100), v.maxValue(599))),
   body: v.optional(v.unknown()),
   noAnswer: v.optional(v.boolean()),
+  delayMs: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(120_000))),
   count: v.pipe(v.number(), v.integer(), v.minValue(1)),
+});
+const outageBody = v.object({
+  ms: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(600_000)),
+  /** As a restart of a server that keeps sign-ins in memory: every token stops working. */
+  forgetSignIns: v.optional(v.boolean()),
 });
 const userIdBody = v.object({ userId: v.string() });
 const changeSchema = v.object({
@@ -43,73 +49,91 @@ const pushBody = v.object({
   payload: v.optional(v.unknown()),
 });
 
+/** A development control's path inside the scope registered at `/dev`. */
+export const devPath = (path: string): string => path.slice('/dev'.length);
+
 /** Controls for tests and demonstrations; registered only in development mode. */
-export function devRoutes(
-  dev: FastifyInstance,
-  ctx: AppContext,
-  accounts: Accounts,
-  faults: FaultStore,
-): void {
+export interface DevRoutesOptions {
+  ctx: AppContext;
+  accounts: Accounts;
+  faults: FaultStore;
+}
+
+export const devRoutes: FastifyPluginCallback<DevRoutesOptions> = (
+  dev,
+  { ctx, accounts, faults },
+  done,
+) => {
   const knownUser = (userId: string) => {
     if (!ctx.users.get(userId)) throw notFound('user_not_found', 'این کاربر پیدا نشد.');
   };
 
-  dev.get('/otp', (request) => {
+  dev.get(devPath(devPaths.otp), (request) => {
     const { phoneNumber } = parseBody(otpQuery, request.query);
     const code = accounts.otp.lastCode(phoneNumber);
     if (code === undefined) throw notFound('no_code', 'کدی برای این شماره فرستاده نشده.');
     return { code };
   });
 
-  dev.post('/users', (request): DevUserAnswer => {
+  dev.post(devPath(devPaths.users), (request): DevUserAnswer => {
     const body = parseBody(userBody, request.body);
     if (!PHONE_PATTERN.test(body.phoneNumber))
       throw badRequest('invalid_phone', 'شماره همراه درست نیست.');
     const user =
       accounts.users.byPhone(body.phoneNumber) ?? accounts.users.create(body.phoneNumber);
-    if (body.displayName != null) user.displayName = body.displayName;
+    if (body.displayName != null) accounts.users.rename(user, body.displayName);
     return { userId: user.id, tokens: accounts.signIn(user) };
   });
 
-  dev.post('/faults', (request) => {
+  dev.post(devPath(devPaths.faults), (request) => {
     const body = parseBody(faultBody, request.body);
     faults.add({
       pathPrefix: body.pathPrefix,
       method: body.method ?? null,
-      status: body.status ?? 500,
+      // A delay alone makes a slow answer; otherwise the forced answer defaults to 500.
+      status: body.status ?? (body.delayMs !== undefined ? null : 500),
       body: body.body,
       noAnswer: body.noAnswer ?? false,
+      delayMs: body.delayMs ?? 0,
       remaining: body.count,
     });
     return {};
   });
 
-  dev.delete('/faults', () => {
+  dev.delete(devPath(devPaths.faults), () => {
     faults.clear();
     return {};
   });
 
-  dev.post('/hub/drop', (request) => {
+  dev.post(devPath(devPaths.outage), (request) => {
+    const body = parseBody(outageBody, request.body);
+    faults.startOutage(body.ms);
+    if (body.forgetSignIns === true) accounts.tokens.forgetAll();
+    return { dropped: ctx.hub.dropAll() };
+  });
+
+  dev.post(devPath(devPaths.hubDrop), (request) => {
     const { userId } = parseBody(userIdBody, request.body);
     knownUser(userId);
     return { dropped: ctx.hub.drop(userId) };
   });
 
-  dev.put('/version', (request) => {
+  dev.put(devPath(devPaths.version), (request) => {
     const body = parseBody(versionBody, request.body);
     ctx.settings.version = { ...body };
     return ctx.settings.version;
   });
 
-  dev.post('/clock', (request) => {
+  dev.post(devPath(devPaths.clock), (request) => {
     ctx.clock.offsetMs = parseBody(clockBody, request.body).offsetMs;
     return { offsetMs: ctx.clock.offsetMs, serverTime: ctx.clock.serverTime() };
   });
 
-  dev.post('/push', (request) => {
+  dev.post(devPath(devPaths.push), (request) => {
     const body = parseBody(pushBody, request.body);
     knownUser(body.userId);
     ctx.hub.push([body.userId], body.name, body.payload);
     return {};
   });
-}
+  done();
+};

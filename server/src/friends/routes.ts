@@ -1,20 +1,26 @@
-import type { FastifyInstance } from 'fastify';
-import type { FriendJson, FriendsJson } from '@virtaka/contract';
+import type { FastifyPluginCallback } from 'fastify';
+import { apiRoutes as routes, type FriendJson } from '@virtaka/contract';
 import type { AppContext, UserRecord } from '../app-context';
 import { REFERRAL_PATTERN, type Accounts } from '../accounts/accounts';
 import { badRequest, messages, notFound } from '../errors';
+import { bodyOf, on } from '../http/route';
 import { parseBody, v } from '../http/validation';
 import type { FriendStore } from './store';
 
 const byCodeBody = v.object({ code: v.string() });
 const userParams = v.object({ userId: v.pipe(v.string(), v.minLength(1), v.maxLength(100)) });
 
-export function friendRoutes(
-  api: FastifyInstance,
-  ctx: AppContext,
-  accounts: Accounts,
-  friends: FriendStore,
-): void {
+export interface FriendRoutesOptions {
+  ctx: AppContext;
+  accounts: Accounts;
+  friends: FriendStore;
+}
+
+export const friendRoutes: FastifyPluginCallback<FriendRoutesOptions> = (
+  api,
+  { ctx, accounts, friends },
+  done,
+) => {
   const toJson = (userId: string): FriendJson => ({
     userId,
     displayName: ctx.users.get(userId)?.displayName ?? null,
@@ -31,8 +37,8 @@ export function friendRoutes(
     return {};
   };
 
-  api.get('/friends', (request): FriendsJson => {
-    const user = ctx.authenticate(request);
+  on(api, routes.friends, (request) => {
+    const user = request.user;
     return {
       friends: friends.friendsOf(user.id).map(toJson),
       incoming: friends.incomingOf(user.id).map(toJson),
@@ -40,9 +46,9 @@ export function friendRoutes(
     };
   });
 
-  api.post('/friends/by-code', (request) => {
-    const user = ctx.authenticate(request);
-    const code = parseBody(byCodeBody, request.body).code.trim().toUpperCase();
+  on(api, routes.friendByCode, (request) => {
+    const user = request.user;
+    const code = bodyOf(routes.friendByCode, byCodeBody, request.body).code.trim().toUpperCase();
     if (!REFERRAL_PATTERN.test(code)) {
       throw badRequest(
         'invalid_friend_code',
@@ -54,17 +60,18 @@ export function friendRoutes(
     return ask(user, target.id);
   });
 
-  api.post('/friends/:userId', (request) => {
-    const user = ctx.authenticate(request);
+  on(api, routes.askFriend, (request) => {
+    const user = request.user;
     return ask(user, parseBody(userParams, request.params).userId);
   });
 
-  api.delete('/friends/:userId', (request) => {
-    const user = ctx.authenticate(request);
+  on(api, routes.removeFriend, (request) => {
+    const user = request.user;
     const { userId } = parseBody(userParams, request.params);
     if (!ctx.users.get(userId)) throw notFound('user_not_found', messages.userNotFound);
     // Removing nothing succeeds: a double tap must not show an error.
     if (friends.remove(user.id, userId)) ctx.hub.push([user.id, userId], 'FriendsChanged');
     return {};
   });
-}
+  done();
+};

@@ -1,8 +1,21 @@
+import type { AccountWrites, StoredAccounts } from '../store/account-store';
+
 /** Friendships and pending requests between users. */
 export class FriendStore {
   private readonly friends = new Map<string, Set<string>>();
   /** requester → users he asked */
   private readonly asked = new Map<string, Set<string>>();
+
+  constructor(
+    private readonly writes: AccountWrites,
+    stored: Pick<StoredAccounts, 'friendships' | 'requests'> = { friendships: [], requests: [] },
+  ) {
+    for (const [a, b] of stored.friendships) {
+      link(this.friends, a, b);
+      link(this.friends, b, a);
+    }
+    for (const { from, to } of stored.requests) link(this.asked, from, to);
+  }
 
   friendsOf(userId: string): string[] {
     return [...(this.friends.get(userId) ?? [])];
@@ -26,30 +39,42 @@ export class FriendStore {
   request(from: string, to: string): 'asked' | 'accepted' | 'unchanged' {
     if (this.areFriends(from, to) || this.asked.get(from)?.has(to)) return 'unchanged';
     if (this.asked.get(to)?.has(from)) {
-      this.asked.get(to)?.delete(from);
-      link(this.friends, from, to);
-      link(this.friends, to, from);
+      this.befriend(from, to);
       return 'accepted';
     }
     link(this.asked, from, to);
+    this.writes.putRequest(from, to);
     return 'asked';
   }
 
   /** Makes two users friends at once, dropping any request between them. */
   befriend(a: string, b: string): void {
-    unlink(this.asked, a, b);
-    unlink(this.asked, b, a);
+    this.dropRequests(a, b);
     link(this.friends, a, b);
     link(this.friends, b, a);
+    this.writes.befriend(a, b);
   }
 
   /** Ends a friendship, declines a request or withdraws one; false when there was nothing. */
   remove(userId: string, other: string): boolean {
+    let friends = false;
+    friends = unlink(this.friends, userId, other) || friends;
+    friends = unlink(this.friends, other, userId) || friends;
+    if (friends) this.writes.unfriend(userId, other);
+    return this.dropRequests(userId, other) || friends;
+  }
+
+  private dropRequests(a: string, b: string): boolean {
     let changed = false;
-    changed = unlink(this.friends, userId, other) || changed;
-    changed = unlink(this.friends, other, userId) || changed;
-    changed = unlink(this.asked, userId, other) || changed;
-    changed = unlink(this.asked, other, userId) || changed;
+    for (const [from, to] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      if (unlink(this.asked, from, to)) {
+        this.writes.dropRequest(from, to);
+        changed = true;
+      }
+    }
     return changed;
   }
 }

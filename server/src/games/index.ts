@@ -1,7 +1,8 @@
 // The games module: engine games with bots, scripted games, and their HTTP.
 
-import type { DevScriptedActionsAnswer, DevScriptedGameAnswer, RoomJson, ScriptedStepJson } from '@virtaka/contract';
+import { devPaths, type DevScriptedActionsAnswer, type DevScriptedGameAnswer, type RoomJson, type ScriptedStepJson } from '@virtaka/contract';
 import type { AppContext, GamesModule, ScenarioDef } from '../app-context';
+import { devPath } from '../dev/routes';
 import { notFound } from '../errors';
 import { parseBody, v } from '../http/validation';
 import { scenarios } from '../engine/scenarios';
@@ -72,13 +73,13 @@ export function createGames(ctx: AppContext, options: GamesOptions = gamesOption
       gameRoutes(api, ctx, registry);
     },
     devRoutes(dev) {
-      dev.post('/bots', (request): RoomJson => {
+      dev.post(devPath(devPaths.bots), (request): RoomJson => {
         const body = parseBody(botsBody, request.body);
         const room = roomOrThrow(body.roomCode);
         seatBots(ctx, room, body.count);
         return ctx.rooms.toJson(room);
       });
-      dev.post('/scripted-games', (request): DevScriptedGameAnswer => {
+      dev.post(devPath(devPaths.scriptedGames), (request): DevScriptedGameAnswer => {
         const body = parseBody(scriptedBody, request.body);
         // snapshots are passed on as written; the script may hold any state the client reads
         const game = registry.startScripted(roomOrThrow(body.roomCode), body.steps as unknown as ScriptedStepJson[]);
@@ -89,11 +90,11 @@ export function createGames(ctx: AppContext, options: GamesOptions = gamesOption
         if (game?.kind !== 'scripted') throw notFound('no_script', 'این بازی ساختگی پیدا نشد.');
         return game;
       };
-      dev.post('/scripted-games/:gameId/advance', (request) => {
+      dev.post(`${devPath(devPaths.scriptedGames)}/:gameId/advance`, (request) => {
         const game = scripted(parseBody(gameParams, request.params).gameId);
         return { step: game.advance() };
       });
-      dev.get('/scripted-games/:gameId/actions', (request): DevScriptedActionsAnswer => {
+      dev.get(`${devPath(devPaths.scriptedGames)}/:gameId/actions`, (request): DevScriptedActionsAnswer => {
         const game = scripted(parseBody(gameParams, request.params).gameId);
         return { actions: game.recorded() };
       });

@@ -1,10 +1,11 @@
 // HTTP of the games: the current snapshot, every action path, reactions, forfeit,
 // reports, the after-game chat and voice.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AfterGameChatJson, AfterGameMessageJson, ReportReasonJson, VoiceGroupsJson } from '@virtaka/contract';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { apiRoutes as routes, type ReportReasonJson, type Route } from '@virtaka/contract';
 import type { AppContext, UserRecord } from '../app-context';
 import { badRequest, conflict, notFound } from '../errors';
+import { bodyOf, on } from '../http/route';
 import { parseBody, v } from '../http/validation';
 import type { Command } from '../engine/engine';
 import { chatText } from './chat';
@@ -57,23 +58,22 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
   };
 
   /** Runs an action on the user's current game; a scripted game only records it. */
-  const action = (path: string, run: (user: UserRecord, game: Extract<AnyGame, { kind: 'engine' }>, body: unknown) => void) => {
-    api.post(path, (request: FastifyRequest, reply: FastifyReply) => {
-      const user = ctx.authenticate(request);
+  const action = <B>(route: Route<B, undefined>, run: (user: UserRecord, game: Extract<AnyGame, { kind: 'engine' }>, body: unknown) => void) => {
+    on(api, route, (request) => {
+      const user = request.user;
       const game = currentGame(user);
       if (game.kind === 'scripted') {
         game.record(user.id, 'POST', request.url.split('?')[0] ?? request.url, request.body);
-        if (path === '/games/current/forfeit') registry.left(user.id, game);
-        if (path === '/games/current/reactions') pushReaction(game, user, request.body);
-        return reply.status(204).send();
+        if (route === routes.forfeit) registry.left(user.id, game);
+        if (route === routes.react) pushReaction(game, user, request.body);
+        return;
       }
       run(user, game, request.body);
-      return reply.status(204).send();
     });
   };
 
   const pushReaction = (game: AnyGame, user: UserRecord, body: unknown) => {
-    const { kind } = parseBody(reactionBody, body);
+    const { kind } = bodyOf(routes.react, reactionBody, body);
     const to = game.playerIds().filter((uid) => game.isFollowing(uid));
     ctx.hub.push(to, 'PlayerReacted', { fromUserId: user.id, kind });
   };
@@ -82,84 +82,79 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
     game.command(c, clientActionId);
   };
 
-  api.post('/games/start', async (request, reply) => {
-    await ctx.rooms.requestStart(ctx.authenticate(request).id);
-    return reply.status(204).send();
+  on(api, routes.startGame, async (request) => {
+    await ctx.rooms.requestStart(request.user.id);
   });
 
-  api.get('/games/current', (request, reply) => {
-    const user = ctx.authenticate(request);
-    const view = registry.gameOf(user.id)?.view(user.id) ?? null;
-    if (!view) return reply.status(200).send();
-    return view;
-  });
+  on(api, routes.currentGame, (request) => registry.gameOf(request.user.id)?.view(request.user.id) ?? null);
 
-  action('/games/current/actions', (user, game, body) => {
-    const b = parseBody(actionBody, body);
+  action(routes.act, (user, game, body) => {
+    const b = bodyOf(routes.act, actionBody, body);
     command(
       game,
       { type: 'act', userId: user.id, abilityKey: b.abilityKey, targetUserIds: b.targetUserIds, choice: b.choice ?? null },
       b.clientActionId ?? undefined,
     );
   });
-  action('/games/current/votes', (user, game, body) => {
-    const b = parseBody(voteBody, body);
+  action(routes.vote, (user, game, body) => {
+    const b = bodyOf(routes.vote, voteBody, body);
     command(game, { type: 'vote', userId: user.id, targetUserId: b.targetUserId ?? null });
   });
-  action('/games/current/turn/end', (user, game) => {
+  action(routes.endTurn, (user, game) => {
     command(game, { type: 'endTurn', userId: user.id });
   });
-  action('/games/current/challenge/request', (user, game) => {
+  action(routes.requestChallenge, (user, game) => {
     command(game, { type: 'requestChallenge', userId: user.id });
   });
-  action('/games/current/challenge/give', (user, game, body) => {
-    const b = parseBody(targetBody, body);
+  action(routes.giveChallenge, (user, game, body) => {
+    const b = bodyOf(routes.giveChallenge, targetBody, body);
     command(game, { type: 'giveChallenge', userId: user.id, targetUserId: b.targetUserId });
   });
-  action('/games/current/status-request', (user, game) => {
+  action(routes.requestStatus, (user, game) => {
     command(game, { type: 'requestStatus', userId: user.id });
   });
   // chaos, guns and shelter belong to scenarios this server does not run
-  for (const [path, schema] of [
-    ['/games/current/chaos/choose', targetBody],
-    ['/games/current/gun/shoot', targetBody],
-    ['/games/current/gun/request', null],
-    ['/games/current/shelter', shelterBody],
-  ] as const) {
-    action(path, (_user, _game, body) => {
-      if (schema) parseBody(schema, body);
-      throw conflict('wrong_phase', texts.notInScenario);
-    });
-  }
-  action('/games/current/reactions', (user, game, body) => {
+  const notHere = () => conflict('wrong_phase', texts.notInScenario);
+  action(routes.chooseChaos, (_user, _game, body) => {
+    bodyOf(routes.chooseChaos, targetBody, body);
+    throw notHere();
+  });
+  action(routes.shoot, (_user, _game, body) => {
+    bodyOf(routes.shoot, targetBody, body);
+    throw notHere();
+  });
+  action(routes.requestGun, () => {
+    throw notHere();
+  });
+  action(routes.shelter, (_user, _game, body) => {
+    bodyOf(routes.shelter, shelterBody, body);
+    throw notHere();
+  });
+  action(routes.react, (user, game, body) => {
     pushReaction(game, user, body);
   });
-  action('/games/current/forfeit', (user, game) => {
+  action(routes.forfeit, (user, game) => {
     if (game.isRunning()) command(game, { type: 'forfeit', userId: user.id });
     registry.left(user.id, game);
   });
 
-  api.get('/report-reasons', (request) => {
-    ctx.authenticate(request);
-    return REPORT_REASONS;
-  });
+  on(api, routes.reportReasons, () => [...REPORT_REASONS]);
 
-  api.post('/games/:gameId/reports', (request, reply) => {
-    const user = ctx.authenticate(request);
+  on(api, routes.report, (request) => {
+    const user = request.user;
     const { gameId } = parseBody(gameParams, request.params);
     const game = registry.byId(gameId);
     if (!game?.playerIds().includes(user.id)) throw notFound('no_game', texts.noGame);
-    const b = parseBody(reportBody, request.body);
+    const b = bodyOf(routes.report, reportBody, request.body);
     if (game.kind === 'scripted') {
       game.record(user.id, 'POST', request.url, request.body);
-      return reply.status(204).send();
+      return;
     }
     if (!REPORT_REASONS.some((r) => r.id === b.reasonId)) throw badRequest('unknown_reason', texts.unknownReason);
     if (b.reportedUserId === user.id) throw badRequest('self_report', texts.selfReport);
     if (!game.playerIds().includes(b.reportedUserId)) throw badRequest('unknown_target', texts.notAPlayer);
     reports.add(`${gameId}|${user.id}|${b.reportedUserId}|${b.reasonId}`);
     ctx.log.info(`Report in game ${gameId}: ${b.reasonId}`);
-    return reply.status(204).send();
   });
 
   const chatGame = (request: FastifyRequest, user: UserRecord): AnyGame => {
@@ -173,8 +168,8 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
     return end === null ? null : end + ctx.settings.afterGameChatMs;
   };
 
-  api.get('/games/:gameId/chat', (request): AfterGameChatJson => {
-    const user = ctx.authenticate(request);
+  on(api, routes.chat, (request) => {
+    const user = request.user;
     const game = chatGame(request, user);
     const closes = closesAt(game);
     return {
@@ -184,10 +179,10 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
     };
   });
 
-  api.post('/games/:gameId/chat', (request): AfterGameMessageJson & { serverTime: string } => {
-    const user = ctx.authenticate(request);
+  on(api, routes.postChat, (request) => {
+    const user = request.user;
     const game = chatGame(request, user);
-    const b = parseBody(chatBody, request.body);
+    const b = bodyOf(routes.postChat, chatBody, request.body);
     if (game.kind === 'scripted') game.record(user.id, 'POST', request.url, request.body);
     const closes = closesAt(game);
     if (closes === null) throw conflict('chat_not_open', texts.chatNotYet);
@@ -203,27 +198,25 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
   });
 
   const voiceGame = (request: FastifyRequest) => {
-    const user = ctx.authenticate(request);
+    const user = request.user;
     const livekit = ctx.settings.livekit;
     const game = registry.gameOf(user.id);
     if (!livekit || game?.kind !== 'engine') throw notFound('no_voice', texts.noVoice);
     return { user, game, livekit };
   };
 
-  api.get('/games/current/voice', async (request): Promise<VoiceGroupsJson> => {
+  on(api, routes.voice, async (request) => {
     const { user, game, livekit } = voiceGame(request);
     const rights = game.voiceRights(user.id);
     if (rights.length === 0) throw notFound('no_voice', texts.noVoice);
     return { groups: await voiceGroupsJson(livekit, game.gameId, user.id, user.displayName, rights) };
   });
-  api.post('/games/current/voice/:key/speak', (request, reply) => {
+  on(api, routes.speak, (request) => {
     const { user, game } = voiceGame(request);
     game.speak(user.id, parseBody(voiceParams, request.params).key);
-    return reply.status(204).send();
   });
-  api.post('/games/current/voice/:key/release', (request, reply) => {
+  on(api, routes.release, (request) => {
     const { user, game } = voiceGame(request);
     game.release(user.id, parseBody(voiceParams, request.params).key);
-    return reply.status(204).send();
   });
 }

@@ -6,6 +6,19 @@ import { jsonNotFound } from './errors';
 const NOT_BUILT = `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>ویرتاکا</title>
 <p>برنامه هنوز ساخته نشده است. <code>npm run build</code> را اجرا کن.</p></html>`;
 
+// Build files carry a hash of their content in their name, so a cached copy is never stale.
+// Pictures and icons keep their names across releases: a day, so a page that draws one in
+// several places asks once. The page and the service worker are checked on every visit.
+const forever = 'public, max-age=31536000, immutable';
+const aDay = 'public, max-age=86400';
+const hashedName = /[/\\]assets[/\\][^/\\]*-[\w-]{8}(?:\.[a-z0-9]+)+$/i;
+const pictureName = /[/\\](?:icons|assets[/\\]images)[/\\][^/\\]+$/i;
+
+function cacheControlFor(path: string): string {
+  if (hashedName.test(path)) return forever;
+  return pictureName.test(path) ? aDay : 'no-cache';
+}
+
 const isServicePath = (path: string) =>
   path.startsWith('/api/') ||
   path === '/api' ||
@@ -19,7 +32,16 @@ const isServicePath = (path: string) =>
 export async function installClientFiles(app: FastifyInstance, distDir: string): Promise<void> {
   const built = existsSync(`${distDir}/index.html`);
   if (built) {
-    await app.register(fastifyStatic, { root: distDir, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      index: ['index.html'],
+      // The build writes .br and .gz beside each text file; they go out as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlFor(path));
+      },
+    });
   }
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

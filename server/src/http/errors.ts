@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Logger } from '../app-context';
 import { ApiError, messages } from '../errors';
+import type { AccountStore } from '../store/account-store';
 
 /**
  * Every refusal leaves as {"detail", "code"}: our own ApiErrors, the framework's body errors,
@@ -24,7 +25,7 @@ export function installErrorHandling(app: FastifyInstance, log: Logger): void {
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.status(error.status).send(error.body());
+      return reply.status(error.status).headers(error.headers).send(error.body());
     }
     const status = error.statusCode ?? 500;
     if (status === 413)
@@ -47,4 +48,21 @@ export function installErrorHandling(app: FastifyInstance, log: Logger): void {
 
 export function jsonNotFound() {
   return { detail: messages.notFound, code: 'not_found' };
+}
+
+/**
+ * An answer leaves only once the changes it made are stored; when storing failed (logged by
+ * the store) the caller is told of a fault instead, so that he tries again.
+ */
+export function installDurableAnswers(app: FastifyInstance, store: AccountStore): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    try {
+      await store.flush();
+      return payload;
+    } catch {
+      // Errors thrown here would bypass the error handler and leave in the framework's words.
+      void reply.code(500).type('application/json; charset=utf-8');
+      return JSON.stringify({ detail: messages.serverError, code: 'server_error' });
+    }
+  });
 }

@@ -101,6 +101,12 @@ export class GameHub implements Hub, Presence {
     return connections.length;
   }
 
+  dropAll(): number {
+    let count = 0;
+    for (const userId of [...this.byUser.keys()]) count += this.drop(userId);
+    return count;
+  }
+
   isOnline(userId: string): boolean {
     for (const connection of this.byUser.get(userId) ?? []) if (connection.handshaken) return true;
     return false;

@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { PublicRoomsAnswer, RoomJson, ScenarioOptionJson } from '@virtaka/contract';
+import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
+import { apiRoutes as routes } from '@virtaka/contract';
 import type { AppContext } from '../app-context';
 import { badRequest, conflict, forbidden, messages, notFound } from '../errors';
 import type { FriendStore } from '../friends/store';
+import { bodyOf, on } from '../http/route';
 import { parseBody, v } from '../http/validation';
 import { persianDigits } from '../text';
 import type { RoomStore } from './store';
@@ -21,19 +22,25 @@ const pictureDir = fileURLToPath(new URL('../../assets/scenarios/', import.meta.
 const pictureName = /^([a-z0-9-]{1,40})\.svg$/;
 
 export function scenarioPictureUrl(request: FastifyRequest, scenarioId: string): string {
-  return `${request.protocol}://${request.host}/api/v1/public/scenarios/${encodeURIComponent(scenarioId)}.svg`;
+  const file = `${encodeURIComponent(scenarioId)}.svg`;
+  return `${request.protocol}://${request.host}${routes.scenarioPicture.pattern.replace(':file', file)}`;
 }
 
-export function roomRoutes(
-  api: FastifyInstance,
-  ctx: AppContext,
-  rooms: RoomStore,
-  friends: FriendStore,
-): void {
+export interface RoomRoutesOptions {
+  ctx: AppContext;
+  rooms: RoomStore;
+  friends: FriendStore;
+}
+
+/** Tables: scenarios, the public list, creating, joining, leaving, kicking, inviting. */
+export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
+  api,
+  { ctx, rooms, friends },
+  done,
+) => {
   const reports = new Map<string, Set<string>>();
 
-  api.get('/scenarios', (request): ScenarioOptionJson[] => {
-    ctx.authenticate(request);
+  on(api, routes.scenarios, (request) => {
     return ctx.scenarios.list().map((scenario) => ({
       id: scenario.id,
       name: scenario.name,
@@ -43,22 +50,7 @@ export function roomRoutes(
     }));
   });
 
-  api.get('/public/scenarios/:file', async (request, reply) => {
-    const { file } = request.params as { file: string };
-    // Only names of our own pattern reach the file system.
-    const match = pictureName.exec(file);
-    const id = match?.[1];
-    const svg =
-      id === undefined ? null : await readFile(`${pictureDir}${id}.svg`).catch(() => null);
-    if (svg === null) throw notFound('picture_not_found', messages.notFound);
-    return reply
-      .header('Content-Type', 'image/svg+xml')
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(svg);
-  });
-
-  api.get('/rooms', (request): PublicRoomsAnswer => {
-    ctx.authenticate(request);
+  on(api, routes.publicRooms, () => {
     return {
       items: rooms.publicRooms().map((room) => ({
         code: room.code,
@@ -69,9 +61,9 @@ export function roomRoutes(
     };
   });
 
-  api.post('/rooms', (request): RoomJson => {
-    const user = ctx.authenticate(request);
-    const body = parseBody(createBody, request.body);
+  on(api, routes.createRoom, (request) => {
+    const user = request.user;
+    const body = bodyOf(routes.createRoom, createBody, request.body);
     const scenario = ctx.scenarios.get(body.scenarioId);
     if (!scenario) throw notFound('scenario_not_found', 'این سناریو پیدا نشد.');
     if (body.maxPlayers < scenario.minPlayers || body.maxPlayers > scenario.maxPlayers) {
@@ -84,16 +76,14 @@ export function roomRoutes(
     return rooms.toJson(rooms.create(user.id, scenario, body.isPrivate, body.maxPlayers));
   });
 
-  api.get('/rooms/current', (request, reply) => {
-    const user = ctx.authenticate(request);
-    const room = rooms.roomOf(user.id);
-    if (!room) return reply.status(200).send();
-    return rooms.toJson(room);
+  on(api, routes.currentRoom, (request) => {
+    const room = rooms.roomOf(request.user.id);
+    return room ? rooms.toJson(room) : null;
   });
 
-  api.post('/rooms/join', (request): RoomJson => {
-    const user = ctx.authenticate(request);
-    const code = parseBody(joinBody, request.body).code.trim().toUpperCase();
+  on(api, routes.joinRoom, (request) => {
+    const user = request.user;
+    const code = bodyOf(routes.joinRoom, joinBody, request.body).code.trim().toUpperCase();
     if (code === '') throw badRequest('invalid_room_code', 'کد میز را بنویس.');
     const current = rooms.roomOf(user.id);
     if (current?.code !== code && ctx.games.isPlaying(user.id)) {
@@ -102,21 +92,21 @@ export function roomRoutes(
     return rooms.toJson(rooms.seat(user.id, code));
   });
 
-  api.post('/rooms/leave', (request) => {
-    const user = ctx.authenticate(request);
+  on(api, routes.leaveRoom, (request) => {
+    const user = request.user;
     rooms.leave(user.id);
     return {};
   });
 
-  api.post('/rooms/kick/:userId', (request) => {
-    const user = ctx.authenticate(request);
+  on(api, routes.kick, (request) => {
+    const user = request.user;
     const { userId } = parseBody(userParams, request.params);
     rooms.kick(user.id, userId);
     return {};
   });
 
-  api.post('/rooms/invite/:userId', (request) => {
-    const user = ctx.authenticate(request);
+  on(api, routes.invite, (request) => {
+    const user = request.user;
     const { userId } = parseBody(userParams, request.params);
     const room = rooms.roomOf(user.id);
     if (!room) throw notFound('not_in_room', 'برای دعوت باید سر میزی نشسته باشی.');
@@ -139,8 +129,8 @@ export function roomRoutes(
     return {};
   });
 
-  api.post('/users/:userId/name-reports', (request) => {
-    const user = ctx.authenticate(request);
+  on(api, routes.nameReport, (request) => {
+    const user = request.user;
     const { userId } = parseBody(userParams, request.params);
     if (userId === user.id) throw badRequest('report_self', 'نمی‌توانی نام خودت را گزارش کنی.');
     if (!ctx.users.get(userId)) throw notFound('user_not_found', messages.userNotFound);
@@ -150,4 +140,23 @@ export function roomRoutes(
     ctx.log.info(`Name of ${userId} reported (${reporters.size} reporters)`);
     return {};
   });
-}
+  done();
+};
+
+/** Scenario pictures; public, since an image tag sends no token. */
+export const scenarioPictureRoutes: FastifyPluginCallback = (app, _options, done) => {
+  on(app, routes.scenarioPicture, async (request, reply) => {
+    const { file } = request.params as { file: string };
+    // Only names of our own pattern reach the file system.
+    const match = pictureName.exec(file);
+    const id = match?.[1];
+    const svg =
+      id === undefined ? null : await readFile(`${pictureDir}${id}.svg`).catch(() => null);
+    if (svg === null) throw notFound('picture_not_found', messages.notFound);
+    return reply
+      .header('Content-Type', 'image/svg+xml')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(svg);
+  });
+  done();
+};

@@ -1,9 +1,10 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
-import type { AppVersionAnswer, UpdateStatusJson } from '@virtaka/contract';
+import type { FastifyPluginCallback } from 'fastify';
+import { apiRoutes as routes, type UpdateStatusJson } from '@virtaka/contract';
 import { APP_CHANNEL } from '@virtaka/contract';
 import { badRequest, notFound } from '../errors';
+import { on } from '../http/route';
 import { parseBody, v } from '../http/validation';
 import type { VersionSettings } from '../settings';
 
@@ -18,11 +19,13 @@ const versionQuery = v.object({
   build: v.pipe(v.string(), v.regex(/^\d{1,9}$/), v.transform(Number)),
 });
 
-export function versionRoutes(
-  api: FastifyInstance,
-  options: { version: () => VersionSettings; apkPath: () => string | null },
-): void {
-  api.get('/public/app/version', (request): AppVersionAnswer => {
+export interface VersionRoutesOptions {
+  version: () => VersionSettings;
+  apkPath: () => string | null;
+}
+
+export const versionRoutes: FastifyPluginCallback<VersionRoutesOptions> = (api, options, done) => {
+  on(api, routes.appVersion, (request) => {
     const query = parseBody(versionQuery, request.query, 'نسخهٔ برنامه درست فرستاده نشده.');
     if (query.channel !== APP_CHANNEL)
       throw badRequest('unknown_channel', 'این کانال انتشار شناخته نیست.');
@@ -40,7 +43,7 @@ export function versionRoutes(
     };
   });
 
-  api.get('/public/app/android.apk', async (_request, reply) => {
+  on(api, routes.androidApk, async (_request, reply) => {
     const path = options.apkPath();
     const missing = notFound('apk_not_found', 'فایل نصب برنامه فعلاً در دسترس نیست.');
     if (path === null) throw missing;
@@ -52,4 +55,5 @@ export function versionRoutes(
       .header('Content-Disposition', 'attachment; filename="virtaka.apk"')
       .send(createReadStream(path));
   });
-}
+  done();
+};

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { API_PREFIX, APP_CHANNEL } from '@virtaka/contract';
+import { API_PREFIX, APP_CHANNEL, apiPaths } from '@virtaka/contract';
 import { messages } from '../errors';
 import type { VersionSettings } from '../settings';
 
@@ -11,11 +11,23 @@ export function buildOf(header: string | string[] | undefined): number | undefin
   return Number(match[2]);
 }
 
-/** Refuses with 426 every API call of a build below the supported one, except the version check itself. */
+// Calls that begin something new: creating or joining a room (the quick match is a join),
+// starting a game. Everything else lets an outdated build finish what it is in.
+const beginnings = new Set([
+  `POST ${apiPaths.rooms}`,
+  `POST ${apiPaths.roomsJoin}`,
+  `POST ${apiPaths.gamesStart}`,
+]);
+
+export function beginsSomethingNew(method: string, path: string): boolean {
+  return beginnings.has(`${method.toUpperCase()} ${path.replace(/\/+$/, '')}`);
+}
+
+/** Refuses with 426 the calls of a build below the supported one that would begin something new. */
 export function installVersionGate(app: FastifyInstance, version: () => VersionSettings): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (!path.startsWith(`${API_PREFIX}/`) || path.startsWith(`${API_PREFIX}/public/`)) return;
+    if (!path.startsWith(`${API_PREFIX}/`) || !beginsSomethingNew(request.method, path)) return;
     const build = buildOf(request.headers['x-app-version']);
     if (build !== undefined && build < version().minSupportedBuild) {
       return reply.status(426).send({ detail: messages.upgradeRequired, code: 'upgrade_required' });

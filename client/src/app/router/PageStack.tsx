@@ -1,5 +1,7 @@
 import { Suspense, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { AnimatePresence, m, useIsPresent, type Transition, type Variants } from 'motion/react';
+import { startingLook } from '../../shared/motion-ready';
+import { markFirstPageShown } from '../first-page';
 import type { AppRoute } from '../routes';
 import { routePaths } from './paths';
 import styles from './PageStack.module.css';
@@ -49,8 +51,21 @@ function Screen({
   return (
     <Suspense fallback={overPage ? null : <div className={styles.blank} />}>
       <Page />
+      {/* The splash only stands in while the first real page is decided. */}
+      {route.path !== routePaths.splash && <PageShown />}
     </Suspense>
   );
+}
+
+/** Committed together with the page it follows, so it runs only once that page has arrived. */
+function PageShown() {
+  useEffect(() => {
+    const frame = requestAnimationFrame(markFirstPageShown);
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return null;
 }
 
 const fadeVariants: Variants = {
@@ -80,7 +95,7 @@ function _fade(route: AppRoute, child: ReactNode, covered: boolean) {
       key={route.path}
       className={styles.page}
       variants={fadeVariants}
-      initial="entering"
+      initial={startingLook('entering')}
       animate="shown"
       exit="replaced"
     >
@@ -140,6 +155,8 @@ function SinkBack({
       animate={state}
       transition={transition}
       inert={blocking}
+      // A page on its way out is gone for a screen reader at once, not after the new one arrived.
+      aria-hidden={replaced || undefined}
       data-covered={covered || replaced || undefined}
     >
       {children}

@@ -22,6 +22,13 @@ export class AppRouterNotifier {
       ref.listen(appUpdateProvider, (prev, next) => {
         if (prev.status !== next.status) notify();
       }),
+      // An outdated build may finish its game, and hears of the required update only at
+      // calls that begin something new: ask at the game's end, so the hall is not shown to it.
+      ref.listen(gameControllerProvider, (prev, next) => {
+        if (prev.value?.isRunning === true && next.value?.isRunning !== true) {
+          void ref.notifier(appUpdateProvider).check();
+        }
+      }),
     ];
   }
 

@@ -160,6 +160,22 @@ describe('AppRouterNotifier', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for the version again when a game ends, and only then', async () => {
+    const w = world();
+    w.container.read(appRouterProvider);
+    const check = vi.spyOn(w.container.notifier(appUpdateProvider), 'check');
+    await Promise.resolve();
+    check.mockClear();
+    const running = GameState.fromJson(gameJson(), T0);
+    w.game(AsyncValue.data(running));
+    w.game(AsyncValue.data(GameState.fromJson(gameJson({ phaseInstance: 5 }), T0)));
+    expect(check).not.toHaveBeenCalled();
+    w.game(AsyncValue.data(GameState.fromJson(gameJson({ status: 'Finished' }), T0)));
+    expect(check).toHaveBeenCalledOnce();
+    w.game(AsyncValue.data(null));
+    expect(check).toHaveBeenCalledOnce();
+  });
+
   it('stops listening when the router holder is discarded', () => {
     const w = world();
     const heard = vi.fn();
@@ -279,6 +295,19 @@ describe('the router on screen', () => {
     });
     expect(await screen.findByText('اعلام')).toBeInTheDocument();
     expect(screen.getByTestId('snack-bar-slot')).toHaveTextContent('یکی از شهروندها رو بزن.');
+  });
+
+  it('takes a replaced page out of what a screen reader finds at once, while it recedes', async () => {
+    const w = world();
+    w.auth(AsyncValue.data(profile('سارا')));
+    w.room(AsyncValue.data(room));
+    mount(w, '/room');
+    expect(await screen.findByRole('main', { name: 'لابی' })).toBeInTheDocument();
+    act(() => {
+      w.game(AsyncValue.data(GameState.fromJson(gameJson(), T0)));
+    });
+    expect(screen.queryByRole('main', { name: 'لابی' })).not.toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'بازی' })).toBeInTheDocument();
   });
 
   it('sends a signed-in user with a visible game to the game screen', async () => {

@@ -363,6 +363,33 @@ describe('autoDispose', () => {
     expect(builds).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps a holder read by a render until the subscription of its commit, however many turns later', async () => {
+    const builds = vi.fn();
+    const p = provider(
+      'read first',
+      () => {
+        builds();
+        return {};
+      },
+      { autoDispose: true },
+    );
+    container = new Container();
+    container.read(p);
+    await vi.advanceTimersByTimeAsync(50);
+    const stop = container.subscribe(p, () => undefined);
+    container.read(p);
+    expect(builds).toHaveBeenCalledTimes(1);
+
+    stop();
+    await vi.advanceTimersByTimeAsync(10);
+    container.read(p);
+    expect(builds).toHaveBeenCalledTimes(2);
+    // Read and never watched: discarded after the grace.
+    await vi.advanceTimersByTimeAsync(1000);
+    container.read(p);
+    expect(builds).toHaveBeenCalledTimes(3);
+  });
+
   it('keeps ordinary holders when their last listener leaves', async () => {
     const disposed = vi.fn();
     const p = provider('kept', (ref) => {

@@ -49,6 +49,8 @@ class Slot {
   retryCount = 0;
   retryTimer: ReturnType<typeof setTimeout> | undefined;
   disposalTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Someone has listened to or watched it: it is no longer waiting for its first subscriber. */
+  claimed = false;
   ref!: Ref;
 
   constructor(
@@ -85,6 +87,11 @@ export interface ContainerOptions {
 }
 
 /** Holds one instance of every holder that has been used, created on first use. */
+// A screen reads a holder while it renders and subscribes once it is committed; on a slow
+// phone a render that yields lets many turns pass in between, and a holder nobody has
+// subscribed to yet must outlive them.
+const readGraceMs = 1000;
+
 export class Container {
   private readonly slots = new Map<ProviderBase<unknown>, Slot>();
   private readonly overrides = new Map<ProviderBase<unknown>, unknown>();
@@ -99,7 +106,7 @@ export class Container {
   /** The current state, without subscribing. */
   read<S>(p: ProviderBase<S>): S {
     const slot = this.slotFor(p);
-    this.scheduleDisposalCheck(slot);
+    this.scheduleDisposalCheck(slot, slot.claimed ? 0 : readGraceMs);
     return this.stateOf(slot) as S;
   }
 
@@ -131,6 +138,7 @@ export class Container {
       onChange(prev as S, next as S);
     };
     slot.listeners.add(listener);
+    this.claim(slot);
     return () => {
       if (slot.listeners.delete(listener)) this.scheduleDisposalCheck(slot);
     };
@@ -199,6 +207,7 @@ export class Container {
         if (dep === slot) throw new Error(`${p.name} depends on itself`);
         if (!slot.disposed) {
           dep.watchers.add(slot);
+          this.claim(dep);
           slot.watching.add(dep);
         }
         return this.stateOf(dep) as S;
@@ -454,13 +463,21 @@ export class Container {
     for (const stop of [...slot.ownSubscriptions]) stop();
   }
 
-  private scheduleDisposalCheck(slot: Slot): void {
+  /** The first subscriber ends the grace of a fresh holder; later checks are a turn long. */
+  private claim(slot: Slot): void {
+    if (slot.claimed) return;
+    slot.claimed = true;
+    clearTimeout(slot.disposalTimer);
+    slot.disposalTimer = undefined;
+  }
+
+  private scheduleDisposalCheck(slot: Slot, afterMs = 0): void {
     if (!slot.provider.autoDispose || slot.disposed || this.disposed || slot.disposalTimer) return;
     // Checked a turn later, so that a screen that unsubscribes and subscribes again keeps it.
     slot.disposalTimer = setTimeout(() => {
       slot.disposalTimer = undefined;
       if (slot.unused && !slot.disposed) this.disposeSlot(slot);
-    }, 0);
+    }, afterMs);
   }
 
   private disposeSlot(slot: Slot): void {

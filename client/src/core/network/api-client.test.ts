@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../platform/testing';
 import { TokenStorage } from '../storage/token-storage';
+import { ParseError } from '../container/program-fault';
+import { genericErrorText, errorText } from '../../shared/text/show-error';
 import { ApiClient } from './api-client';
 import { ApiException, noConnectionDetail, requestFailedDetail } from './api-exception';
 import type { ServerResponse } from 'node:http';
@@ -150,13 +152,6 @@ describe('failures become ApiException', () => {
       },
       { detail: requestFailedDetail, status: 503 },
     ],
-    [
-      'a success that is not JSON',
-      (res) => {
-        res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>');
-      },
-      { detail: requestFailedDetail, status: 200 },
-    ],
   ])('%s', async (_name, answer, expected) => {
     server.on('POST /api/v1/rooms/join', (_req, res) => {
       answer(res);
@@ -165,6 +160,15 @@ describe('failures become ApiException', () => {
     expect(error).toMatchObject(expected);
     expect(api.onUpgradeRequired).not.toHaveBeenCalled();
     expect(api.onSignedOut).not.toHaveBeenCalled();
+  });
+
+  it('a success whose body is not JSON is a parse fault, not a refusal', async () => {
+    server.on('GET /api/v1/me', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>');
+    });
+    const error: unknown = await api.get('/api/v1/me').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ParseError);
+    expect(errorText(error)).toBe(genericErrorText);
   });
 
   it('reports no answer when the connection is refused', async () => {
@@ -399,5 +403,57 @@ describe('renewing an expired token', () => {
     expect(error).toMatchObject({ detail: 'منقضی', status: 401 });
     await expect(tokens.read()).resolves.toEqual(renewed);
     expect(api.onSignedOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('renewing a token the hub was refused', () => {
+  beforeEach(async () => {
+    await tokens.save(expired);
+  });
+
+  it('shares one renewal between the hub and a REST call refused at the same moment', async () => {
+    let renewals = 0;
+    server
+      .on('POST /api/v1/auth/refresh', (_req, res) => {
+        renewals++;
+        json(res, 200, renewed);
+      })
+      .on('GET /api/v1/friends', guarded(['f']));
+    const [hubToken, friends] = await Promise.all([
+      api.renewAccessToken(expired.accessToken),
+      api.get('/api/v1/friends'),
+      api.renewAccessToken(expired.accessToken),
+    ]);
+    expect(hubToken).toBe(renewed.accessToken);
+    expect(friends).toEqual(['f']);
+    expect(renewals).toBe(1);
+    await expect(tokens.read()).resolves.toEqual(renewed);
+  });
+
+  it('gives the stored token without renewing when it is not the refused one', async () => {
+    await expect(api.renewAccessToken('some-older-token')).resolves.toBe(expired.accessToken);
+    expect(server.to('POST /api/v1/auth/refresh')).toHaveLength(0);
+  });
+
+  it.each([401, 403])('signs out when the renewal is answered %i', async (status) => {
+    server.on('POST /api/v1/auth/refresh', (_req, res) => {
+      json(res, status, { detail: 'نه' });
+    });
+    await expect(api.renewAccessToken(expired.accessToken)).resolves.toBeNull();
+    await expect(tokens.read()).resolves.toBeNull();
+    expect(api.onSignedOut).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the tokens when the renewal fails otherwise, and signs out when none are stored', async () => {
+    server.on('POST /api/v1/auth/refresh', (_req, res) => {
+      json(res, 503, { detail: 'بعداً' });
+    });
+    await expect(api.renewAccessToken(expired.accessToken)).resolves.toBeNull();
+    await expect(tokens.read()).resolves.toEqual(expired);
+    expect(api.onSignedOut).not.toHaveBeenCalled();
+
+    await tokens.clear();
+    await expect(api.renewAccessToken(expired.accessToken)).resolves.toBeNull();
+    expect(api.onSignedOut).toHaveBeenCalledOnce();
   });
 });

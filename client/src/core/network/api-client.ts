@@ -1,4 +1,5 @@
 import { apiPaths } from '@virtaka/contract';
+import { ParseError } from '../container/program-fault';
 import type { StoredTokens, TokenStorage } from '../storage/token-storage';
 import { ApiException, noConnectionDetail, requestFailedDetail } from './api-exception';
 import {
@@ -12,7 +13,9 @@ import {
 } from './http';
 import { SerialQueue } from './serial-queue';
 
-export const defaultTimeouts: Timeouts = { headersMs: 10_000, bodyMs: 20_000 };
+// fetch cannot tell when the connection is up, so the 10 s to connect lies inside the
+// 20 s allowed until the answer arrives; the body then has 20 s of its own.
+export const defaultTimeouts: Timeouts = { headersMs: 20_000, bodyMs: 20_000 };
 
 export interface ApiClientOptions {
   /** The API server's base URL; paths are appended to it. */
@@ -20,7 +23,7 @@ export interface ApiClientOptions {
   readonly tokenStorage: TokenStorage;
   /** Value of "X-App-Version", read for every request. */
   readonly versionHeader: () => string;
-  /** Main client; defaults to 10 s until the headers and 20 s for the body. */
+  /** Main client; defaults to 20 s until the headers and 20 s for the body. */
   readonly timeouts?: Timeouts;
   /** The renewal and repeat clients; defaults to the main client's. */
   readonly plainTimeouts?: Timeouts;
@@ -116,6 +119,47 @@ export class ApiClient {
     return this._tokens.clear();
   }
 
+  /**
+   * A token for a caller outside the REST calls (the hub) whose `refused` token the server
+   * turned down. Runs in the error queue, so it shares the one renewal with any REST call
+   * failing at the same moment. Gives null when there is no usable token: a refused renewal
+   * has then signed the user out, any other failure keeps the tokens for a later try.
+   */
+  renewAccessToken(refused: string): Promise<string | null> {
+    return this._errorSteps.run(async () => {
+      const stored = await this._tokens.read();
+      if (stored === null) {
+        runCallback('Sign-out', this.onSignedOut);
+        return null;
+      }
+      // Someone renewed meanwhile.
+      if (stored.accessToken !== refused) return stored.accessToken;
+      try {
+        const renewal = await this._renewal.send({
+          method: 'POST',
+          path: apiPaths.refresh,
+          body: { refreshToken: stored.refreshToken },
+          headers: {},
+        });
+        if (!renewal.ok) {
+          const status = renewal.failure.answer?.status;
+          if (status === 401 || status === 403) {
+            await this.clearTokens();
+            runCallback('Sign-out', this.onSignedOut);
+          }
+          return null;
+        }
+        const tokens = tokensIn(renewal.answer.data);
+        if (tokens === null) return null;
+        await this.saveTokens(tokens);
+        return tokens.accessToken;
+      } catch (error) {
+        console.debug('Token renewal failed: ', error);
+        return null;
+      }
+    });
+  }
+
   private async _send(request: HttpRequest): Promise<unknown> {
     await this._requestSteps.run(() => this._attachToken(request));
     let outcome: HttpOutcome = await this._main.send(request);
@@ -124,6 +168,11 @@ export class ApiClient {
       outcome = await this._errorSteps.run(() => this._refreshOn401(failure));
     }
     if (outcome.ok) return outcome.answer.data;
+    const status = outcome.failure.answer?.status;
+    // A success that cannot be decoded is the program's fault to report, not the server's refusal.
+    if (status !== undefined && status >= 200 && status < 300) {
+      throw new ParseError(`${request.method} ${request.path}: the answer is not JSON`);
+    }
     throw this._toApiException(outcome.failure);
   }
 

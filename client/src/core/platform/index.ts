@@ -1,4 +1,4 @@
-export { currentPlatform, platformProvider } from './platform-provider';
+export { currentPlatform, loadPlatform, platformProvider } from './platform-provider';
 export type {
   AppLifecycle,
   BackButton,

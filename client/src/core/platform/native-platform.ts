@@ -105,6 +105,7 @@ export function createNativePlatform(): Platform {
       },
     },
     shareSheet: {
+      canShare: true,
       async share({ text, subject }) {
         try {
           await Share.share({ text, ...(subject === undefined ? {} : { title: subject }) });

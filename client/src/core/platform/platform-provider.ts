@@ -1,14 +1,26 @@
 import { Capacitor } from '@capacitor/core';
 import { provider } from '../container';
-import { createNativePlatform } from './native-platform';
 import type { Platform } from './types';
 import { createWebPlatform } from './web-platform';
 
 let chosen: Platform | undefined;
 
-/** The platform of this run, chosen once. */
+/**
+ * Chooses the platform of this run; start-up awaits it before the first frame. The native
+ * adapters and their plugins arrive in a chunk of their own, which a browser never fetches.
+ */
+export async function loadPlatform(): Promise<Platform> {
+  if (!chosen) {
+    chosen = Capacitor.isNativePlatform()
+      ? (await import('./native-platform')).createNativePlatform()
+      : createWebPlatform();
+  }
+  return chosen;
+}
+
+/** The platform of this run: the one start-up loaded; the browser's where none was loaded. */
 export function currentPlatform(): Platform {
-  chosen ??= Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform();
+  chosen ??= createWebPlatform();
   return chosen;
 }
 

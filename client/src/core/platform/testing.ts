@@ -102,6 +102,7 @@ export class FakeUrlLauncher implements UrlLauncher {
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: { text: string; subject?: string }[] = [];
+  canShare = true;
 
   share(content: { text: string; subject?: string }): Promise<void> {
     this.shared.push(content);

@@ -28,6 +28,8 @@ export interface UrlLauncher {
 }
 
 export interface ShareSheet {
+  /** False where nothing can be offered to other apps (a browser without Web Share). */
+  readonly canShare: boolean;
   /** Offers the text to other apps; never fails, the outcome is not reported. */
   share(content: { readonly text: string; readonly subject?: string }): Promise<void>;
 }

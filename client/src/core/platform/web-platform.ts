@@ -5,6 +5,9 @@ import { WebSecureStore } from './web-secure-store';
 import { WebOtpSms } from './web-sms';
 
 const share: ShareSheet = {
+  get canShare() {
+    return typeof navigator.share === 'function';
+  },
   async share({ text, subject }) {
     if (typeof navigator.share !== 'function') return;
     try {

@@ -90,4 +90,24 @@ describe('WebSecureStore', () => {
     await expect(store.get('update_later_at')).rejects.toThrow(/damaged/);
     await expect(store.get('access_token')).resolves.toBe('a');
   });
+
+  it('keeps values unsealed where WebCrypto is missing (plain HTTP), and creates no key', async () => {
+    const insecure = () => new WebSecureStore('test-store', idb, null);
+    await insecure().set('access_token', 'توکن');
+    await insecure().set('refresh_token', 'r');
+    await insecure().remove('refresh_token');
+    await expect(insecure().get('access_token')).resolves.toBe('توکن');
+    await expect(insecure().get('refresh_token')).resolves.toBeNull();
+    const db = await rawDatabase();
+    expect(await rawGet(db, 'values', 'access_token')).toBe('توکن');
+    expect(await rawGet(db, 'keys', 'main')).toBeUndefined();
+    db.close();
+  });
+
+  it('refuses a sealed record where WebCrypto is missing', async () => {
+    await storeOn(idb).set('access_token', 'a');
+    await expect(new WebSecureStore('test-store', idb, null).get('access_token')).rejects.toThrow(
+      /damaged/,
+    );
+  });
 });

@@ -8,6 +8,7 @@ export {
   type HubConnectionFactory,
   type HubConnectionLike,
   type HubConnectionOptions,
+  type HubStatus,
 } from './game-hub';
 export { HubEvent, hubEventNames } from './hub-event';
-export { gameHubProvider } from './providers';
+export { gameHubProvider, hubStatusProvider } from './providers';

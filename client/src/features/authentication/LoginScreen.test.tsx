@@ -48,8 +48,18 @@ describe('LoginScreen phone page', () => {
     expect(screen.getByText('به هیچکس اعتماد نکن.')).toBeInTheDocument();
     expect(screen.getByText('ورود به بازی')).toBeInTheDocument();
     expect(phoneField()).toHaveAttribute('dir', 'ltr');
-    expect(phoneField()).toHaveAttribute('maxlength', '11');
     expect(phoneField()).toHaveAttribute('placeholder', '09xxxxxxxxx');
+  });
+
+  // The field's own length limit must not cut a paste before the formatter strips it.
+  it('keeps every digit of a pasted number with spaces and Persian digits, and no more than 11', async () => {
+    const user = userEvent.setup();
+    await showLogin();
+    await user.click(phoneField());
+    await user.paste('۰۹۱۲ ۳۴۵ ۶۷۸۹');
+    expect(phoneField()).toHaveValue('09123456789');
+    await user.type(phoneField(), '5');
+    expect(phoneField()).toHaveValue('09123456789');
   });
 
   it.each([

@@ -49,7 +49,6 @@ export function OtpBoxes({ value, onChange, onCompleted, label }: OtpBoxesProps)
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={otpLength}
         autoFocus
         spellCheck={false}
         dir="ltr"

@@ -66,7 +66,8 @@ export function TextField(props: TextFieldProps) {
             value={value}
             onChange={handleChange}
             placeholder={hint}
-            maxLength={maxLength}
+            // A formatter cuts the text itself, after stripping what a paste brings along.
+            maxLength={format ? undefined : maxLength}
             type={props.type ?? 'text'}
             inputMode={props.inputMode}
             autoComplete={props.autoComplete ?? 'off'}

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Container, Notifier, override } from '../../core/container';
 import { ApiClient, apiClientProvider } from '../../core/network';
 import { gameHubProvider } from '../../core/realtime';
-import { MemorySecureStore } from '../../core/platform/testing';
+import { platformProvider } from '../../core/platform';
+import { FakePlatform, MemorySecureStore } from '../../core/platform/testing';
 import { TokenStorage } from '../../core/storage/token-storage';
 import {
   initialVoiceState,
@@ -133,6 +134,7 @@ describe('game controller against a scripted game', () => {
     const container = new Container({
       overrides: [
         override(apiClientProvider, api),
+        override(platformProvider, () => new FakePlatform()),
         override(
           authControllerProvider,
           () => new FakeAuth(profile(userId)) as unknown as AuthController,

@@ -256,6 +256,52 @@ describe('hub events', () => {
     await vi.advanceTimersByTimeAsync(250);
     expect(gets()).toBe(2);
   });
+
+  it.each<[string, () => unknown, string[]]>([
+    ['held after the first fetch: none', () => ({}), []],
+    [
+      'held after the first fetch: a finished one',
+      () => gameJson({ status: 'Finished', finishedAt: at(-1000) }),
+      [],
+    ],
+  ])(
+    'a connection with no running game %s refetches but asks for no voice groups',
+    async (_name, body, voiceCalls) => {
+      answer = body();
+      await built();
+      hub.connected.emit();
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(250);
+      expect(gets()).toBe(2);
+      expect(asked).toEqual(voiceCalls);
+    },
+  );
+
+  it.each<[string, () => unknown, string[]]>([
+    ['a running game', () => gameJson(), ['voice.sync']],
+    ['no game', () => ({}), []],
+  ])(
+    'a connection during the first fetch asks for voice groups once it answers %s',
+    async (_name, body, voiceCalls) => {
+      let release: () => void = () => undefined;
+      answer = new Promise((resolve) => {
+        release = () => {
+          resolve(body());
+        };
+      });
+      start();
+      const first = container.future(gameControllerProvider);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(gets()).toBe(1);
+      hub.connected.emit();
+      await vi.dynamicImportSettled();
+      expect(asked).toEqual([]);
+      release();
+      await first;
+      await vi.dynamicImportSettled();
+      expect(asked).toEqual(voiceCalls);
+    },
+  );
 });
 
 describe('finished games', () => {
@@ -412,6 +458,14 @@ describe('forfeit', () => {
     await game().forfeit();
     expect(posts().map((c) => c.path)).toEqual([`${current}/forfeit`]);
     expect(asked).toEqual(['voice.leaveAll', 'room.forget']);
+    expect(state().value).toBeNull();
+  });
+
+  it('forgets the room and the game even when leaving the voice rooms fails', async () => {
+    await built();
+    voice.leaveAll.mockRejectedValueOnce(new Error('voice server gone'));
+    await game().forfeit();
+    expect(room.forget).toHaveBeenCalledOnce();
     expect(state().value).toBeNull();
   });
 

@@ -1,7 +1,13 @@
 // The current game, mirrored from the server. Hub pushes only say "something
 // changed"; every change is fetched again, a burst of pushes ending in one fetch.
 import { apiPaths, GAME_REPORTS_SUFFIX } from '@virtaka/contract';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/container';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  Notifier,
+  asyncNotifierProvider,
+  notifierProvider,
+} from '../../core/container';
 import { apiClientProvider } from '../../core/network';
 import { gameHubProvider, type HubEvent } from '../../core/realtime';
 import type { VoiceController } from '../../core/audio';
@@ -52,11 +58,29 @@ function newClientActionId(clock: Clock): string {
   return `${micros}-${Math.floor(Math.random() * 1_000_000_000)}`;
 }
 
+/** Whether the game's last fetch failed: the table on screen may be out of date. */
+class GameFetchTrouble extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+
+  set(failing: boolean): void {
+    this.state = failing;
+  }
+}
+
+export const gameFetchTroubleProvider = notifierProvider(
+  'gameFetchTroubleProvider',
+  () => new GameFetchTrouble(),
+);
+
 export class GameController extends AsyncNotifier<GameState | null> {
   /** Finish keys of games whose results stay hidden. Lives as long as the controller. */
   private readonly _dismissed = new Set<number>();
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _build: Build = { alive: false, signedIn: false };
+  /** A (re)connection came while no game was known yet: the next answer decides on voice. */
+  private _voiceOnAnswer = false;
 
   constructor(private readonly _clock: Clock = systemClock) {
     super();
@@ -65,6 +89,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
   async build(): Promise<GameState | null> {
     const build: Build = { alive: true, signedIn: false };
     this._build = build;
+    this._voiceOnAnswer = false;
     const stops: (() => void)[] = [];
     this.ref.onDispose(() => {
       build.alive = false;
@@ -85,7 +110,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
       }),
       hub.connected.listen(() => {
         this._scheduleRefresh();
-        this._syncVoice();
+        this._syncVoiceIfPlaying();
       }),
     );
 
@@ -94,14 +119,19 @@ export class GameController extends AsyncNotifier<GameState | null> {
       snapshot = await this._fetch();
     } catch (error) {
       console.debug('Game fetch failed: ', error);
-      if (isCurrent(build)) this._scheduleRefresh(refreshRetryMs);
+      if (isCurrent(build)) {
+        this._fetchFailing(true);
+        this._scheduleRefresh(refreshRetryMs);
+      }
       return null;
     }
+    this._fetchFailing(false);
     if (snapshot !== null && !snapshot.isRunning) {
       // Over before the controller saw it: never shown.
       this._dismissed.add(snapshot.finishKey);
       snapshot.dismissed = true;
     }
+    this._voiceAfterAnswer(snapshot);
     return snapshot;
   }
 
@@ -116,11 +146,13 @@ export class GameController extends AsyncNotifier<GameState | null> {
 
   private async _fetch(): Promise<GameState | null> {
     const json = await this._api.get(apiPaths.gamesCurrent);
+    // The offset to the server's clock is taken as the answer arrives, before any chunk loads.
+    const receivedAt = this._clock();
     // An empty answer or an empty object: no current game.
     if (json === null || json === undefined || json === '') return null;
     if (isJsonObject(json) && Object.keys(json).length === 0) return null;
     const { GameState } = await loadSnapshotReader();
-    const snapshot = GameState.fromJson(json, this._clock(), this._clock);
+    const snapshot = GameState.fromJson(json, receivedAt, this._clock);
     const key = snapshot.finishKey;
     const present = this.state.value;
     const stillShown =
@@ -142,10 +174,20 @@ export class GameController extends AsyncNotifier<GameState | null> {
       snapshot = await this._fetch();
     } catch (error) {
       console.debug('Game refresh failed: ', error);
-      if (build.alive) this._scheduleRefresh(refreshRetryMs);
+      if (build.alive) {
+        this._fetchFailing(true);
+        this._scheduleRefresh(refreshRetryMs);
+      }
       return;
     }
-    if (build.alive) this.state = AsyncValue.data(snapshot);
+    if (!build.alive) return;
+    this._fetchFailing(false);
+    this.state = AsyncValue.data(snapshot);
+    this._voiceAfterAnswer(snapshot);
+  }
+
+  private _fetchFailing(failing: boolean): void {
+    this.ref.notifier(gameFetchTroubleProvider).set(failing);
   }
 
   private _scheduleRefresh(delay = refreshDebounceMs): void {
@@ -192,6 +234,18 @@ export class GameController extends AsyncNotifier<GameState | null> {
       default:
         this._scheduleRefresh();
     }
+  }
+
+  // Voice groups exist only in a running game; asking without one is answered 404.
+  private _syncVoiceIfPlaying(): void {
+    if (this.state.isLoading) this._voiceOnAnswer = true;
+    else if (this.state.value?.isRunning) this._syncVoice();
+  }
+
+  private _voiceAfterAnswer(snapshot: GameState | null): void {
+    if (!this._voiceOnAnswer) return;
+    this._voiceOnAnswer = false;
+    if (snapshot?.isRunning) this._syncVoice();
   }
 
   private _syncVoice(): void {
@@ -275,7 +329,12 @@ export class GameController extends AsyncNotifier<GameState | null> {
   async forfeit(): Promise<void> {
     const build = this._build;
     await this._api.post(apiPaths.gameForfeit);
-    await (await this._voice()).leaveAll();
+    try {
+      await (await this._voice()).leaveAll();
+    } catch (error) {
+      // The game is left on the server: the screen must not stay on it for the voice's sake.
+      console.debug('Voice leave failed: ', error);
+    }
     this.ref.notifier(roomControllerProvider).forget();
     if (build.alive) this.state = AsyncValue.data(null);
   }

@@ -15,5 +15,6 @@ export { HallBackground } from './HallBackground';
 export { HallPage } from './HallPage';
 export { Pill } from './Pill';
 export { Pulsing } from './Pulsing';
+export { ReconnectingNote, reconnectingDelayMs, reconnectingText } from './ReconnectingNote';
 export { Ribbon } from './Ribbon';
 export { showConfirmPanel } from './showConfirmPanel';

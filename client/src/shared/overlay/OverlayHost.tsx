@@ -23,6 +23,7 @@ import {
 import { firstOpener, lastClosedFrom, rememberClosedFrom, setOpener } from './dialog-openers';
 import { backGesture } from '../back';
 import { attachRootNavigator } from './root-navigator';
+import { startingLook } from '../motion-ready';
 import styles from './overlay.module.css';
 
 const defaultTransition: DialogTransition = {
@@ -200,7 +201,7 @@ function DialogLayer({ entry, isTop }: { readonly entry: DialogEntry; readonly i
       // A closing dialog is gone for a screen reader at once, not after its fade.
       aria-hidden={!isPresent || undefined}
       data-dialog-layer=""
-      initial={{ opacity: 0 }}
+      initial={startingLook({ opacity: 0 })}
       animate={{ opacity: 1, transition: { duration: 0.2 } }}
       exit={{ opacity: 0, pointerEvents: 'none', transition: { duration: 0.15 } }}
     >
@@ -220,7 +221,7 @@ function DialogLayer({ entry, isTop }: { readonly entry: DialogEntry; readonly i
       <FocusScope contain={isPresent} autoFocus>
         <m.div
           className={styles.content}
-          initial={transition.initial}
+          initial={startingLook(transition.initial)}
           animate={transition.animate}
           exit={transition.exit}
         >

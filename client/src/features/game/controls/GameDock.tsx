@@ -115,7 +115,9 @@ export function DockCoin({
   ring = 4,
   glow = false,
 }: DockCoinProps) {
-  const style = { width: diameter, height: diameter, padding: ring } as CSSProperties;
+  // Square by its aspect ratio, so a side too narrow for two coins shrinks them rather than
+  // pushing one off the screen.
+  const style = { width: diameter, padding: ring } as CSSProperties;
   return (
     <button
       type="button"

@@ -41,7 +41,7 @@ function GameHintBarFace({ text, icon, alert, fontSize, colors }: GameHintBarPro
     fontSize,
   } as CSSProperties;
   return (
-    <div className={styles.frame} data-alert={alert || undefined}>
+    <div className={styles.frame} data-alert={alert || undefined} data-bar="">
       <div className={styles.face} style={style}>
         <span className={styles.rivet} aria-hidden="true" />
         <span className={styles.icon}>

@@ -14,10 +14,12 @@ export interface GameTopBarProps {
   readonly state: GameState;
   readonly onSettings: () => void;
   readonly onRole: () => void;
+  /** The stage draws the action timer on the tabletop instead. */
+  readonly timerElsewhere?: boolean;
 }
 
 /** Settings at the left, the role medal at the right, the phase banner hanging between them. */
-export function GameTopBar({ state, onSettings, onRole }: GameTopBarProps) {
+export function GameTopBar({ state, onSettings, onRole, timerElsewhere }: GameTopBarProps) {
   return (
     <TopBarView
       role={state.roleName(state.me.role)}
@@ -25,7 +27,7 @@ export function GameTopBar({ state, onSettings, onRole }: GameTopBarProps) {
       phaseKind={state.phaseKind}
       gunNews={state.gunNews}
       nightAnnouncement={state.nightAnnouncement}
-      seconds={state.actionSecondsLeft}
+      seconds={timerElsewhere === true ? null : state.actionSecondsLeft}
       onSettings={onSettings}
       onRole={onRole}
     />
@@ -62,16 +64,17 @@ const TopBarView = memo(function TopBarView({
         </div>
         <div className={styles.hanging}>
           <PhaseBanner title={title} phaseKind={phaseKind} />
-          {gunNews !== null && (
-            <div className={styles.gunNews}>
-              <Pulsing>
-                <GameHintBar text={gunNews} icon={pistolMarker} alert fontSize={16} />
-              </Pulsing>
-            </div>
-          )}
         </div>
         <RoleMedal role={role} onRole={onRole} />
       </div>
+      {/* Under the row, across the whole width: between the corners it became a tall column. */}
+      {gunNews !== null && (
+        <div className={styles.gunNews}>
+          <Pulsing>
+            <GameHintBar text={gunNews} icon={pistolMarker} alert fontSize={16} />
+          </Pulsing>
+        </div>
+      )}
       {nightAnnouncement !== null && (
         <div className={styles.announcement}>
           <GameHintBar text={nightAnnouncement} icon={Campaign} alert fontSize={14} />

@@ -16,9 +16,9 @@ import Logout from '~icons/material-symbols/logout';
 import ShieldMoon from '~icons/material-symbols/shield-moon';
 import { useContainer, useWatch, type Container } from '../../../core/container';
 import { voiceControllerProvider } from '../../../core/audio';
-import { gameHubProvider } from '../../../core/realtime';
+import { gameHubProvider, hubStatusProvider } from '../../../core/realtime';
 import { backGesture } from '../../../shared/back';
-import { ConfirmPanel, GameButton, showConfirmPanel } from '../../../shared/look';
+import { ConfirmPanel, GameButton, ReconnectingNote, showConfirmPanel } from '../../../shared/look';
 import { confirmPanelTransition } from '../../../shared/look/showConfirmPanel';
 import {
   hideCurrentSnackBar,
@@ -30,7 +30,7 @@ import { guarded, useScreenContext, type ScreenContext } from '../../../shared/t
 import { persianNumber } from '../../../shared/text/persian-number';
 import { authControllerProvider } from '../../authentication/auth-controller';
 import { roomControllerProvider } from '../../rooms/room-controller';
-import { gameControllerProvider } from '../game-controller';
+import { gameControllerProvider, gameFetchTroubleProvider } from '../game-controller';
 import { gameHintLine } from '../hint/game-hint';
 import type { GameState } from '../model/game-state';
 import type { GameNotice } from '../model/notices';
@@ -59,6 +59,9 @@ export default function GameScreen() {
   const snapshot = useWatch(gameControllerProvider).value ?? null;
   const profile = useWatch(authControllerProvider).value ?? null;
   const voice = useWatch(voiceControllerProvider);
+  const hubStatus = useWatch(hubStatusProvider);
+  const fetchFailing = useWatch(gameFetchTroubleProvider);
+  const outOfDate = hubStatus !== 'connected' || fetchFailing;
   const context = useScreenContext();
   const [screen] = useState(() => new GameScreenState(screenPorts(container, context)));
   useSyncExternalStore(screen.subscribe, () => screen.version);
@@ -143,6 +146,7 @@ export default function GameScreen() {
         voiceWarning={voice.connectionProblem}
         onSeatLongPress={onSeatLongPress}
       />
+      <ReconnectingNote trouble={outOfDate} />
     </div>
   );
 }

@@ -277,3 +277,74 @@ describe('main button and prompts', () => {
     expect(w.sent).toEqual([['forfeit']]);
   });
 });
+
+describe('a choice in progress ends with its moment', () => {
+  const night = (more: Record<string, unknown> = {}) =>
+    gameState({ phaseKind: 'Night', phaseInstance: 5, abilities: [ability('heal')], ...more });
+
+  it('a gun aimed by day does not fire at night: the tap uses the ability', async () => {
+    const w = world();
+    const day = gameState({ hasGun: true, phaseInstance: 4 });
+    w.screen.drawn(day, 'u1');
+    w.screen.gunAction(day, 'u1');
+    expect(w.screen.pending.aiming).toBe(true);
+
+    const s = night({ hasGun: true });
+    w.screen.drawn(s, 'u1');
+    expect(w.screen.pending.aiming).toBe(false);
+    w.screen.tapSeat('u3');
+    await flush();
+    expect(w.sent).toEqual([['act', 'heal', ['u3'], null]]);
+  });
+
+  it('aiming stops when the gun is gone within the same phase', () => {
+    const w = world();
+    const day = gameState({ hasGun: true });
+    w.screen.drawn(day, 'u1');
+    w.screen.gunAction(day, 'u1');
+    w.screen.drawn(gameState({ hasGun: false }), 'u1');
+    expect(w.screen.pending.aiming).toBe(false);
+  });
+
+  it('a named partner is forgotten when its ability is spent, and the next vote tap votes', async () => {
+    const w = world();
+    const link = ability('link', { picksPartner: true });
+    const s = night({ me: mafiaMe, abilities: [link] });
+    w.screen.drawn(s, 'u1');
+    w.answers.partner = 'u2';
+    await w.screen.choosePartner(s, must(s.abilities[0]), 'u1');
+    expect(w.screen.pending).toMatchObject({ selectedAbility: 'link', partner: 'u2' });
+
+    // Someone else on the team used it: the same night, but the ability is no longer open.
+    w.screen.drawn(night({ me: mafiaMe, abilities: [{ ...link, usesLeft: 0 }] }), 'u1');
+    expect(w.screen.pending).toMatchObject({ selectedAbility: null, partner: null, picked: [] });
+
+    w.screen.drawn(
+      gameState({
+        phaseKind: 'Voting',
+        phaseInstance: 6,
+        canVote: true,
+        me: mafiaMe,
+        abilities: [link],
+      }),
+      'u1',
+    );
+    w.screen.tapSeat('u3');
+    await flush();
+    expect(w.sent).toEqual([['vote', 'u3']]);
+  });
+
+  it('keeps the picks of a two-target ability across refreshes of the same phase, drops them in the next', () => {
+    const w = world();
+    const s = night({ abilities: [ability('guess', { targetCount: 2 })] });
+    w.screen.drawn(s, 'u1');
+    w.screen.tapSeat('u2');
+    w.screen.drawn(night({ abilities: [ability('guess', { targetCount: 2 })] }), 'u1');
+    expect(w.screen.pending).toMatchObject({ selectedAbility: 'guess', picked: ['u2'] });
+    w.screen.drawn(
+      night({ phaseInstance: 6, abilities: [ability('guess', { targetCount: 2 })] }),
+      'u1',
+    );
+    expect(w.screen.pending).toMatchObject({ selectedAbility: null, picked: [] });
+  });
+});

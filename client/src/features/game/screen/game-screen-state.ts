@@ -18,6 +18,7 @@ import {
   type Pending,
 } from './dispatch';
 import { NoticeQueue } from './notice-queue';
+import { settlePending } from './pending';
 
 /** The game controller's actions the screen sends. */
 export interface GameActions {
@@ -168,7 +169,10 @@ export class GameScreenState {
 
   /** The snapshot last drawn: seat taps act on the build that drew the seat. */
   drawn(state: GameState, me: string): void {
+    const before = this._drawn?.state ?? null;
     this._drawn = { state, me };
+    const settled = settlePending(this._pending, before, state);
+    if (settled !== this._pending) this._set(settled);
   }
 
   tapSeat = (userId: string): void => {

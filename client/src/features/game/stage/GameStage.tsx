@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import MicOff from '~icons/material-symbols/mic-off';
 import ThumbDown from '~icons/material-symbols/thumb-down';
 import ThumbUp from '~icons/material-symbols/thumb-up';
@@ -6,13 +6,17 @@ import { GameButton, GamePanel, type GameIconSource } from '../../../shared/look
 import { persianNumber } from '../../../shared/text/persian-number';
 import { GameDock } from '../controls/GameDock';
 import { GameHintBar } from '../controls/GameHintBar';
-import { GameTopBar } from '../controls/GameTopBar';
+import { ActionTimer, GameTopBar } from '../controls/GameTopBar';
 import type { HintLine } from '../hint/game-hint';
 import type { GameState } from '../model/game-state';
 import { GameTable, type GameTableProps } from '../table/GameTable';
+import { seatedPlayers } from '../table/seat-view';
+import { TableGeometry } from '../table/table-layout';
+import { useBoxSize } from '../../../shared/emblems/useBoxSize';
 import type { SeatReaction } from '../table/seat-reaction';
 import { OpeningReveal } from './OpeningReveal';
 import { dockModel, hintLook } from './stage-model';
+import { useClearance } from './use-clearance';
 import styles from './GameStage.module.css';
 
 /** A button named by the key it acts on, so its handler can stay the same across rebuilds. */
@@ -67,10 +71,23 @@ export function GameStage(props: GameStageProps) {
   const second = candidates[1];
   const trialVote = props.trialVote;
   const answer = props.interrogationAnswer;
+  const stageRef = useRef<HTMLDivElement>(null);
+  const topRef = useRef<HTMLDivElement>(null);
+  const bottomRef = useRef<HTMLDivElement>(null);
+  const clear = useClearance(stageRef, topRef, bottomRef);
+  const stageBox = useBoxSize(stageRef);
+  const seconds = state.actionSecondsLeft;
+  // The timer stands on the empty tabletop inside the ring, where it covers no seat and
+  // leaves the rows above the table to the news.
+  const centre =
+    seconds !== null && stageBox.width > 0
+      ? new TableGeometry(seatedPlayers(state).layout, stageBox, clear).centre()
+      : null;
 
   return (
-    <div className={styles.stage}>
+    <div className={styles.stage} ref={stageRef}>
       <Table
+        clear={clear}
         state={state}
         openCandidate={state.openCandidate}
         myId={me}
@@ -79,10 +96,22 @@ export function GameStage(props: GameStageProps) {
         onSeatTap={props.onSeatTap}
         onSeatLongPress={props.onSeatLongPress}
       />
+      {seconds !== null && centre !== null && (
+        <div className={styles.tableTimer} style={{ left: centre.x, top: centre.y }}>
+          <ActionTimer seconds={seconds} />
+        </div>
+      )}
       <div className={styles.column}>
-        <GameTopBar state={state} onSettings={props.onSettings} onRole={props.onRole} />
+        <div ref={topRef}>
+          <GameTopBar
+            state={state}
+            onSettings={props.onSettings}
+            onRole={props.onRole}
+            timerElsewhere={centre !== null}
+          />
+        </div>
         <div className={styles.gap} />
-        <div className={styles.bottom}>
+        <div className={styles.bottom} ref={bottomRef}>
           {props.voiceWarning !== null && (
             <GameHintBar text={props.voiceWarning} icon={MicOff} alert fontSize={15} />
           )}
@@ -97,32 +126,39 @@ export function GameStage(props: GameStageProps) {
               />
             </div>
           )}
-          {props.abilityButtons.map((b) => (
-            <KeyedGameButton
-              key={b.label}
-              id={b.key}
-              label={b.label}
-              onPick={props.onAbility}
-              style="red"
-              height={50}
+          {/* The night's buttons take the dock's place, so the hint above never moves. */}
+          <div className={styles.slot}>
+            <GameDock
+              gunAction={dock.gunShown ? props.gunAction : null}
+              gunGlow={dock.gunGlow}
+              notNight={dock.notNight}
+              speakingRow={dock.speakingRow}
+              mainVisible={dock.mainVisible}
+              likeEnabled={dock.likeEnabled}
+              mainIcon={dock.mainIcon}
+              mainLabel={dock.mainLabel}
+              mainGlow={dock.mainGlow}
+              mainAction={dock.mainKind === 'challenge' ? props.onChallengeRequest : props.onMain}
+              mainColors={dock.mainColors}
+              onLike={props.onLike}
+              onDislike={props.onDislike}
+              lastStatusAction={dock.lastStatusShown ? props.onLastStatus : null}
             />
-          ))}
-          <GameDock
-            gunAction={dock.gunShown ? props.gunAction : null}
-            gunGlow={dock.gunGlow}
-            notNight={dock.notNight}
-            speakingRow={dock.speakingRow}
-            mainVisible={dock.mainVisible}
-            likeEnabled={dock.likeEnabled}
-            mainIcon={dock.mainIcon}
-            mainLabel={dock.mainLabel}
-            mainGlow={dock.mainGlow}
-            mainAction={dock.mainKind === 'challenge' ? props.onChallengeRequest : props.onMain}
-            mainColors={dock.mainColors}
-            onLike={props.onLike}
-            onDislike={props.onDislike}
-            lastStatusAction={dock.lastStatusShown ? props.onLastStatus : null}
-          />
+            {props.abilityButtons.length > 0 && (
+              <div className={styles.abilities}>
+                {props.abilityButtons.map((b) => (
+                  <KeyedGameButton
+                    key={b.label}
+                    id={b.key}
+                    label={b.label}
+                    onPick={props.onAbility}
+                    style="red"
+                    height={50}
+                  />
+                ))}
+              </div>
+            )}
+          </div>
         </div>
       </div>
       {state.isOpening && <OpeningReveal state={state} />}

@@ -5,7 +5,7 @@ import { FloatingReaction } from './SeatMarks';
 import { Seat } from './Seat';
 import type { SeatReaction } from './seat-reaction';
 import { seatedPlayers, seatView, tableFacts } from './seat-view';
-import { TableGeometry, type Size } from './table-layout';
+import { TableGeometry, tagRooms, type Clearance, type Size } from './table-layout';
 import styles from './GameTable.module.css';
 
 export interface GameTableProps {
@@ -16,6 +16,8 @@ export interface GameTableProps {
   readonly reactions: readonly SeatReaction[];
   readonly onSeatTap: (userId: string) => void;
   readonly onSeatLongPress: (userId: string) => void;
+  /** The rows the bars take over the table; the seats keep out of them. */
+  readonly clear?: Clearance | null;
 }
 
 const isNight = (kind: string): boolean => kind === 'Night' || kind === 'Nap';
@@ -29,9 +31,11 @@ export function GameTable(props: GameTableProps) {
     measured.width > 0 ? measured : { width: window.innerWidth, height: window.innerHeight };
   const { state, myId, selected, reactions } = props;
   const { layout, players } = seatedPlayers(state);
-  const geometry = new TableGeometry(layout, box);
+  const geometry = new TableGeometry(layout, box, props.clear ?? null);
   const u = geometry.unit;
   const facts = tableFacts(state);
+  const centres = players.map((_, i) => geometry.seat(i));
+  const rooms = tagRooms(centres, u, box.width);
 
   return (
     <div className={styles.table} ref={boxRef} style={{ '--u': u } as CSSProperties}>
@@ -42,9 +46,10 @@ export function GameTable(props: GameTableProps) {
         aria-hidden="true"
       />
       {players.map((player, i) => {
-        const centre = geometry.seat(i);
+        const centre = centres[i] ?? geometry.seat(i);
         return (
           <Seat
+            tagRoom={rooms[i] ?? 66 * u}
             key={player.userId}
             view={seatView(state, facts, player, myId, selected.has(player.userId))}
             unit={u}

@@ -17,12 +17,14 @@ export interface SeatProps {
   /** Centre of the seat on the table. */
   readonly x: number;
   readonly y: number;
+  /** How wide the name tag may grow around the seat's centre, in pixels. */
+  readonly tagRoom: number;
   /** Called with the seat's user id; must keep its identity across rebuilds. */
   readonly onTap: (userId: string) => void;
   readonly onLongPress: (userId: string) => void;
 }
 
-function SeatFace({ view, unit, x, y, onTap, onLongPress }: SeatProps) {
+function SeatFace({ view, unit, x, y, tagRoom, onTap, onLongPress }: SeatProps) {
   const { pressProps } = usePress({
     onPress: () => {
       onTap(view.userId);
@@ -36,11 +38,16 @@ function SeatFace({ view, unit, x, y, onTap, onLongPress }: SeatProps) {
   });
   const size = 66 * unit;
   const focus = view.turn || view.selected;
-  const style = { left: x - size / 2, top: y - size / 2 } as CSSProperties;
+  const style = {
+    left: x - size / 2,
+    top: y - size / 2,
+    '--tag-room': `${String(tagRoom)}px`,
+  } as CSSProperties;
   const avatar = {
     background: view.isAlive ? avatarFill(view.seat) : removedAvatarFill,
     borderColor: ringColor(view),
-    borderWidth: (focus ? 4 : 2) * unit,
+    // Borders round down to whole device pixels: below 2 px a thin ring all but vanishes.
+    borderWidth: Math.max(2, (focus ? 4 : 2) * unit),
   } as CSSProperties;
   return (
     <button
@@ -63,7 +70,7 @@ function SeatFace({ view, unit, x, y, onTap, onLongPress }: SeatProps) {
       >
         {view.isAlive ? <Person className={styles.person} /> : <Close className={styles.cross} />}
       </span>
-      <span className={styles.tag}>
+      <span className={styles.tag} data-part="tag">
         <NameTag
           text={view.tagText}
           background={view.onTrial ? tableRed : plainTagColor}
@@ -126,6 +133,7 @@ export const Seat = memo(
     a.unit === b.unit &&
     a.x === b.x &&
     a.y === b.y &&
+    a.tagRoom === b.tagRoom &&
     a.onTap === b.onTap &&
     a.onLongPress === b.onLongPress &&
     sameSeatView(a.view, b.view),

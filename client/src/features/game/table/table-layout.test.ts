@@ -92,4 +92,70 @@ describe('TableGeometry', () => {
       height: 1000,
     });
   });
+
+  describe('between the bars', () => {
+    /** The outermost reach of any seat's marks: 43u on either side, 46u up, 50u down. */
+    const reachOf = (g: TableGeometry) => {
+      const seats = g.layout.seatPoints.map((_, i) => g.seat(i));
+      const u = g.unit;
+      return {
+        left: Math.min(...seats.map((p) => p.x)) - 43 * u,
+        right: Math.max(...seats.map((p) => p.x)) + 43 * u,
+        top: Math.min(...seats.map((p) => p.y)) - 46 * u,
+        bottom: Math.max(...seats.map((p) => p.y)) + 50 * u,
+      };
+    };
+
+    it('changes nothing when the seats already lie between the bars', () => {
+      const free = new TableGeometry(TableLayout.ten, { width: 480, height: 915 });
+      const g = new TableGeometry(
+        TableLayout.ten,
+        { width: 480, height: 915 },
+        { top: 80, bottom: 80 },
+      );
+      expect(g.image()).toEqual(free.image());
+      expect(g.unit).toBe(free.unit);
+    });
+
+    it.each([
+      // tall bars at the bottom: the table moves up at full size
+      {
+        layout: TableLayout.ten,
+        box: [480, 844],
+        clear: { top: 120, bottom: 260 },
+        shrinks: false,
+      },
+      // a crowded small screen: the table shrinks until the seats fit the rows left
+      {
+        layout: TableLayout.thirteen,
+        box: [320, 640],
+        clear: { top: 230, bottom: 200 },
+        shrinks: true,
+      },
+      // thirteen seats on a narrow tall phone: the side seats' hands would leave the screen
+      {
+        layout: TableLayout.thirteen,
+        box: [390, 844],
+        clear: { top: 0, bottom: 0 },
+        shrinks: true,
+      },
+    ])('$layout.seatCount seats in $box under $clear', ({ layout, box, clear, shrinks }) => {
+      const [W, H] = box as [number, number];
+      const full = new TableGeometry(layout, { width: W, height: H });
+      const g = new TableGeometry(layout, { width: W, height: H }, clear);
+      const edge = reachOf(g);
+      expect(edge.left).toBeGreaterThanOrEqual(2 - 1e-9);
+      expect(edge.right).toBeLessThanOrEqual(W - 2 + 1e-9);
+      expect(edge.top).toBeGreaterThanOrEqual(clear.top - 1e-9);
+      expect(edge.bottom).toBeLessThanOrEqual(H - clear.bottom + 1e-9);
+      if (shrinks) expect(g.unit).toBeLessThan(full.unit);
+      else expect(g.unit).toBe(full.unit);
+      // The picture keeps its proportions and the seats stay on its chairs.
+      expect(g.cover.width / g.cover.height).toBeCloseTo(r, 9);
+      expect(g.seat(0).x).toBeCloseTo(
+        g.origin.x + (layout.seatPoints[0]?.x ?? 0) * (g.cover.width / 941),
+        9,
+      );
+    });
+  });
 });

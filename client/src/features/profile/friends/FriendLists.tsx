@@ -187,27 +187,29 @@ export function AddByCode() {
 
   return (
     <div className={styles.add}>
-      <label className={`v-field ${styles.field}`}>
+      {/* A real label that floats up while typing: a placeholder would leave the field nameless. */}
+      <label className={`v-field ${styles.field}`} data-filled={text !== '' || undefined}>
         <PersonSearch className={styles.fieldIcon} aria-hidden="true" />
-        <input
-          className={styles.input}
-          value={text}
-          onChange={(e) => {
-            setText(e.target.value);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void send();
-          }}
-          placeholder="کد دوستت"
-          aria-label="کد دوستت"
-          maxLength={6}
-          autoCapitalize="characters"
-          autoComplete="off"
-          autoCorrect="off"
-          spellCheck={false}
-          enterKeyHint="done"
-          dir="ltr"
-        />
+        <span className={styles.fieldBody}>
+          <span className={styles.fieldLabel}>کد دوستت</span>
+          <input
+            className={styles.input}
+            value={text}
+            onChange={(e) => {
+              setText(e.target.value);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void send();
+            }}
+            maxLength={6}
+            autoCapitalize="characters"
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="done"
+            dir="ltr"
+          />
+        </span>
       </label>
       <div className={styles.addButton}>
         <GameButton

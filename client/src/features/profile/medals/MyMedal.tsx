@@ -2,7 +2,9 @@ import { LazyMotion, domMax, m } from 'motion/react';
 import { NameMedal, type NameMedalProps, medalBox } from './NameMedal';
 
 // One tag per page: the hall's corner medal and the profile's large one are the same
-// element to the layout animation, which flies it between the two boxes.
+// element to the layout animation, which flies it between the two boxes. The hall stays
+// mounted under the profile, so without crossfade off the flight would be two medals
+// fading into each other rather than one medal travelling.
 export const myMedalTag = 'my-medal';
 
 export function MyMedal(props: NameMedalProps) {
@@ -11,6 +13,7 @@ export function MyMedal(props: NameMedalProps) {
     <LazyMotion features={domMax}>
       <m.div
         layoutId={myMedalTag}
+        layoutCrossfade={false}
         data-shared-element={myMedalTag}
         style={{ width: box.width, height: box.height, willChange: 'transform' }}
         transition={{ duration: 0.45, ease: [0.4, 0, 0.2, 1] }}

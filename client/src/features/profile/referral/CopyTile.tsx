@@ -43,13 +43,7 @@ export function CopyTile({ label, value, big }: CopyTileProps) {
       }, copiedMarkMs);
       return;
     }
-    // Without a clipboard the value is offered to be selected and copied by hand.
-    hideCurrentSnackBar();
-    showSnackBar(
-      <span className={`v-latin ${styles.selectable}`} data-testid="copy-by-hand">
-        {value}
-      </span>,
-    );
+    offerToCopyByHand(value);
   };
 
   const { pressProps, isPressed } = usePress({
@@ -82,8 +76,18 @@ export function CopyTile({ label, value, big }: CopyTileProps) {
   );
 }
 
+/** Without a clipboard the value is offered to be selected and copied by hand. */
+export function offerToCopyByHand(value: string): void {
+  hideCurrentSnackBar();
+  showSnackBar(
+    <span className={`v-latin ${styles.selectable}`} data-testid="copy-by-hand">
+      {value}
+    </span>,
+  );
+}
+
 /** True once the text is on the clipboard; a refusal or no answer within the limit is false. */
-async function putOnClipboard(platform: Platform, text: string): Promise<boolean> {
+export async function putOnClipboard(platform: Platform, text: string): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {

@@ -4,11 +4,15 @@ import { platformProvider } from '../../../core/platform';
 import { GameButton, GamePanel } from '../../../shared/look';
 import { persianNumber } from '../../../shared/text/persian-number';
 import type { Profile } from '../../authentication/profile';
-import { CopyTile } from './CopyTile';
+import { hideCurrentSnackBar, showSnackBar } from '../../../shared/overlay';
+import { useScreenContext } from '../../../shared/text';
+import { CopyTile, offerToCopyByHand, putOnClipboard } from './CopyTile';
 import { inviteLink } from './referral-link';
 import styles from './InvitePanel.module.css';
 
 export const shareSubject = 'دعوت به ویرتاکا';
+
+export const linkCopiedText = 'لینک دعوت کپی شد؛ هر جا می‌خوای بفرستش.';
 
 export function shareText(link: string): string {
   return 'بیا با هم مافیا بازی کنیم! با این لینک عضو ویرتاکا شو:\n' + link;
@@ -17,7 +21,24 @@ export function shareText(link: string): string {
 /** The player's friend code and invite link, to copy or to send. */
 export function InvitePanel({ profile }: { readonly profile: Profile }) {
   const container = useContainer();
+  const screen = useScreenContext();
   const link = inviteLink(profile.referralCode);
+  // A browser without a share sheet gets the link on the clipboard, and is told so.
+  const share = async () => {
+    const platform = container.read(platformProvider);
+    if (platform.shareSheet.canShare) {
+      await platform.shareSheet.share({ text: shareText(link), subject: shareSubject });
+      return;
+    }
+    const copied = await putOnClipboard(platform, link);
+    if (!screen.mounted) return;
+    if (!copied) {
+      offerToCopyByHand(link);
+      return;
+    }
+    hideCurrentSnackBar();
+    showSnackBar(linkCopiedText);
+  };
   return (
     <GamePanel title="دعوت از دوستان" padding={16}>
       <div className={styles.column}>
@@ -33,9 +54,7 @@ export function InvitePanel({ profile }: { readonly profile: Profile }) {
           height={62}
           fontSize={19}
           onPressed={() => {
-            void container
-              .read(platformProvider)
-              .shareSheet.share({ text: shareText(link), subject: shareSubject });
+            void share();
           }}
         />
         <p className={styles.count}>

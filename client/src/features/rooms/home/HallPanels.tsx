@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useWatch } from '../../../core/container';
 import Chair from '~icons/material-symbols/chair';
 import Groups from '~icons/material-symbols/groups';
 import {
@@ -9,6 +10,7 @@ import {
 } from '../../../shared/look';
 import { showDialog } from '../../../shared/overlay';
 import { persianNumber } from '../../../shared/text/persian-number';
+import { scenariosProvider } from '../room-lists';
 import { tableSizes, type ScenarioOption } from '../room-records';
 import { ScenarioTile } from './ScenarioTile';
 import styles from './HallPanels.module.css';
@@ -133,6 +135,26 @@ export function ScenarioList({
       ))}
     </div>
   );
+}
+
+/**
+ * The scenario panel's body while the list may still be on its way (retries included):
+ * a loading mark at once, then the tiles. A list that fails for good or comes back empty
+ * closes the panel; the hall's guard then shows why.
+ */
+export function ScenarioPanelBody({
+  choose,
+}: {
+  readonly choose: (s: ScenarioOption | null) => void;
+}) {
+  const list = useWatch(scenariosProvider);
+  const scenarios = list.hasValue && !list.hasError ? (list.value ?? []) : [];
+  const over = !list.isLoading && (list.hasError || scenarios.length === 0);
+  useEffect(() => {
+    if (over) choose(null);
+  }, [over, choose]);
+  if (scenarios.length > 0) return <ScenarioList scenarios={scenarios} choose={choose} />;
+  return <div className={styles.progress} role="progressbar" aria-label="فهرست سناریوها" />;
 }
 
 export function SizeButtons({

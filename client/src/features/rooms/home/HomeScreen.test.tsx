@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { roomControllerProvider } from '../room-controller';
@@ -125,6 +125,40 @@ describe('hall', () => {
     await press('شروع بازی');
     await press('عمومی');
     expect(await screen.findByRole('button', { name: 'کوچک' })).toBeInTheDocument();
+  });
+
+  it('a scenario list that keeps failing shows loading at once, then the failure when the retries end', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { w } = await hall();
+      const fetched = w.api.count('GET', '/api/v1/scenarios');
+      const failedTries = () => w.api.count('GET', '/api/v1/scenarios') - fetched;
+      w.container.invalidate((await import('../room-lists')).scenariosProvider);
+      w.api.refuse('GET /api/v1/scenarios', 'ارتباط با سرور برقرار نشد.', 503);
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      await user.click(screen.getByRole('button', { name: 'شروع بازی' }));
+      await user.click(screen.getByRole('button', { name: 'عمومی' }));
+      const panel = await screen.findByRole('dialog', { name: 'چه سناریویی؟' });
+      expect(
+        within(panel).getByRole('progressbar', { name: 'فهرست سناریوها' }),
+      ).toBeInTheDocument();
+
+      // Still loading while the holder retries.
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(screen.getByRole('progressbar', { name: 'فهرست سناریوها' })).toBeInTheDocument();
+      expect(failedTries()).toBeGreaterThan(2);
+
+      // The panel's own fetch retries for about 40 s; the failure then shows in its place.
+      const panelGone = () => screen.queryByRole('dialog', { name: 'چه سناریویی؟' }) === null;
+      for (let s = 0; s < 90 && !panelGone(); s++) {
+        await act(() => vi.advanceTimersByTimeAsync(1000));
+      }
+      expect(panelGone()).toBe(true);
+      expect(failedTries()).toBeGreaterThanOrEqual(11);
+      expect(screen.getByText('ارتباط با سرور برقرار نشد.')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a scenario whose picture fails shows the coin, like one without a picture', async () => {

@@ -23,7 +23,7 @@ import { scenariosProvider } from '../room-lists';
 import type { ScenarioOption } from '../room-records';
 import { useGuard, type Guard } from '../use-guard';
 import { playPublic, scenariosForPanel } from './hall-actions';
-import { ChoiceButtons, CodePanel, ScenarioList, showPanel, SizeButtons } from './HallPanels';
+import { ChoiceButtons, CodePanel, ScenarioPanelBody, showPanel, SizeButtons } from './HallPanels';
 import styles from './HomeScreen.module.css';
 
 export interface HomeScreenProps {
@@ -157,13 +157,14 @@ class HallFlow {
   }
 
   async chooseScenario(isPrivate: boolean): Promise<void> {
-    const scenarios = await scenariosForPanel(this._container);
-    if (!this._guard.isShown()) return;
-    void showPanel<ScenarioOption>('چه سناریویی؟', (choose) => (
-      <ScenarioList scenarios={scenarios} choose={choose} />
-    )).then((scenario) => {
-      if (scenario) void this.chooseSize(scenario, isPrivate);
-    });
+    // The panel opens at once and shows that the list is loading, retries included.
+    const listed = scenariosForPanel(this._container);
+    const chosen = showPanel<ScenarioOption | null>('چه سناریویی؟', (choose) => (
+      <ScenarioPanelBody choose={choose} />
+    ));
+    await listed;
+    const scenario = await chosen;
+    if (scenario && this._guard.isShown()) void this.chooseSize(scenario, isPrivate);
   }
 
   async chooseSize(scenario: ScenarioOption, isPrivate: boolean): Promise<void> {

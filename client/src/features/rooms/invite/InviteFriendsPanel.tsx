@@ -117,7 +117,7 @@ function InviteFriendsPanel() {
   }
 
   return (
-    <GamePanel title="دعوت دوستان" padding={14} region={false}>
+    <GamePanel title="دعوت دوستان" padding={14} region={false} className={styles.panel}>
       {body}
     </GamePanel>
   );

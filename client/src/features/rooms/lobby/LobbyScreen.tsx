@@ -8,12 +8,14 @@ import PersonRemove from '~icons/material-symbols/person-remove';
 import PlayArrowRounded from '~icons/material-symbols/play-arrow-rounded';
 import { useContainer, useWatch } from '../../../core/container';
 import { platformProvider } from '../../../core/platform';
+import { hubStatusProvider } from '../../../core/realtime';
 import { useBoxSize } from '../../../shared/emblems/useBoxSize';
 import {
   ConfirmPanel,
   CornerButton,
   GameButton,
   GamePanel,
+  ReconnectingNote,
   showConfirmPanel,
 } from '../../../shared/look';
 import { confirmPanelTransition } from '../../../shared/look/showConfirmPanel';
@@ -36,6 +38,8 @@ export function LobbyScreen() {
   const container = useContainer();
   const room = useWatch(roomControllerProvider).value;
   const me = useWatch(authControllerProvider).value;
+  // Pushes carry every change of the room: without the hub the table may be out of date.
+  const hubDown = useWatch(hubStatusProvider) !== 'connected';
   const guard = useGuard();
   const pageRef = useRef<HTMLElement>(null);
   const box = useBoxSize(pageRef);
@@ -149,6 +153,7 @@ export function LobbyScreen() {
           </GamePanel>
         </div>
       </div>
+      <ReconnectingNote trouble={hubDown} />
     </main>
   );
 }

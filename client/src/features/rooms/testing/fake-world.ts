@@ -8,7 +8,7 @@ import {
   type Override,
 } from '../../../core/container';
 import { ApiException, apiClientProvider, type ApiClient } from '../../../core/network';
-import { gameHubProvider, type GameHub } from '../../../core/realtime';
+import { gameHubProvider, type GameHub, type HubStatus } from '../../../core/realtime';
 import { Broadcast } from '../../../core/realtime/broadcast';
 import { HubEvent } from '../../../core/realtime/hub-event';
 import type { HubEventName } from '@virtaka/contract';
@@ -63,11 +63,18 @@ export class FakeApi {
 export class FakeHub {
   readonly events = new Broadcast<HubEvent>();
   readonly connected = new Broadcast<void>();
+  readonly statusChanges = new Broadcast<HubStatus>();
+  status: HubStatus = 'connected';
   readonly start = vi.fn(() => Promise.resolve());
   readonly stop = vi.fn(() => Promise.resolve());
 
   push(name: HubEventName, payload?: unknown): void {
     this.events.emit(new HubEvent(name, payload));
+  }
+
+  setStatus(status: HubStatus): void {
+    this.status = status;
+    this.statusChanges.emit(status);
   }
 }
 

@@ -1,0 +1,318 @@
+import type { Page } from '@playwright/test';
+import type { GamePlayerJson, GameStateJson } from '@virtaka/contract';
+import { startLocalServer, type RunningServer } from '../support/local-server';
+import { expect, test } from '../support/fixtures';
+import { keepScreenshot } from '../support/screenshots';
+import { gameSeats } from './game-steps';
+import { aloneAtTable, fromNow, playScript, snapshotFor, type Table } from './game-scripted-steps';
+
+// Crowded tables on small phones, measured: every seat on the screen and free of the bars
+// and buttons that stand over the table, whatever the phase shows at once.
+let server: RunningServer;
+test.beforeAll(async () => {
+  server = await startLocalServer({ BOTS: 'off' });
+});
+test.afterAll(async () => {
+  await server.stop();
+});
+
+// Real low-end phones draw one device pixel per CSS pixel: thin rings round down there.
+test.use({ deviceScaleFactor: 1 });
+
+let table: Table;
+test.beforeEach(async ({ browser, request }) => {
+  table = await aloneAtTable(browser, request, server.baseUrl, 'کاوه');
+});
+test.afterEach(async () => {
+  await table.person.context.close();
+});
+
+const viewports = [
+  { width: 320, height: 640 },
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+] as const;
+
+/** Bots take the far seats: their names are the longest a table shows. */
+const crowd = (count: number): GamePlayerJson[] =>
+  Array.from({ length: count - 1 }, (_, i) => ({
+    userId: `c${String(i + 2)}`,
+    displayName:
+      i % 2 === 0 ? `${botNames[i % botNames.length] ?? ''} (ربات)` : (botNames[i] ?? ''),
+    seat: i + 2,
+    isAlive: true,
+    isOnline: true,
+    defenseCount: 0,
+  }));
+const botNames = [
+  'آرش',
+  'بردیا',
+  'ترانه',
+  'ثمین',
+  'جواد',
+  'چکاوک',
+  'حامد',
+  'خشایار',
+  'داریوش',
+  'ژاله',
+  'سپیده',
+  'شهرام',
+];
+
+const ability = (key: string, name: string) => ({
+  key,
+  name,
+  targetCount: 1,
+  blocked: false,
+});
+
+/** A night with a timer, a long announcement, a gun news and three ability buttons. */
+function crowdedNight(table: Table, count: number): GameStateJson {
+  const base = snapshotFor(table.person, { role: 'detective', team: 'city' });
+  const players = [base.players[0], ...crowd(count)].filter((p) => p !== undefined);
+  return {
+    ...base,
+    phase: 'شب',
+    phaseKind: 'Night',
+    phaseInstance: 9,
+    phaseEndsAt: fromNow(600_000),
+    players,
+    abilities: [
+      ability('inquire', 'استعلام'),
+      ability('mark', 'نشان'),
+      ability('guard', 'نگهبانی'),
+    ],
+    gunRequests: ['c3'],
+    nightAnnouncement:
+      'امشب بازپرس بیداره و هر کسی که قابلیتش رو بزنه یه بار دیگه هم می‌تونه نظرش رو عوض کنه',
+  };
+}
+
+/** A vote of the mafia: my ballot, a teammate, a player on trial, a gun asked for, my turn's hint. */
+function crowdedVote(table: Table, count: number): GameStateJson {
+  const base = snapshotFor(table.person, {
+    role: 'godfather',
+    team: 'mafia',
+    teammates: ['c4'],
+    teammateRoles: { c4: 'mafia-simple' },
+  });
+  const players = [base.players[0], ...crowd(count)].filter((p) => p !== undefined);
+  return {
+    ...base,
+    phase: 'رأی‌گیری',
+    phaseKind: 'Voting',
+    phaseInstance: 10,
+    players,
+    canVote: true,
+    myVote: 'c5',
+    votes: [{ voterUserId: table.person.userId, targetUserId: 'c5' }],
+    revoteCandidates: ['c7'],
+    gunRequests: ['c6'],
+  };
+}
+
+/** A status check that everyone asked for: a raised hand on every seat. */
+function everyHandUp(table: Table, count: number): GameStateJson {
+  const base = snapshotFor(table.person, { role: 'citizen', team: 'city' });
+  const players = [base.players[0], ...crowd(count)].filter((p) => p !== undefined);
+  return {
+    ...base,
+    phase: 'استعلام وضعیت',
+    phaseKind: 'StatusCheck',
+    phaseInstance: 11,
+    players,
+    votes: players.map((p) => ({ voterUserId: p.userId, targetUserId: null })),
+    hasVoted: true,
+  };
+}
+
+/** My turn by day with a two-line hint, challenge chips and the whole dock up. */
+function crowdedTurn(table: Table, count: number): GameStateJson {
+  const base = snapshotFor(table.person, { role: 'gunsmith', team: 'city' });
+  const players = [base.players[0], ...crowd(count)].filter((p) => p !== undefined);
+  return {
+    ...base,
+    phaseKind: 'Discussion',
+    phase: 'بحث',
+    players,
+    currentTurnUserId: table.person.userId,
+    turnEndsAt: fromNow(600_000),
+    challengeGivenToUserId: 'c3',
+    challengeRequests: ['c8', 'c11'],
+    hasGun: true,
+    challengesOn: true,
+  };
+}
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What stands over the table, and each seat's painted parts, as the page lays them out. */
+async function layout(page: Page) {
+  return page.evaluate(() => {
+    const box = (el: Element): Box => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const seats = [...document.querySelectorAll('button[data-user-id]')].map((seat) => ({
+      id: seat.getAttribute('data-user-id') ?? '',
+      // The disc and the name tag are what a finger aims at.
+      parts: [seat.querySelector('[data-part="avatar"]'), seat.querySelector('[data-part="tag"]')]
+        .filter((el) => el !== null)
+        .map(box),
+      marks: [...seat.querySelectorAll('[data-mark]')].map(box),
+      ring: parseFloat(
+        getComputedStyle(seat.querySelector('[data-part="avatar"]') ?? seat).borderTopWidth,
+      ),
+      cut: [...seat.querySelectorAll('[data-part="tag"] span')].some(
+        (el) => el.scrollWidth > el.clientWidth + 0.5,
+      ),
+    }));
+    const over = [
+      ...document.querySelectorAll(
+        'button:not([data-user-id]), [data-bar], [role="timer"], [role="heading"]',
+      ),
+    ].map((el) => ({ what: el.textContent.slice(0, 30), box: box(el) }));
+    const buttons = [...document.querySelectorAll('button:not([data-user-id])')]
+      .filter((b) => b.closest('[inert]') === null)
+      .map((b) => ({ what: b.getAttribute('aria-label') ?? b.textContent, box: box(b) }));
+    return { seats, over, buttons, width: innerWidth, height: innerHeight };
+  });
+}
+
+const overlaps = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width - 0.5 &&
+  b.x < a.x + a.width - 0.5 &&
+  a.y < b.y + b.height - 0.5 &&
+  b.y < a.y + a.height - 0.5;
+
+const inside = (a: Box, width: number, height: number): boolean =>
+  a.x >= 0 && a.y >= 0 && a.x + a.width <= width && a.y + a.height <= height;
+
+/** Every seat's disc, tag and marks and every button on the screen, and no bar or button over a disc or a tag. */
+async function expectSeatsFree(page: Page, count: number): Promise<void> {
+  const { seats, over, buttons, width, height } = await layout(page);
+  expect(seats).toHaveLength(count);
+  for (const seat of seats) expect(seat.parts, seat.id).toHaveLength(2);
+  const problems: string[] = [];
+  for (const seat of seats) {
+    for (const part of [...seat.parts, ...seat.marks]) {
+      if (!inside(part, width, height)) problems.push(`${seat.id} runs off the screen`);
+    }
+    for (const part of seat.parts) {
+      for (const o of over) {
+        if (overlaps(part, o.box)) problems.push(`${seat.id} lies under "${o.what}"`);
+      }
+    }
+  }
+  for (const b of buttons) {
+    if (!inside(b.box, width, height)) problems.push(`"${b.what}" runs off the screen`);
+  }
+  expect(problems).toEqual([]);
+}
+
+for (const viewport of viewports) {
+  for (const count of [8, 13]) {
+    test(`a crowded night of ${String(count)} at ${String(viewport.width)}×${String(viewport.height)} leaves every seat free`, async ({
+      request,
+    }, testInfo) => {
+      const page = table.person.page;
+      await page.setViewportSize(viewport);
+      await playScript(request, server.baseUrl, table, [{ snapshot: crowdedNight(table, count) }]);
+      await expect(page.getByRole('button', { name: 'نگهبانی', exact: true })).toBeVisible();
+      await expect(gameSeats(page)).toHaveCount(count);
+      await keepScreenshot(
+        page,
+        testInfo,
+        `crowded-night-${String(count)}-${String(viewport.width)}`,
+      );
+      await expectSeatsFree(page, count);
+    });
+  }
+}
+
+for (const viewport of viewports) {
+  test(`a crowded vote of 13 at ${String(viewport.width)}×${String(viewport.height)}: seats free, rings that show, the gun chip under its name`, async ({
+    request,
+  }, testInfo) => {
+    const page = table.person.page;
+    await page.setViewportSize(viewport);
+    const script = await playScript(request, server.baseUrl, table, [
+      { snapshot: crowdedVote(table, 13) },
+      { snapshot: everyHandUp(table, 13) },
+    ]);
+    await expect(page.locator('[data-mark="gun"]')).toHaveCount(1);
+    await expect(gameSeats(page)).toHaveCount(13);
+    await keepScreenshot(page, testInfo, `crowded-vote-13-${String(viewport.width)}`);
+    await expectSeatsFree(page, 13);
+
+    const { seats } = await layout(page);
+    const marked = seats.filter((s) => ['c4', 'c5', 'c7', table.person.userId].includes(s.id));
+    expect(marked).toHaveLength(4);
+    for (const seat of marked) expect(seat.ring, seat.id).toBeGreaterThanOrEqual(1.5);
+
+    // The chip's bottom lies 17u below the seat square: no line box lifts it over the name.
+    const chip = await page.evaluate(() => {
+      const seat = document.querySelector('button[data-user-id="c6"]');
+      const pill = seat?.querySelector('[data-mark="gun"] [data-pulsing] > *');
+      const tag = seat?.querySelector('[data-part="tag"] > *');
+      if (!seat || !pill || !tag) return null;
+      const u = parseFloat(getComputedStyle(seat).getPropertyValue('--u'));
+      return {
+        u,
+        seatBottom: seat.getBoundingClientRect().bottom,
+        chipBottom: pill.getBoundingClientRect().bottom,
+        chipTop: pill.getBoundingClientRect().top,
+        tagTop: tag.getBoundingClientRect().top,
+      };
+    });
+    expect(chip).not.toBeNull();
+    if (chip !== null) {
+      expect(Math.abs(chip.chipBottom - (chip.seatBottom + 17 * chip.u))).toBeLessThanOrEqual(1);
+      expect(chip.chipTop).toBeGreaterThan(chip.tagTop);
+    }
+
+    await script.advance();
+    await expect(page.locator('[data-mark="raised-hand"]')).toHaveCount(13);
+    await keepScreenshot(page, testInfo, `crowded-hands-13-${String(viewport.width)}`);
+    await expectSeatsFree(page, 13);
+  });
+
+  test(`names of 8 at ${String(viewport.width)}×${String(viewport.height)} are not cut where the table has room`, async ({
+    request,
+  }) => {
+    const page = table.person.page;
+    await page.setViewportSize(viewport);
+    await playScript(request, server.baseUrl, table, [{ snapshot: crowdedVote(table, 8) }]);
+    await expect(gameSeats(page)).toHaveCount(8);
+    const { seats } = await layout(page);
+    for (const seat of seats) expect(seat.parts, seat.id).toHaveLength(2);
+    expect(seats.filter((s) => s.cut).map((s) => s.id)).toEqual([]);
+  });
+}
+
+for (const viewport of viewports) {
+  for (const count of [8, 13]) {
+    test(`my turn among ${String(count)} at ${String(viewport.width)}×${String(viewport.height)}: the dock and a long hint leave every seat free`, async ({
+      request,
+    }, testInfo) => {
+      const page = table.person.page;
+      await page.setViewportSize(viewport);
+      await playScript(request, server.baseUrl, table, [{ snapshot: crowdedTurn(table, count) }]);
+      await expect(page.getByRole('button', { name: 'شلیک تفنگ' })).toBeVisible();
+      await expect(page.locator('[data-mark="challenge-request"]')).toHaveCount(
+        count >= 11 ? 2 : 1,
+      );
+      await keepScreenshot(
+        page,
+        testInfo,
+        `crowded-turn-${String(count)}-${String(viewport.width)}`,
+      );
+      await expectSeatsFree(page, count);
+    });
+  }
+}

@@ -1,0 +1,61 @@
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  preHandlerAsyncHookHandler,
+} from 'fastify';
+import { API_PREFIX, type FileAnswer, type Route } from '@virtaka/contract';
+import { parseBody, v } from './validation';
+
+/** What a handler gives back: the answer itself, or the reply it has sent (files). */
+type Result<A> = A extends FileAnswer ? FastifyReply : A;
+
+/** A handler of a 204 route gives back nothing. */
+export type Handler<A> = [A] extends [undefined]
+  ? (request: FastifyRequest, reply: FastifyReply) => void | Promise<void>
+  : (request: FastifyRequest, reply: FastifyReply) => Result<A> | Promise<Result<A>>;
+
+/** A route's path inside the scope registered at `/api/v1`. */
+export function scopedPath(route: Route<unknown, unknown>): string {
+  if (!route.pattern.startsWith(`${API_PREFIX}/`))
+    throw new Error(`${route.pattern} is not under ${API_PREFIX}`);
+  return route.pattern.slice(API_PREFIX.length);
+}
+
+/**
+ * Registers a route of the contract in a scope under `/api/v1`. An undefined answer is sent as
+ * 204 and a null one as an empty 200, as the contract's NoContent and OrNothing say.
+ */
+export function on<B, A>(
+  scope: FastifyInstance,
+  route: Route<B, A>,
+  handler: Handler<A>,
+  options: { preHandler?: preHandlerAsyncHookHandler[] } = {},
+): void {
+  scope.route({
+    method: route.method,
+    url: scopedPath(route),
+    ...(options.preHandler ? { preHandler: options.preHandler } : {}),
+    handler: async (request, reply) => {
+      const answer: unknown = await handler(request, reply);
+      if (answer === reply) return reply;
+      if (answer === undefined) return reply.status(204).send();
+      if (answer === null) return reply.status(200).send();
+      return answer;
+    },
+  });
+}
+
+/**
+ * Reads the body of a route with a schema, which must accept every body the contract lets a
+ * client send: a field renamed or retyped on one side only does not compile.
+ */
+export function bodyOf<B, S extends v.GenericSchema>(
+  _route: Route<B, unknown>,
+  schema: S,
+  input: unknown,
+  detail?: string,
+  ..._accepts: [B] extends [v.InferInput<S>] ? [] : [never]
+): v.InferOutput<S> {
+  return parseBody(schema, input, detail);
+}
