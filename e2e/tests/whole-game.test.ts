@@ -13,13 +13,30 @@ import { playUntilResults, resultsLeave } from './whole-game-player';
 // The two scenarios vote differently: one candidate after another with the main button,
 // or all at once with a tap on a seat, with challenges asked and given. The clock leaves a
 // player on a busy machine room for either: a candidate of the sequential vote stays open
-// two seconds (at a fourfold clock, one), a simultaneous vote nearly four.
+// two seconds (at a fourfold clock, one), a simultaneous vote nearly four. The gunpowder
+// night wakes its roles one by one, each step named on the banner.
 const games = [
-  { scenario: 'کلاسیک سریع', id: 'quick', size: 8, digits: '۸', timeScale: '2' },
-  { scenario: 'کلاسیک', id: 'classic', size: 10, digits: '۱۰', timeScale: '4' },
+  { scenario: 'کلاسیک سریع', id: 'quick', size: 8, digits: '۸', timeScale: '2', wakeSteps: false },
+  { scenario: 'کلاسیک', id: 'classic', size: 10, digits: '۱۰', timeScale: '4', wakeSteps: false },
+  {
+    scenario: 'شب باروت',
+    id: 'gunpowder',
+    size: 10,
+    digits: '۱۰',
+    timeScale: '4',
+    wakeSteps: true,
+  },
 ] as const;
 const mafiaRoles = ['رئیس مافیا', 'مافیای ساده'];
-const cityRoles = ['دکتر', 'کارآگاه', 'تک‌تیرانداز', 'شهروند ساده'];
+const cityRoles = [
+  'دکتر',
+  'کارآگاه',
+  'تک‌تیرانداز',
+  'شهروند ساده',
+  'نگهبان پناهگاه',
+  'تفنگ‌ساز',
+  'زره‌پوش',
+];
 
 /** Each game on a server of its own, with the game's clock. */
 const gameTest = test.extend<{ timeScale: string; server: RunningServer }>({
@@ -31,10 +48,10 @@ const gameTest = test.extend<{ timeScale: string; server: RunningServer }>({
   },
 });
 
-// The two games run side by side.
+// The games run side by side.
 gameTest.describe.configure({ mode: 'parallel' });
 
-for (const { scenario, id, size, digits, timeScale } of games) {
+for (const { scenario, id, size, digits, timeScale, wakeSteps } of games) {
   gameTest.describe(() => {
     gameTest.use({ timeScale });
     gameTest(
@@ -124,6 +141,8 @@ for (const { scenario, id, size, digits, timeScale } of games) {
         expect(log.votes, 'voted on the first day').toBeGreaterThanOrEqual(1);
         expect(log.phases).toContain('روز ۱');
         expect(log.phases).toContain('رأیگیری');
+        // A night always comes; its steps are short, so any one of them on the banner will do.
+        if (wakeSteps) expect(log.phases.some((p) => p.startsWith('بیداری '))).toBe(true);
 
         // The results: the outcome agrees with the winner line and my side.
         const winnerLine = page.getByText(/^برنده: /);

@@ -101,8 +101,10 @@ describe('voice tokens', () => {
     challengeGivenTo: null,
     challengeOf: null,
     challengedToday: [],
+    gunRequests: [],
+    gunTurn: false,
   };
-  const night: Phase = { kind: 'Night', actions: [], passed: [] };
+  const night: Phase = { kind: 'Night', actions: [], passed: [], wake: null, shelter: null };
   const at = (phase: Phase, change: (s: GameState) => GameState = (s) => s): GameState =>
     change({ ...base, phase, phaseInstance: 7 });
   const dead = (id: string) => (s: GameState) => ({

@@ -8,6 +8,7 @@ import {
   abilitiesOf,
   aliveIds,
   canRequestChallenge,
+  canRequestGun,
   findPlayer,
   isAlive,
   scaledMs,
@@ -43,7 +44,8 @@ function knownMafia(s: GameState, bot: PlayerState): string[] {
   for (const m of s.messages) {
     if (m.kind !== 'ActionResult' || m.to === 'all' || !m.to.includes(bot.userId)) continue;
     const verdicts = m.payload.Verdicts as Record<string, boolean> | undefined;
-    for (const [id, positive] of Object.entries(verdicts ?? {})) if (positive && isAlive(s, id)) found.push(id);
+    for (const [id, positive] of Object.entries(verdicts ?? {}))
+      if (positive && isAlive(s, id)) found.push(id);
   }
   return found;
 }
@@ -55,7 +57,9 @@ function suspectOf(s: GameState, bot: PlayerState): string | undefined {
   if (bot.team === 'city' && known !== undefined) return known;
   const common = hashPick(aliveIds(s), s.seed, 'suspect', s.round);
   if (bot.team === 'city') {
-    return common !== undefined && common !== bot.userId ? common : hashPick(others, s.seed, 'own-suspect', s.round, bot.userId);
+    return common !== undefined && common !== bot.userId
+      ? common
+      : hashPick(others, s.seed, 'own-suspect', s.round, bot.userId);
   }
   const city = others.filter((id) => findPlayer(s, id)?.team === 'city');
   if (common !== undefined && city.includes(common)) return common;
@@ -67,11 +71,21 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
   const night = s.phase;
   const at = s.phaseStartedAt + after(s, 2, 5, 'night', bot.userId);
   const wishes: Wish[] = [];
-  for (const ability of abilitiesOf(s, bot.userId)) {
-    if (night.actions.some((a) => a.userId === bot.userId && a.abilityKey === ability.key)) continue;
+  const abilities = abilitiesOf(s, bot.userId);
+  // of two exclusive ways the bot takes one: the deal now and then, else the shot
+  const deal = abilities.some((a) => a.key === 'yakuza') && chance(s, 0.35, 'deal', bot.userId);
+  const skipped = deal ? 'mafiaShot' : 'yakuza';
+  for (const ability of abilities) {
+    if (ability.blocked || ability.key === skipped) continue;
+    if (ability.usesLeft !== null && ability.usesLeft <= 0) continue;
+    if (night.actions.some((a) => a.userId === bot.userId && a.abilityKey === ability.key))
+      continue;
     if (night.passed.includes(bot.userId)) continue;
     const others = aliveIds(s).filter((id) => id !== bot.userId);
     let target: string | undefined;
+    let targets: string[] | undefined;
+    let choice: string | null = null;
+    const city = others.filter((id) => findPlayer(s, id)?.team === 'city');
     switch (ability.key) {
       case 'mafiaShot':
         if (shooterId(s) !== bot.userId) break;
@@ -93,20 +107,122 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
         break;
       }
       case 'sniperShot':
-        if (ability.usesLeft !== null && ability.usesLeft > 0 && chance(s, 0.15, 'snipe', bot.userId)) {
+        if (
+          ability.usesLeft !== null &&
+          ability.usesLeft > 0 &&
+          chance(s, 0.15, 'snipe', bot.userId)
+        ) {
           target = hashPick(others, s.seed, 'snipe', s.round);
         }
         break;
+      case 'offerShelter':
+        target = hashPick(others, s.seed, 'shelter', s.round);
+        break;
+      case 'giveGun':
+        if (ability.usesLeft !== null && ability.usesLeft > 0) {
+          const unarmed = others.filter((id) => findPlayer(s, id)?.gun === null);
+          target = hashPick(unarmed, s.seed, 'gun-to', s.round);
+          choice = chance(s, 0.6, 'gun-real', bot.userId) ? 'real' : 'blank';
+        }
+        break;
+      case 'yakuza': {
+        const mates = others.filter((id) => findPlayer(s, id)?.team === 'mafia');
+        const partner = hashPick(mates, s.seed, 'partner', s.round) ?? bot.userId;
+        const won = hashPick(city, s.seed, 'won-over', s.round);
+        if (won !== undefined) targets = [partner, won];
+        break;
+      }
+      case 'natoGuess':
+        target = hashPick(city, s.seed, 'guess', s.round);
+        // most of the city are plain citizens: the likeliest right guess
+        choice = chance(s, 0.6, 'guess-citizen', bot.userId)
+          ? 'citizen'
+          : (hashPick(ability.choices, s.seed, 'guess-role', s.round)?.key ?? 'citizen');
+        break;
+      case 'commandoShot':
+      case 'prosecute':
+        target = suspectOf(s, bot);
+        if (target === bot.userId) target = undefined;
+        break;
+      case 'interrogate': {
+        const a = hashPick(others, s.seed, 'interrogate-a', s.round);
+        const b = hashPick(
+          others.filter((id) => id !== a),
+          s.seed,
+          'interrogate-b',
+          s.round,
+        );
+        if (a !== undefined && b !== undefined) targets = [a, b];
+        break;
+      }
+      case 'cancelInterrogation':
+        if (chance(s, 0.2, 'cancel', bot.userId)) targets = [];
+        break;
     }
+    if (targets === undefined && target !== undefined) targets = [target];
+    // a wake step runs its time anyway: nothing to let go on
+    if (targets === undefined && night.wake !== null) continue;
     wishes.push({
       at,
       command:
-        target === undefined
+        targets === undefined
           ? { type: 'pass', userId: bot.userId }
-          : { type: 'act', userId: bot.userId, abilityKey: ability.key, targetUserIds: [target] },
+          : {
+              type: 'act',
+              userId: bot.userId,
+              abilityKey: ability.key,
+              targetUserIds: targets,
+              choice,
+            },
+    });
+  }
+  const offer = night.shelter;
+  if (offer?.offeredTo === bot.userId && offer.taken === null) {
+    // the same odds whatever the bot's side, so the answer tells the guardian nothing
+    wishes.push({
+      at: offer.offeredAt + after(s, 1, 3, 'shelter-answer', bot.userId),
+      command: {
+        type: 'answerShelter',
+        userId: bot.userId,
+        take: chance(s, 0.6, 'shelter-take', bot.userId),
+      },
     });
   }
   return wishes;
+}
+
+/** A target for a gun: the bot's suspect, who is never his own teammate. */
+function gunTarget(s: GameState, bot: PlayerState): string | undefined {
+  const suspect = suspectOf(s, bot);
+  return suspect !== undefined && suspect !== bot.userId ? suspect : undefined;
+}
+
+function chaosWishes(s: GameState, bot: PlayerState): Wish[] {
+  const p = s.phase;
+  if ((p.kind !== 'ChaosPick' && p.kind !== 'ChaosHandshake') || p.turn?.userId !== bot.userId)
+    return [];
+  const others = aliveIds(s).filter((id) => id !== bot.userId);
+  const city = others.filter((id) => findPlayer(s, id)?.team === 'city');
+  let target: string | undefined;
+  if (p.kind === 'ChaosPick') {
+    // mafia name a real citizen, as a citizen would
+    target = hashPick(bot.team === 'mafia' ? city : others, s.seed, 'chaos-pick', bot.userId);
+  } else if (bot.team === 'mafia') {
+    target = hashPick(others, s.seed, 'chaos-hand', bot.userId);
+  } else {
+    // a citizen trusts whoever named him, when only one of the two did
+    const namedMe = others.filter((id) =>
+      s.chaosPicks.some((c) => c.pickerUserId === id && c.pickedUserId === bot.userId),
+    );
+    target = namedMe.length === 1 ? namedMe[0] : hashPick(others, s.seed, 'chaos-hand', bot.userId);
+  }
+  if (target === undefined) return [];
+  return [
+    {
+      at: p.turn.startedAt + after(s, 1.5, 3, 'chaos', bot.userId),
+      command: { type: 'chooseInChaos', userId: bot.userId, targetUserId: target },
+    },
+  ];
 }
 
 function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
@@ -116,39 +232,98 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
     case 'Day': {
       const turn = p.turn;
       if (!turn) return [];
+      if (p.gunTurn) {
+        const target = turn.userId === id ? gunTarget(s, bot) : undefined;
+        return target === undefined
+          ? []
+          : [
+              {
+                at: turn.startedAt + after(s, 1.5, 3, 'fire', id),
+                command: { type: 'shootGun', userId: id, targetUserId: target },
+              },
+            ];
+      }
       if (turn.userId === id) {
         const wishes: Wish[] = [];
         const speakFor = after(s, 2, 4, 'speak', id, turn.startedAt);
-        if (p.challengeOf === null && p.challengeGivenTo === null && p.challengeRequests.length > 0 && chance(s, 0.5, 'give', id)) {
+        const target = bot.gun !== null ? gunTarget(s, bot) : undefined;
+        if (target !== undefined && chance(s, 0.3, 'fire-own', id)) {
+          wishes.push({
+            at: turn.startedAt + speakFor * 0.5,
+            command: { type: 'shootGun', userId: id, targetUserId: target },
+          });
+        }
+        if (
+          p.challengeOf === null &&
+          p.challengeGivenTo === null &&
+          p.challengeRequests.length > 0 &&
+          chance(s, 0.5, 'give', id)
+        ) {
           const to = hashPick(p.challengeRequests, s.seed, s.phaseInstance, 'give-to', id);
           if (to !== undefined) {
-            wishes.push({ at: turn.startedAt + speakFor * 0.8, command: { type: 'giveChallenge', userId: id, targetUserId: to } });
+            wishes.push({
+              at: turn.startedAt + speakFor * 0.8,
+              command: { type: 'giveChallenge', userId: id, targetUserId: to },
+            });
           }
         }
         wishes.push({ at: turn.startedAt + speakFor, command: { type: 'endTurn', userId: id } });
         return wishes;
       }
+      if (canRequestGun(s, id) && chance(s, 0.35, 'gun', id, turn.userId)) {
+        return [
+          {
+            at: turn.startedAt + after(s, 0.5, 1.5, 'gun', id, turn.userId),
+            command: { type: 'requestGun', userId: id },
+          },
+        ];
+      }
       if (canRequestChallenge(s, id) && chance(s, 0.25, 'ask', id, turn.userId)) {
-        return [{ at: turn.startedAt + after(s, 0.5, 1.5, 'ask', id, turn.userId), command: { type: 'requestChallenge', userId: id } }];
+        return [
+          {
+            at: turn.startedAt + after(s, 0.5, 1.5, 'ask', id, turn.userId),
+            command: { type: 'requestChallenge', userId: id },
+          },
+        ];
       }
       return [];
     }
     case 'Defense':
       return p.turn?.userId === id
-        ? [{ at: p.turn.startedAt + after(s, 2, 3, 'defend', id), command: { type: 'endTurn', userId: id } }]
+        ? [
+            {
+              at: p.turn.startedAt + after(s, 2, 3, 'defend', id),
+              command: { type: 'endTurn', userId: id },
+            },
+          ]
         : [];
     case 'Will':
-      return p.userId === id ? [{ at: p.turn.startedAt + after(s, 1.5, 3, 'will'), command: { type: 'endTurn', userId: id } }] : [];
+      return p.userId === id
+        ? [
+            {
+              at: p.turn.startedAt + after(s, 1.5, 3, 'will'),
+              command: { type: 'endTurn', userId: id },
+            },
+          ]
+        : [];
     case 'Trial': {
       if (p.turn?.userId !== id || p.ballots.some((b) => b.voterUserId === id)) return [];
       const at = p.turn.startedAt + after(s, 1, 2, 'trial', id);
       const suspect = suspectOf(s, bot);
-      const acceptable = p.candidates.filter((c) => c !== id && (bot.team === 'city' || findPlayer(s, c)?.team !== 'mafia'));
-      const target = suspect !== undefined && acceptable.includes(suspect) ? suspect : hashPick(acceptable, s.seed, 'trial-pick', id);
+      const acceptable = p.candidates.filter(
+        (c) => c !== id && (bot.team === 'city' || findPlayer(s, c)?.team !== 'mafia'),
+      );
+      const target =
+        suspect !== undefined && acceptable.includes(suspect)
+          ? suspect
+          : hashPick(acceptable, s.seed, 'trial-pick', id);
       return [
         {
           at,
-          command: target === undefined ? { type: 'endTurn', userId: id } : { type: 'vote', userId: id, targetUserId: target },
+          command:
+            target === undefined
+              ? { type: 'endTurn', userId: id }
+              : { type: 'vote', userId: id, targetUserId: target },
         },
       ];
     }
@@ -156,7 +331,12 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
       if (p.ballots.some((b) => b.voterUserId === id)) return [];
       const target = suspectOf(s, bot);
       if (target === undefined) return [];
-      return [{ at: s.phaseStartedAt + after(s, 1, 4, 'vote', id), command: { type: 'vote', userId: id, targetUserId: target } }];
+      return [
+        {
+          at: s.phaseStartedAt + after(s, 1, 4, 'vote', id),
+          command: { type: 'vote', userId: id, targetUserId: target },
+        },
+      ];
     }
     case 'SeqVoting': {
       const target = suspectOf(s, bot);
@@ -166,14 +346,25 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
       const windowMs = voteSeconds(s) * 1000;
       // too late for this candidate: the bot lets it go
       if (now >= s.phaseStartedAt + (index + 1) * windowMs) return [];
-      const at = s.phaseStartedAt + index * windowMs + windowMs * (0.1 + 0.3 * hashUnit(s.seed, s.phaseInstance, 'seq', id));
+      const at =
+        s.phaseStartedAt +
+        index * windowMs +
+        windowMs * (0.1 + 0.3 * hashUnit(s.seed, s.phaseInstance, 'seq', id));
       return [{ at, command: { type: 'vote', userId: id, targetUserId: target } }];
     }
     case 'StatusCheck':
       if (p.requests.includes(id) || !chance(s, 0.5, 'status', id)) return [];
-      return [{ at: s.phaseStartedAt + after(s, 1, 3, 'status', id), command: { type: 'requestStatus', userId: id } }];
+      return [
+        {
+          at: s.phaseStartedAt + after(s, 1, 3, 'status', id),
+          command: { type: 'requestStatus', userId: id },
+        },
+      ];
     case 'Night':
       return nightWishes(s, bot);
+    case 'ChaosPick':
+    case 'ChaosHandshake':
+      return chaosWishes(s, bot);
     default:
       return [];
   }
@@ -190,5 +381,8 @@ export function botMoves(s: GameState, now: number): BotMoves {
   for (const w of wishes) w.at = Math.ceil(w.at);
   const due = wishes.filter((w) => w.at <= now).sort((a, b) => a.at - b.at);
   const later = wishes.filter((w) => w.at > now).map((w) => w.at);
-  return { commands: due.map((w) => w.command), wakeAt: later.length > 0 ? Math.min(...later) : null };
+  return {
+    commands: due.map((w) => w.command),
+    wakeAt: later.length > 0 ? Math.min(...later) : null,
+  };
 }

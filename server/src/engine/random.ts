@@ -20,13 +20,21 @@ export function hashUnit(seed: number, ...parts: (string | number)[]): number {
 }
 
 /** One element picked by the seed and the parts; undefined for an empty list. */
-export function hashPick<T>(items: readonly T[], seed: number, ...parts: (string | number)[]): T | undefined {
+export function hashPick<T>(
+  items: readonly T[],
+  seed: number,
+  ...parts: (string | number)[]
+): T | undefined {
   if (items.length === 0) return undefined;
   return items[Math.floor(hashUnit(seed, ...parts) * items.length)];
 }
 
 /** A copy of the list in an order fixed by the seed and the parts (Fisher–Yates). */
-export function hashShuffle<T>(items: readonly T[], seed: number, ...parts: (string | number)[]): T[] {
+export function hashShuffle<T>(
+  items: readonly T[],
+  seed: number,
+  ...parts: (string | number)[]
+): T[] {
   const out = [...items];
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(hashUnit(seed, ...parts, i) * (i + 1));

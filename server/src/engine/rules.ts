@@ -1,6 +1,13 @@
 // Read-only questions about a game state, shared by the engine, the views and the bots.
 
-import { findScenario, type Scenario, type TeamKey } from './scenarios';
+import {
+  ROLE_NAMES,
+  findScenario,
+  type RoleKey,
+  type Scenario,
+  type TeamKey,
+  type WakeStep,
+} from './scenarios';
 import type { AbilityKey, GameState, PlayerState } from './state';
 
 export function scenarioOf(s: GameState): Scenario {
@@ -57,37 +64,189 @@ export function shooterId(s: GameState): string | null {
   return s.mafiaOrder.find((id) => isAlive(s, id)) ?? null;
 }
 
+export interface AbilityChoiceRule {
+  key: string;
+  name: string;
+}
+
 export interface AbilityRule {
   key: AbilityKey;
   name: string;
   allowSelf: boolean;
   canChange: boolean;
   usesLeft: number | null;
+  /** the holder took shelter and sleeps through the rest of the night */
+  blocked: boolean;
+  choices: AbilityChoiceRule[];
+  /** players named, besides the partner of an ability that picks one */
+  targetCount: number;
+  exclusiveWith: AbilityKey[];
+  /** the first target is a teammate given up (or oneself when none is left) */
+  picksPartner: boolean;
 }
 
-/** The night abilities this player holds now (empty outside a real night or when out). */
-export function abilitiesOf(s: GameState, userId: string): AbilityRule[] {
-  if (s.status !== 'Running' || s.phase.kind !== 'Night') return [];
-  const p = findPlayer(s, userId);
-  if (!p?.isAlive) return [];
+export const GUN_CHOICES: readonly AbilityChoiceRule[] = [
+  { key: 'real', name: 'تفنگ جنگی' },
+  { key: 'blank', name: 'تفنگ مشقی' },
+];
+
+function rule(key: AbilityKey, name: string, more: Partial<AbilityRule> = {}): AbilityRule {
+  return {
+    key,
+    name,
+    allowSelf: false,
+    canChange: true,
+    usesLeft: null,
+    blocked: false,
+    choices: [],
+    targetCount: 1,
+    exclusiveWith: [],
+    picksPartner: false,
+    ...more,
+  };
+}
+
+/** What a role can do at night, whichever step of the night it is. */
+function roleAbilities(s: GameState, p: PlayerState): AbilityRule[] {
   if (p.team === 'mafia') {
-    return shooterId(s) === userId
-      ? [{ key: 'mafiaShot', name: 'شلیک مافیا', allowSelf: false, canChange: true, usesLeft: null }]
-      : [];
+    const out: AbilityRule[] = [];
+    if (shooterId(s) === p.userId) {
+      const deal = (s.usesLeft.yakuza ?? 0) > 0 && scenarioOf(s).features.mafiaDeal;
+      out.push(rule('mafiaShot', 'شلیک مافیا', { exclusiveWith: deal ? ['yakuza'] : [] }));
+      if (deal) {
+        out.push(
+          rule('yakuza', 'سوداگری', {
+            canChange: false,
+            usesLeft: s.usesLeft.yakuza ?? 0,
+            picksPartner: true,
+            exclusiveWith: ['mafiaShot'],
+          }),
+        );
+      }
+    }
+    if (p.role === 'nato') {
+      out.push(rule('natoGuess', 'حدس ناتو', { canChange: false, choices: natoChoices(s) }));
+    }
+    return out;
   }
   switch (p.role) {
     case 'doctor':
-      return [{ key: 'doctorSave', name: 'نجات دکتر', allowSelf: !s.doctorSavedSelf, canChange: true, usesLeft: null }];
+      return [rule('doctorSave', 'نجات دکتر', { allowSelf: !s.doctorSavedSelf })];
     case 'detective':
-      return [{ key: 'detectiveInquiry', name: 'استعلام کارآگاه', allowSelf: false, canChange: false, usesLeft: null }];
+      return [rule('detectiveInquiry', 'استعلام کارآگاه', { canChange: false })];
     case 'sniper':
-      return [{ key: 'sniperShot', name: 'شلیک تک‌تیرانداز', allowSelf: false, canChange: true, usesLeft: s.sniperShotsLeft }];
+      return [rule('sniperShot', 'شلیک تک‌تیرانداز', { usesLeft: s.sniperShotsLeft })];
+    case 'guardian':
+      return [rule('offerShelter', 'پیشنهاد پناهگاه', { canChange: false })];
+    case 'gunsmith':
+      return [
+        rule('giveGun', 'ساختن تفنگ', {
+          canChange: false,
+          usesLeft: s.gunsLeft,
+          choices: [...GUN_CHOICES],
+        }),
+      ];
+    case 'commando':
+      // he may fire back only on a night the mafia aimed at him
+      return targetedTonight(s, p.userId)
+        ? [rule('commandoShot', 'شلیک تکاور', { canChange: false })]
+        : [];
+    case 'interrogator': {
+      const named =
+        s.phase.kind === 'Night' && s.phase.actions.some((a) => a.abilityKey === 'interrogate');
+      const out = [
+        rule('interrogate', 'بازپرسی', {
+          canChange: false,
+          targetCount: 2,
+          usesLeft: s.usesLeft.interrogate ?? 0,
+        }),
+      ];
+      if (named)
+        out.push(rule('cancelInterrogation', 'لغو بازپرسی', { canChange: false, targetCount: 0 }));
+      return out;
+    }
+    case 'prosecutor':
+      return [
+        rule('prosecute', 'دادستانی', { canChange: false, usesLeft: s.usesLeft.prosecute ?? 0 }),
+      ];
     default:
       return [];
   }
 }
 
-export const ABILITY_KEYS: readonly AbilityKey[] = ['mafiaShot', 'doctorSave', 'detectiveInquiry', 'sniperShot'];
+/** Whether the mafia's shot of this night names the player. */
+export function targetedTonight(s: GameState, userId: string): boolean {
+  return (
+    s.phase.kind === 'Night' &&
+    s.phase.actions.some((a) => a.abilityKey === 'mafiaShot' && a.targetUserIds[0] === userId)
+  );
+}
+
+/** The roles the nato may guess: the city's roles of this scenario. */
+function natoChoices(s: GameState): AbilityChoiceRule[] {
+  const keys: RoleKey[] = [
+    'doctor',
+    'detective',
+    'interrogator',
+    'prosecutor',
+    'commando',
+    'citizen',
+  ];
+  return keys
+    .filter((k) => s.players.some((p) => p.role === k) || k === 'citizen')
+    .map((k) => ({ key: k, name: ROLE_NAMES[k] }));
+}
+
+/** The wake step the night is in, or null for a night in which everybody acts at once. */
+export function wakeStepOf(s: GameState): WakeStep | null {
+  if (s.phase.kind !== 'Night' || s.phase.wake === null) return null;
+  return scenarioOf(s).features.wakeOrder?.[s.phase.wake] ?? null;
+}
+
+export function wakesIn(step: WakeStep, p: PlayerState): boolean {
+  return step.wakes.some((w) => (w === 'mafia' ? p.team === 'mafia' : p.role === w));
+}
+
+/** Whether this player took shelter tonight. */
+export function isSheltered(s: GameState, userId: string): boolean {
+  return (
+    s.phase.kind === 'Night' &&
+    s.phase.shelter?.offeredTo === userId &&
+    s.phase.shelter.taken === true
+  );
+}
+
+/** The night abilities this player holds now (empty outside a real night, outside his wake step, or when out). */
+export function abilitiesOf(s: GameState, userId: string): AbilityRule[] {
+  if (s.status !== 'Running' || s.phase.kind !== 'Night') return [];
+  const p = findPlayer(s, userId);
+  if (!p?.isAlive) return [];
+  const order = scenarioOf(s).features.wakeOrder;
+  if (order !== null) {
+    const step = wakeStepOf(s);
+    if (step === null || !wakesIn(step, p)) return [];
+    const blocked = isSheltered(s, userId);
+    return roleAbilities(s, p)
+      .filter((a) => step.only === undefined || step.only.includes(a.key))
+      .map((a) => ({ ...a, blocked }));
+  }
+  return roleAbilities(s, p);
+}
+
+export const ABILITY_KEYS: readonly AbilityKey[] = [
+  'mafiaShot',
+  'doctorSave',
+  'detectiveInquiry',
+  'sniperShot',
+  'offerShelter',
+  'giveGun',
+  'yakuza',
+  'natoGuess',
+  'commandoShot',
+  'interrogate',
+  'cancelInterrogation',
+  'prosecute',
+];
 
 /** Players whose choice the night still waits for. */
 export function pendingNightActors(s: GameState): string[] {
@@ -97,6 +256,7 @@ export function pendingNightActors(s: GameState): string[] {
     .filter((p) =>
       abilitiesOf(s, p.userId).some(
         (a) =>
+          !a.blocked &&
           (a.usesLeft === null || a.usesLeft > 0) &&
           !night.actions.some((x) => x.userId === p.userId && x.abilityKey === a.key),
       ),
@@ -120,4 +280,28 @@ export function openCandidateAt(s: GameState, at: number): string | null {
   const index = Math.floor((at - s.phaseStartedAt) / (voteSeconds(s) * 1000));
   if (index < 0) return null;
   return s.phase.queue[index] ?? null;
+}
+
+/** The players of the chaos end game: three left, one of them mafia. */
+export function chaosDue(s: GameState): boolean {
+  if (!scenarioOf(s).features.chaos) return false;
+  const alive = alivePlayers(s);
+  return alive.length === 3 && alive.filter((p) => p.team === 'mafia').length === 1;
+}
+
+/** Half or more of the people (not bots) at the table forfeited or were counted absent. */
+export function halfGone(s: GameState): boolean {
+  if (!scenarioOf(s).features.abortWhenHalfGone) return false;
+  const people = s.players.filter((p) => !p.isBot);
+  const gone = people.filter((p) => p.outReason === 'forfeit' || p.outReason === 'absent');
+  return people.length > 0 && gone.length * 2 >= people.length;
+}
+
+/** Whether a gun holder may ask to fire after the current speaker. */
+export function canRequestGun(s: GameState, userId: string): boolean {
+  if (s.status !== 'Running' || s.phase.kind !== 'Day') return false;
+  const day = s.phase;
+  const p = findPlayer(s, userId);
+  if (!p?.isAlive || p.gun === null || !day.turn || day.gunTurn) return false;
+  return day.turn.userId !== userId && !day.gunRequests.includes(userId);
 }

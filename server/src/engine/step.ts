@@ -21,7 +21,9 @@ export function step(state: GameState, now: number, bots = true): StepResult {
   const refused: Command[] = [];
   const tried = new Set<string>();
   for (let guard = 0; guard < 200 && bots; guard++) {
-    const fresh = botMoves(s, now).commands.filter((c) => !tried.has(`${s.phaseInstance}|${JSON.stringify(c)}`));
+    const fresh = botMoves(s, now).commands.filter(
+      (c) => !tried.has(`${s.phaseInstance}|${JSON.stringify(c)}`),
+    );
     const next = fresh[0];
     if (next === undefined) break;
     tried.add(`${s.phaseInstance}|${JSON.stringify(next)}`);
@@ -37,5 +39,10 @@ export function step(state: GameState, now: number, bots = true): StepResult {
   const deadline = nextDeadline(s);
   const wake = bots ? botMoves(s, now).wakeAt : null;
   const candidates = [deadline, wake].filter((t): t is number => t !== null);
-  return { state: s, pushes, wakeAt: candidates.length > 0 ? Math.max(now + 1, Math.min(...candidates)) : null, refused };
+  return {
+    state: s,
+    pushes,
+    wakeAt: candidates.length > 0 ? Math.max(now + 1, Math.min(...candidates)) : null,
+    refused,
+  };
 }

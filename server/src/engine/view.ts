@@ -10,13 +10,33 @@ import type {
   RevealedRoleJson,
 } from '@virtaka/contract';
 import { ROLE_NAMES, TEAM_NAMES } from './scenarios';
-import { abilitiesOf, canRequestChallenge, findPlayer, scenarioOf, voteSeconds } from './rules';
+import {
+  abilitiesOf,
+  canRequestChallenge,
+  findPlayer,
+  scenarioOf,
+  voteSeconds,
+  wakeStepOf,
+} from './rules';
 import type { Ballot, GameState, PlayerState } from './state';
 
 /** Turns an instant into the text sent on the wire (the server's clock skew included). */
 export type WireTime = (ms: number) => string;
 
-const ORDINALS = ['اول', 'دوم', 'سوم', 'چهارم', 'پنجم', 'ششم', 'هفتم', 'هشتم', 'نهم', 'دهم', 'یازدهم', 'دوازدهم'];
+const ORDINALS = [
+  'اول',
+  'دوم',
+  'سوم',
+  'چهارم',
+  'پنجم',
+  'ششم',
+  'هفتم',
+  'هشتم',
+  'نهم',
+  'دهم',
+  'یازدهم',
+  'دوازدهم',
+];
 
 function ordinal(n: number): string {
   return ORDINALS[n - 1] ?? `${n}م`;
@@ -42,10 +62,18 @@ function phaseLabel(s: GameState): { phase: string; phaseKind: string } {
       return { phase: 'رأی‌گیری نهایی', phaseKind: 'Voting' };
     case 'Will':
       return { phase: 'وصیت', phaseKind: 'Will' };
+    case 'VoteResolution':
+      return { phase: 'نتیجهٔ رأی‌گیری', phaseKind: 'VoteResolution' };
     case 'Night':
-      return { phase: `شب ${ordinal(s.round)}`, phaseKind: 'Night' };
+      return { phase: `شب ${ordinal(s.round)}`, phaseKind: p.wake === null ? 'Night' : 'Nap' };
+    case 'Chaos':
+      return { phase: 'هرج‌ومرج', phaseKind: 'Chaos' };
+    case 'ChaosPick':
+      return { phase: 'هرج‌ومرج: انتخاب شهروند', phaseKind: 'ChaosPick' };
+    case 'ChaosHandshake':
+      return { phase: 'هرج‌ومرج: دست دادن', phaseKind: 'ChaosHandshake' };
     case 'Finished':
-      return { phase: 'پایان بازی', phaseKind: 'Custom' };
+      return { phase: s.status === 'Aborted' ? 'بازی لغو شد' : 'پایان بازی', phaseKind: 'Custom' };
   }
 }
 
@@ -62,6 +90,8 @@ function currentTurn(s: GameState): { userId: string | null; endsAt: number | nu
     case 'Day':
     case 'Defense':
     case 'Trial':
+    case 'ChaosPick':
+    case 'ChaosHandshake':
       return { userId: p.turn?.userId ?? null, endsAt: p.turn?.endsAt ?? null };
     case 'Will':
       return { userId: p.userId, endsAt: p.turn.endsAt };
@@ -70,7 +100,10 @@ function currentTurn(s: GameState): { userId: string | null; endsAt: number | nu
   }
 }
 
-function teamView(s: GameState, me: PlayerState): Pick<GameStateJson['me'], 'teammates' | 'teammateRoles' | 'teamOrder'> {
+function teamView(
+  s: GameState,
+  me: PlayerState,
+): Pick<GameStateJson['me'], 'teammates' | 'teammateRoles' | 'teamOrder'> {
   if (me.team !== 'mafia') return { teammates: [], teammateRoles: {}, teamOrder: [] };
   const mates = s.mafiaOrder.filter((id) => id !== me.userId);
   const roles: Record<string, string> = {};
@@ -93,33 +126,46 @@ function messagesFor(s: GameState, userId: string, wire: WireTime): GameMessageJ
 }
 
 /** The snapshot of `userId`, or null when the game is not his (not seated, or he left it). */
-export function viewFor(s: GameState, userId: string, now: number, wire: WireTime): GameStateJson | null {
+export function viewFor(
+  s: GameState,
+  userId: string,
+  now: number,
+  wire: WireTime,
+): GameStateJson | null {
   const me = findPlayer(s, userId);
   if (!me || me.left) return null;
   const scenario = scenarioOf(s);
   const { phase, phaseKind } = phaseLabel(s);
   // The banner numbers a phase by its round unless it is given a name: the opening night is
   // round 0 and a refused status check has no label of its own.
-  const phaseName = s.phase.kind === 'Intro' || s.phase.kind === 'StatusRefused' ? phase : null;
+  const step = wakeStepOf(s);
+  const phaseName =
+    step !== null
+      ? step.name
+      : s.phase.kind === 'Intro' || s.phase.kind === 'StatusRefused'
+        ? phase
+        : null;
   const turn = currentTurn(s);
   const p = s.phase;
 
   const abilities: AbilityJson[] = abilitiesOf(s, userId).map((a) => ({
     key: a.key,
     name: a.name,
-    targetCount: 1,
+    targetCount: a.targetCount,
     allowSelf: a.allowSelf,
     usesLeft: a.usesLeft,
-    blocked: false,
+    blocked: a.blocked,
     usableUntil: wire(s.phaseEndsAt),
-    exclusiveWith: [],
+    exclusiveWith: [...a.exclusiveWith],
     canChange: a.canChange,
-    picksPartner: false,
-    choices: [],
+    picksPartner: a.picksPartner,
+    choices: a.choices.map((c) => ({ key: c.key, name: c.name })),
   }));
   const myActions: MyActionJson[] =
     p.kind === 'Night'
-      ? p.actions.filter((a) => a.userId === userId).map((a) => ({ abilityKey: a.abilityKey, targetUserIds: [...a.targetUserIds] }))
+      ? p.actions
+          .filter((a) => a.userId === userId)
+          .map((a) => ({ abilityKey: a.abilityKey, targetUserIds: [...a.targetUserIds] }))
       : [];
 
   let canVote = false;
@@ -139,13 +185,20 @@ export function viewFor(s: GameState, userId: string, now: number, wire: WireTim
     } else if (p.kind === 'SeqVoting') {
       canVote = me.isAlive;
       voteQueue = [...p.queue];
-      myVotes = p.ballots.filter((b) => b.voterUserId === userId).flatMap((b) => (b.targetUserId ? [b.targetUserId] : []));
+      myVotes = p.ballots
+        .filter((b) => b.voterUserId === userId)
+        .flatMap((b) => (b.targetUserId ? [b.targetUserId] : []));
       hasVoted = myVotes.length > 0;
       votes = ballots(p.ballots);
     } else if (p.kind === 'Trial') {
       hasVoted = p.ballots.some((b) => b.voterUserId === userId);
       canVote = me.isAlive && p.turn?.userId === userId && !hasVoted;
       revoteCandidates = [...p.candidates];
+      votes = ballots(p.ballots);
+    } else if (p.kind === 'VoteResolution') {
+      const mine = p.ballots.find((b) => b.voterUserId === userId);
+      myVote = mine?.targetUserId ?? null;
+      hasVoted = mine !== undefined;
       votes = ballots(p.ballots);
     } else if (p.kind === 'StatusCheck') {
       hasVoted = p.requests.includes(userId);
@@ -155,16 +208,26 @@ export function viewFor(s: GameState, userId: string, now: number, wire: WireTim
 
   const finished = s.status !== 'Running';
   const roles: RevealedRoleJson[] | null = finished
-    ? s.players.map((x) => ({ userId: x.userId, role: x.role, team: x.team, isAlive: x.isAlive, score: s.scores[x.userId] ?? 0 }))
+    ? s.players.map((x) => ({
+        userId: x.userId,
+        role: x.role,
+        team: x.team,
+        isAlive: x.isAlive,
+        score: s.scores[x.userId] ?? 0,
+      }))
     : null;
 
   const day = p.kind === 'Day' ? p : null;
+  const night = p.kind === 'Night' ? p : null;
+  const offer = night?.shelter?.offeredTo === userId ? night.shelter : null;
+  const chaos = p.kind === 'Chaos' || p.kind === 'ChaosPick' || p.kind === 'ChaosHandshake';
   return {
     gameId: s.gameId,
     status: s.status,
     phase,
     phaseKind,
     phaseName,
+    wakeStep: step?.key ?? null,
     round: s.round,
     phaseInstance: s.phaseInstance,
     phaseEndsAt: wire(s.phaseEndsAt),
@@ -185,7 +248,7 @@ export function viewFor(s: GameState, userId: string, now: number, wire: WireTim
     myVote,
     votes,
     revoteCandidates,
-    chaosPicks: [],
+    chaosPicks: chaos || finished ? s.chaosPicks.map((c) => ({ ...c })) : [],
     currentTurnUserId: turn.userId,
     turnEndsAt: turn.endsAt === null ? null : wire(turn.endsAt),
     winnerTeam: s.winnerTeam,
@@ -202,11 +265,13 @@ export function viewFor(s: GameState, userId: string, now: number, wire: WireTim
     canRequestChallenge: canRequestChallenge(s, userId),
     challengesOn: scenario.challengesOn,
     maxStatusAnswers: scenario.maxStatusAnswers > 0 ? scenario.maxStatusAnswers : null,
-    hasGun: false,
-    gunRequests: [],
-    gunWindow: false,
+    nightAnnouncement: night?.wake != null ? scenario.features.nightAnnouncement : null,
+    hasGun: s.status === 'Running' && me.isAlive && me.gun !== null,
+    gunRequests: day ? [...day.gunRequests] : [],
+    gunWindow: day?.gunTurn === true,
     willUserId: p.kind === 'Will' ? p.userId : null,
-    sheltered: false,
+    shelterOfferEndsAt: offer?.taken === null ? wire(offer.endsAt) : null,
+    sheltered: offer?.taken === true,
     challengeRequests: day ? [...day.challengeRequests] : [],
     challengeGivenToUserId: day?.challengeGivenTo ?? null,
     challengeOfUserId: day?.challengeOf ?? null,

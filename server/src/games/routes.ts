@@ -38,7 +38,6 @@ export const REPORT_REASONS: readonly ReportReasonJson[] = [
 
 const texts = {
   noGame: 'الان سر هیچ بازی‌ای نیستی.',
-  notInScenario: 'این کار در این سناریو وجود ندارد.',
   chatClosed: 'وقت گفتگو تمام شده است.',
   chatNotYet: 'گفتگو بعد از پایان بازی باز می‌شود.',
   chatText: 'پیام باید بین ۱ تا ۳۰۰ نویسه باشد.',
@@ -113,22 +112,20 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
   action(routes.requestStatus, (user, game) => {
     command(game, { type: 'requestStatus', userId: user.id });
   });
-  // chaos, guns and shelter belong to scenarios this server does not run
-  const notHere = () => conflict('wrong_phase', texts.notInScenario);
-  action(routes.chooseChaos, (_user, _game, body) => {
-    bodyOf(routes.chooseChaos, targetBody, body);
-    throw notHere();
+  action(routes.chooseChaos, (user, game, body) => {
+    const b = bodyOf(routes.chooseChaos, targetBody, body);
+    command(game, { type: 'chooseInChaos', userId: user.id, targetUserId: b.targetUserId });
   });
-  action(routes.shoot, (_user, _game, body) => {
-    bodyOf(routes.shoot, targetBody, body);
-    throw notHere();
+  action(routes.shoot, (user, game, body) => {
+    const b = bodyOf(routes.shoot, targetBody, body);
+    command(game, { type: 'shootGun', userId: user.id, targetUserId: b.targetUserId });
   });
-  action(routes.requestGun, () => {
-    throw notHere();
+  action(routes.requestGun, (user, game) => {
+    command(game, { type: 'requestGun', userId: user.id });
   });
-  action(routes.shelter, (_user, _game, body) => {
-    bodyOf(routes.shelter, shelterBody, body);
-    throw notHere();
+  action(routes.shelter, (user, game, body) => {
+    const b = bodyOf(routes.shelter, shelterBody, body);
+    command(game, { type: 'answerShelter', userId: user.id, take: b.take });
   });
   action(routes.react, (user, game, body) => {
     pushReaction(game, user, body);
