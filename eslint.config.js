@@ -49,6 +49,7 @@ export default tseslint.config(
       'test-results/**',
       'bench-results/**',
       'client/android/**',
+      '.android-check-*/**',
     ],
   },
   js.configs.recommended,

@@ -405,6 +405,24 @@ function iconSvg(size, { maskable = false, rounded = false } = {}) {
   );
 }
 
+// The launch screen: the icon's field and crest, the crest a third of the short side.
+function splashSvg(width, height) {
+  const emblem = Math.min(width, height) / 3;
+  return svg(
+    width,
+    height,
+    `<defs>
+      <radialGradient id="field" cx="50%" cy="45%" r="75%">
+        <stop offset="0" stop-color="#8e1218"/>
+        <stop offset="0.6" stop-color="#4a070b"/>
+        <stop offset="1" stop-color="#2a0406"/>
+      </radialGradient>
+    </defs>
+    <rect width="${width}" height="${height}" fill="url(#field)"/>
+    <g transform="translate(${(width - emblem) / 2} ${(height - emblem) / 2})">${svg(emblem, emblem, crestBody(emblem))}</g>`,
+  );
+}
+
 // ---------------------------------------------------------------- output
 
 async function write(svgText, file, { width, height, format }) {
@@ -453,3 +471,47 @@ await write(iconSvg(180), join(iconsDir, 'apple-touch-icon.png'), {
   height: 180,
   format: 'png',
 });
+
+// Android: launcher icons per density (the adaptive foreground is 108 dp, its safe zone
+// the middle 66), and the launch screen in the portrait sizes the template uses.
+const androidRes = join(root, 'android', 'app', 'src', 'main', 'res');
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [density, scale] of Object.entries(densities)) {
+  const dir = join(androidRes, `mipmap-${density}`);
+  const icon = 48 * scale;
+  await write(iconSvg(icon, { rounded: true }), join(dir, 'ic_launcher.png'), {
+    width: icon,
+    height: icon,
+    format: 'png',
+  });
+  await write(
+    iconSvg(icon, { maskable: true, rounded: true }),
+    join(dir, 'ic_launcher_round.png'),
+    {
+      width: icon,
+      height: icon,
+      format: 'png',
+    },
+  );
+  const foreground = 108 * scale;
+  await write(iconSvg(foreground, { maskable: true }), join(dir, 'ic_launcher_foreground.png'), {
+    width: foreground,
+    height: foreground,
+    format: 'png',
+  });
+}
+const splashSizes = {
+  drawable: [480, 800],
+  'drawable-port-mdpi': [320, 480],
+  'drawable-port-hdpi': [480, 800],
+  'drawable-port-xhdpi': [720, 1280],
+  'drawable-port-xxhdpi': [960, 1600],
+  'drawable-port-xxxhdpi': [1280, 1920],
+};
+for (const [dir, [width, height]] of Object.entries(splashSizes)) {
+  await write(splashSvg(width, height), join(androidRes, dir, 'splash.png'), {
+    width,
+    height,
+    format: 'png',
+  });
+}

@@ -1,10 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { useWatch } from '../core/container';
+import { platformProvider } from '../core/platform';
 import { InstallGate } from '../features/install';
 import { InviteListener } from '../features/rooms';
 import { UpdatePrompter } from '../features/update';
 import { OverlayHost, pageChanged } from '../shared/overlay';
+import { BackButtonWiring } from './BackButtonWiring';
 import { appRouterProvider, type AppRouter } from './router/app-router';
 import { PageStack } from './router/PageStack';
 import { buildTheme, themeVariables } from './theme/theme';
@@ -33,6 +35,7 @@ function RoutedApp() {
     <UpdatePrompter router={router}>
       <InviteListener>
         <OverlayHost>
+          <BackButtonWiring router={router} />
           <AppPages router={router} />
         </OverlayHost>
       </InviteListener>
@@ -41,10 +44,14 @@ function RoutedApp() {
 }
 
 /**
- * Light status-bar icons over the dark hall backgrounds. In the browser the page's meta tags
- * set it once; nothing changes per page.
+ * Light status-bar icons over the dark hall backgrounds, set once: nothing changes per page.
+ * In the browser the page's meta tags do it.
  */
 function StatusBarStyle({ children }: { readonly children: ReactNode }) {
+  const platform = useWatch(platformProvider);
+  useEffect(() => {
+    void platform.statusBar.useLightIcons();
+  }, [platform]);
   return children;
 }
 

@@ -1,6 +1,7 @@
 // In-memory stand-ins for every platform facility, for tests.
 import type {
   AppLifecycle,
+  BackButton,
   Clipboard,
   Haptics,
   IncomingLinks,
@@ -8,6 +9,7 @@ import type {
   SecureStore,
   ShareSheet,
   SmsCodeSource,
+  StatusBar,
   UrlLauncher,
   VersionInfo,
   WebDevice,
@@ -165,6 +167,33 @@ export class FakeSmsCode implements SmsCodeSource {
   }
 }
 
+export class FakeBackButton implements BackButton {
+  readonly listeners = new Listeners<[]>();
+  leftApp = 0;
+
+  listen(onBack: () => void): () => void {
+    return this.listeners.add(onBack);
+  }
+
+  leaveApp(): void {
+    this.leftApp++;
+  }
+
+  /** The user presses back. */
+  press(): void {
+    this.listeners.emit();
+  }
+}
+
+export class FakeStatusBar implements StatusBar {
+  lightIconsAsked = 0;
+
+  useLightIcons(): Promise<void> {
+    this.lightIconsAsked++;
+    return Promise.resolve();
+  }
+}
+
 export class FakeVersionInfo implements VersionInfo {
   version = '1.0.0';
   build = '1';
@@ -188,5 +217,7 @@ export class FakePlatform implements Platform {
   readonly clipboard = new FakeClipboard();
   readonly haptics = new FakeHaptics();
   readonly smsCode = new FakeSmsCode();
+  readonly backButton = new FakeBackButton();
+  readonly statusBar = new FakeStatusBar();
   webDevice: WebDevice = 'other';
 }

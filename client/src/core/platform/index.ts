@@ -1,6 +1,7 @@
 export { currentPlatform, loadPlatform, platformProvider } from './platform-provider';
 export type {
   AppLifecycle,
+  BackButton,
   Clipboard,
   Haptics,
   IncomingLinks,
@@ -8,6 +9,7 @@ export type {
   SecureStore,
   ShareSheet,
   SmsCodeSource,
+  StatusBar,
   UrlLauncher,
   VersionInfo,
   WebDevice,

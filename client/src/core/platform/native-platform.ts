@@ -5,6 +5,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Share } from '@capacitor/share';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Platform, SmsCodeSource } from './types';
 
 /** The app's own plugin over Android's SMS Retriever: resolves with the next SMS meant for the app. */
@@ -13,7 +14,10 @@ export interface SmsRetrieverPlugin {
   stop(): Promise<void>;
 }
 
-const SmsRetriever = registerPlugin<SmsRetrieverPlugin>('SmsRetriever');
+/** The name the app's Java plugin is registered under. */
+export const smsRetrieverPluginName = 'SmsRetriever';
+
+const SmsRetriever = registerPlugin<SmsRetrieverPlugin>(smsRetrieverPluginName);
 
 /** Capacitor listeners are handed out asynchronously; removal waits for the handle. */
 function removable(handle: Promise<PluginListenerHandle>): () => void {
@@ -49,6 +53,9 @@ export class RetrieverSms implements SmsCodeSource {
     }
   }
 }
+
+/** The hall's darkest red, as the page's theme colour. */
+const statusBarColor = '#4A070B';
 
 /** The installed Android app. */
 export function createNativePlatform(): Platform {
@@ -116,6 +123,20 @@ export function createNativePlatform(): Platform {
       },
     },
     smsCode: new RetrieverSms(),
+    backButton: {
+      // Listening replaces the web view's own handling, which would leave the app on the first page.
+      listen: (onBack) => removable(App.addListener('backButton', onBack)),
+      leaveApp() {
+        void App.minimizeApp().catch(() => undefined);
+      },
+    },
+    statusBar: {
+      async useLightIcons() {
+        // Style.Dark names the background: light icons on it.
+        await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+        await StatusBar.setBackgroundColor({ color: statusBarColor }).catch(() => undefined);
+      },
+    },
     webDevice: 'other',
   };
 }

@@ -52,6 +52,18 @@ export interface SmsCodeSource {
   nextMessage(signal: AbortSignal): Promise<string | null>;
 }
 
+/** The system back button; the web has none (its back is the browser's history). */
+export interface BackButton {
+  listen(onBack: () => void): () => void;
+  /** Back with nothing left to close: the app goes to the background, still running. */
+  leaveApp(): void;
+}
+
+export interface StatusBar {
+  /** Light icons over the app's dark backgrounds; never fails. */
+  useLightIcons(): Promise<void>;
+}
+
 /** For the install gate: a phone browser that is not the installed home-screen app, or anything else. */
 export type WebDevice = 'iphone' | 'android' | 'other';
 
@@ -66,5 +78,7 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly haptics: Haptics;
   readonly smsCode: SmsCodeSource;
+  readonly backButton: BackButton;
+  readonly statusBar: StatusBar;
   readonly webDevice: WebDevice;
 }

@@ -72,6 +72,10 @@ export function createWebPlatform(): Platform {
       },
     },
     smsCode: new WebOtpSms(),
+    // The browser's back moves through history, which the app's own entries answer.
+    backButton: { listen: () => () => undefined, leaveApp: () => undefined },
+    // The page's theme-color meta sets it once.
+    statusBar: { useLightIcons: () => Promise.resolve() },
     webDevice: webDeviceOf(currentBrowserTraits()),
   };
 }

@@ -11,3 +11,4 @@ export {
   type Friends,
 } from './friends/friends-records';
 export { pendingReferralKey, pendingReferralProvider } from './referral/pending-referral';
+export { referralCodeIn } from './referral/referral-link';

@@ -21,6 +21,7 @@ import {
   type DialogTransition,
 } from './overlay-controller';
 import { firstOpener, lastClosedFrom, rememberClosedFrom, setOpener } from './dialog-openers';
+import { backGesture } from '../back';
 import { attachRootNavigator } from './root-navigator';
 import { startingLook } from '../motion-ready';
 import styles from './overlay.module.css';
@@ -66,8 +67,22 @@ export function OverlayHost({ children, controller: given }: OverlayHostProps) {
 
   useLayoutEffect(() => {
     const detach = attachRootNavigator(controller);
+    // The back gesture closes the top dialog first; each open dialog holds a history step.
+    const detachBack = backGesture.attachDialogs({
+      get count() {
+        return controller.snapshot.dialogs.length;
+      },
+      popTop: () => {
+        controller.popTop();
+      },
+    });
+    const unsubscribe = controller.subscribe(() => {
+      backGesture.changed();
+    });
     // Not dispose: strict mode unmounts and mounts the same host again, which must still work.
     return () => {
+      unsubscribe();
+      detachBack();
       detach();
       if (!given) controller.closeAll();
     };

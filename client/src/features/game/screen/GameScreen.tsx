@@ -9,6 +9,7 @@ import {
 import { useContainer, useWatch } from '../../../core/container';
 import { voiceControllerProvider } from '../../../core/audio';
 import { gameHubProvider, hubStatusProvider } from '../../../core/realtime';
+import { backGesture } from '../../../shared/back';
 import { ReconnectingNote } from '../../../shared/look';
 import { guarded, useScreenContext } from '../../../shared/text';
 import { authControllerProvider } from '../../authentication';
@@ -65,6 +66,14 @@ export default function GameScreen() {
 
   const me = profile?.id ?? null;
   const running = snapshot?.isRunning === true;
+
+  // Back never drops a running game: it asks the leave question instead.
+  useEffect(() => {
+    if (!running) return;
+    return backGesture.guard(() => {
+      void screen.confirmForfeit();
+    });
+  }, [running, screen]);
 
   // The stage's handlers are kept for good; they act on the snapshot last drawn.
   useLayoutEffect(() => {
