@@ -77,7 +77,7 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
               key,
               label: 'تکاور',
               title: 'مافیا بهت شلیک کرده',
-              body: 'امشب میتونی شلیک کنی.',
+              body: 'امشب می‌تونی شلیک کنی.',
               icon: 'night-death',
             })
           : gameNotice({
@@ -93,7 +93,7 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
           key,
           label: 'زره نگهبان',
           title: name('UserId') + ' زره داشت',
-          body: 'در بازی میمونه و از این به بعد شهروند ساده است.',
+          body: 'در بازی می‌مونه و از این به بعد شهروند ساده است.',
           icon: 'side',
         }),
       ];
@@ -124,7 +124,7 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
               key,
               label: 'ناتویی',
               title: 'درست بود',
-              body: who + ' است. اگه امروز با رأی بیرون بری، اون هم با تو خارج میشه.',
+              body: who + ' است. اگه امروز با رأی بیرون بری، اون هم با تو خارج می‌شه.',
               icon: 'positive',
             })
           : gameNotice({
@@ -142,7 +142,7 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
           key,
           label: YAKUZA,
           title: 'حالا مافیایی',
-          body: 'همتیمیهات رو میشناسی و از این لحظه با اونها بازی میکنی.',
+          body: 'هم‌تیمی‌هات رو می‌شناسی و از این لحظه با اون‌ها بازی می‌کنی.',
           icon: 'won-over',
         }),
       ];
@@ -168,7 +168,7 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
       if (!isMorningOf(s, m)) return [];
       const deaths = payloadIds(p, 'Deaths');
       const title =
-        deaths.length === 0 ? 'کشته شب نداشتیم' : deaths.length === 1 ? 'کشته شب' : 'کشتههای شب';
+        deaths.length === 0 ? 'کشته شب نداشتیم' : deaths.length === 1 ? 'کشته شب' : 'کشته‌های شب';
       return [
         gameNotice({
           key,
@@ -176,7 +176,7 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
           title,
           names: deaths.map((id) => nameOf(s, id)),
           niceShotBy: truthy(p, 'NiceShot')
-            ? (payloadString(p, 'NiceShotBy') ?? 'تکتیرانداز')
+            ? (payloadString(p, 'NiceShotBy') ?? 'تک‌تیرانداز')
             : null,
           icon: deaths.length === 0 ? 'night-quiet' : 'night-death',
         }),
@@ -207,7 +207,7 @@ function noticesOf(s: GameState, m: GameMessage, p: JsonObject): GameNotice[] {
           key,
           label: ABSENCE,
           title: 'از بازی خارج شدی',
-          body: 'به خاطر اینکه بیش از ۱ روز از بازی خارج بودی، کشته حساب شدی. میتونی بقیهٔ بازی رو تماشا کنی.',
+          body: 'به خاطر اینکه بیش از ۱ روز از بازی خارج بودی، کشته حساب شدی. می‌تونی بقیهٔ بازی رو تماشا کنی.',
           icon: 'night-death',
           showOnOpen: true,
         }),

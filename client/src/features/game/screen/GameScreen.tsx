@@ -365,18 +365,18 @@ function screenPorts(container: Container, context: ScreenContext): ScreenPorts 
           style="red"
           title="ترک بازی"
           icon={DoorFront}
-          question="میز رو ترک میکنی؟"
-          message="از بازی حذف میشی و دیگه نمیتونی به این دست برگردی."
+          question="میز رو ترک می‌کنی؟"
+          message="از بازی حذف می‌شی و دیگه نمی‌تونی به این دست برگردی."
           confirmLabel="ترک بازی"
           confirmIcon={Logout}
-          cancelLabel="میمونم"
+          cancelLabel="می‌مونم"
           cancelIcon={Chair}
         />,
       ),
     pickPartner: async (ability, options) =>
       (await showGameSheet<string>(ability.name, (route) => (
         <>
-          <p className={styles.question}>کدوم یارت رو میدی؟</p>
+          <p className={styles.question}>کدوم یارت رو می‌دی؟</p>
           {options.map((o) => (
             <GameButton
               key={o.userId}
@@ -422,7 +422,7 @@ function screenPorts(container: Container, context: ScreenContext): ScreenPorts 
               style="green"
               title="پناهبان"
               icon={ShieldMoon}
-              question="پناه رو قبول میکنی؟"
+              question="پناه رو قبول می‌کنی؟"
               message="امشب شلیک بهت اثر نداره، ولی قابلیتی هم نداری."
               confirmLabel="قبول"
               confirmIcon={Check}
@@ -450,7 +450,7 @@ function screenPorts(container: Container, context: ScreenContext): ScreenPorts 
       });
     },
     openVotes: () => {
-      void showGameSheet('رأیها', () => <LiveVotes context={context} />);
+      void showGameSheet('رأی‌ها', () => <LiveVotes context={context} />);
     },
     afterFrame: (fn) => {
       setTimeout(fn, 0);

@@ -71,7 +71,7 @@ export function dockModel(s: GameState, me: string, hasChallengeRequest: boolean
   } else if (myTurn) {
     [mainKind, mainIcon, mainLabel] = ['endTurn', StopRounded, 'پایان نوبت من'];
   } else if (s.isOpenVote) {
-    [mainKind, mainIcon, mainLabel] = ['votes', HowToVote, 'رأیها'];
+    [mainKind, mainIcon, mainLabel] = ['votes', HowToVote, 'رأی‌ها'];
   } else {
     [mainKind, mainIcon, mainLabel] = ['lastStatus', FactCheck, 'آخرین استعلام وضعیت'];
   }

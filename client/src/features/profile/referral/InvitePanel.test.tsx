@@ -49,7 +49,7 @@ describe('invite panel', () => {
 
   it('shares the invitation text with the link on its own line', () => {
     const w = panel();
-    fireEvent.click(screen.getByRole('button', { name: 'اشتراکگذاری لینک' }));
+    fireEvent.click(screen.getByRole('button', { name: 'اشتراک‌گذاری لینک' }));
     expect(w.platform.shareSheet.shared).toEqual([
       {
         text: `بیا با هم مافیا بازی کنیم! با این لینک عضو ویرتاکا شو:\n${link}`,
