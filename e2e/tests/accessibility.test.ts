@@ -203,10 +203,10 @@ test.describe('sign-in', () => {
       await route.continue();
     });
     await page.reload();
-    const progress = page.getByRole('progressbar', { name: 'به هیچکس اعتماد نکن.' });
+    const progress = page.getByRole('progressbar', { name: 'به هیچ‌کس اعتماد نکن.' });
     await settled(progress);
     const said = await spoken(page.locator('body'));
-    expect(occurrences(said, 'به هیچکس اعتماد نکن.')).toBe(1);
+    expect(occurrences(said, 'به هیچ‌کس اعتماد نکن.')).toBe(1);
     expect(said).toContain('ویرتاکا');
     await expectAxeClean(page);
     release();
@@ -376,7 +376,7 @@ test.describe('lobby', () => {
     const lobby = page.getByRole('main');
     await settled(lobby.getByRole('button', { name: 'خروج از میز' }));
     await expect(lobby.getByRole('button', { name: `کپی کد میز ${code}` })).toBeVisible();
-    await expect(lobby.getByRole('status')).toContainText('نشستهاند');
+    await expect(lobby.getByRole('status')).toContainText('نشسته‌اند');
     await expect(lobby.getByRole('region')).toHaveCount(1);
     // The host's star is drawn; its meaning is the seat's description.
     await expect(
@@ -418,7 +418,7 @@ test.describe('lobby', () => {
     await page.keyboard.press('Shift+F10');
     const kick = await auditDialog(page, 'علی از میز بیرون بره؟');
     await expectNoInnerLandmark(kick);
-    await expect(kick).toContainText('صندلیش برای نفر بعدی خالی میشه.');
+    await expect(kick).toContainText('صندلیش برای نفر بعدی خالی می‌شه.');
     await expect(kick.getByRole('button', { name: 'بله' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(kick).toHaveCount(0);
@@ -517,7 +517,7 @@ ownServer.describe('updates', () => {
     await expectNoInnerLandmark(offer);
     await expect(offer.getByRole('listitem')).toHaveCount(2);
     await expect(offer.getByRole('button', { name: 'بعداً' })).toBeVisible();
-    await expect(offer.getByRole('button', { name: 'بهروزرسانی' })).toBeVisible();
+    await expect(offer.getByRole('button', { name: 'به‌روزرسانی' })).toBeVisible();
     // A tap beside it does not close it, so the barrier is no button.
     await expect(me.page.getByRole('button', { name: 'بستن' })).toHaveCount(0);
     await me.context.close();
@@ -528,7 +528,7 @@ ownServer.describe('updates', () => {
     await page.goto('/');
     const screen = page.getByRole('main', { name: 'نسخه جدید' });
     await settled(screen);
-    await expect(screen.getByRole('heading', { name: 'نسخه 0.2.0 آمادهست' })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'نسخه 0.2.0 آماده‌ست' })).toBeVisible();
     await expect(screen.getByRole('region')).toHaveCount(0);
     await expect(screen.getByRole('listitem')).toHaveCount(2);
     await expect(screen.getByRole('button', { name: 'دانلود نسخه جدید' })).toBeEnabled();
@@ -566,7 +566,7 @@ test.describe('install gate', () => {
     ).toBeVisible();
     await expect(screen.getByRole('status')).toHaveText(/^نسخه /);
     await expect(screen.getByRole('button', { name: 'دانلود مستقیم' })).toBeEnabled();
-    await expect(screen.getByRole('button', { name: 'کافهبازار (بهزودی)' })).toBeDisabled();
+    await expect(screen.getByRole('button', { name: 'کافه‌بازار (به‌زودی)' })).toBeDisabled();
     await expectAxeClean(page);
     await page.context().close();
   });

@@ -78,7 +78,7 @@ test('in a running game, back closes a sheet, then asks before leaving', async (
   await expect(dialog(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/game$/);
 
-  const question = dialog(page).filter({ hasText: 'میز رو ترک میکنی؟' });
+  const question = dialog(page).filter({ hasText: 'میز رو ترک می‌کنی؟' });
   await page.goBack();
   await expect(question).toBeVisible();
   await expect(page).toHaveURL(/\/game$/);

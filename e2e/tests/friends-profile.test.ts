@@ -15,7 +15,7 @@ async function askByCode(page: Page, code: string) {
   await expect(page.getByRole('textbox', { name: 'کد دوستت' })).toHaveValue('');
 }
 
-const requestsTab = (page: Page) => page.getByRole('button', { name: /^درخواستها/ });
+const requestsTab = (page: Page) => page.getByRole('button', { name: /^درخواست‌ها/ });
 const friendsTab = (page: Page) => page.getByRole('button', { name: /^دوستان/ });
 const row = (page: Page, name: string) => page.getByRole('group', { name });
 
@@ -37,7 +37,7 @@ test('friends on two open profiles: by code, declined, withdrawn, accepted, remo
   await requestsTab(sara.page).click();
   await expect(row(sara.page, 'بابک')).toContainText('منتظر جواب اونه');
   await requestsTab(babak.page).click();
-  await expect(row(babak.page, 'سارا')).toContainText('میخواد دوستت بشه');
+  await expect(row(babak.page, 'سارا')).toContainText('می‌خواد دوستت بشه');
 
   // Babak declines: the request is gone on both sides.
   await row(babak.page, 'سارا').getByRole('button', { name: 'رد' }).click();
@@ -63,7 +63,7 @@ test('friends on two open profiles: by code, declined, withdrawn, accepted, remo
   // Sara removes him after confirming; Babak's list empties by itself.
   await row(sara.page, 'بابک').getByRole('button', { name: 'حذف دوست' }).click();
   const confirm = sara.page.getByRole('dialog', { name: 'بابک از دوستات حذف بشه؟' });
-  await expect(confirm).toContainText('میتونی بعداً دوباره درخواست بدی.');
+  await expect(confirm).toContainText('می‌تونی بعداً دوباره درخواست بدی.');
   await confirm.getByRole('button', { name: 'حذف' }).click();
   await expect(row(sara.page, 'بابک')).toHaveCount(0);
   await expect(

@@ -201,10 +201,10 @@ test('guns: announced while another speaks, fired in the own shooting turn, aime
     { snapshot: snapshotFor(person, gunsmith, { hasGun: true, phaseInstance: 9 }) },
   ]);
 
-  const gunNews = page.getByText(`${nameOf('p8')} اعلام تفنگ کرد؛ بعد از این صحبت شلیک میکنه`);
+  const gunNews = page.getByText(`${nameOf('p8')} اعلام تفنگ کرد؛ بعد از این صحبت شلیک می‌کنه`);
   await expect(gunNews).toBeVisible();
   await expect(seatOf(page, 'p8')).toContainText('تفنگ');
-  await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز میتونی شلیک کنی');
+  await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز می‌تونی شلیک کنی');
   await keepScreenshot(page, testInfo, 'scripted-gun-announced');
   // Someone else has the floor: the gun button announces the shot instead of aiming.
   await page.getByRole('button', { name: 'شلیک تفنگ' }).click();
@@ -222,13 +222,13 @@ test('guns: announced while another speaks, fired in the own shooting turn, aime
   await script.advance();
   await expect(hint(page)).toHaveText('بعد از این صحبت ۵ ثانیه برای شلیک داری');
   await expect(
-    page.getByText(`${person.name} اعلام تفنگ کرد؛ بعد از این صحبت شلیک میکنه`),
+    page.getByText(`${person.name} اعلام تفنگ کرد؛ بعد از این صحبت شلیک می‌کنه`),
   ).toBeVisible();
 
   // My shooting turn: any tap on another seat fires at once, my own seat does nothing.
   await script.advance();
-  await expect(page.getByText(`${person.name} داره با تفنگ شلیک میکنه`)).toBeVisible();
-  await expect(hint(page)).toHaveText(/^به کی شلیک میکنی؟ روی صندلی بزن \([۰-۹]+\)$/);
+  await expect(page.getByText(`${person.name} داره با تفنگ شلیک می‌کنه`)).toBeVisible();
+  await expect(hint(page)).toHaveText(/^به کی شلیک می‌کنی؟ روی صندلی بزن \([۰-۹]+\)$/);
   await expect(page.getByRole('button', { name: 'شلیک تفنگ' })).toHaveAttribute(
     'data-glow',
     'true',
@@ -245,14 +245,14 @@ test('guns: announced while another speaks, fired in the own shooting turn, aime
   // Nobody has the floor: the button switches aiming on and off; aimed, a tap fires.
   await script.advance();
   const gun = page.getByRole('button', { name: 'شلیک تفنگ' });
-  await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز میتونی شلیک کنی');
+  await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز می‌تونی شلیک کنی');
   await gun.click();
-  await expect(hint(page)).toHaveText('به کی شلیک میکنی؟ روی صندلی بزن');
+  await expect(hint(page)).toHaveText('به کی شلیک می‌کنی؟ روی صندلی بزن');
   await gun.click();
-  await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز میتونی شلیک کنی');
+  await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز می‌تونی شلیک کنی');
   await gun.click();
   await seatOf(page, 'p9').click();
-  await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز میتونی شلیک کنی');
+  await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز می‌تونی شلیک کنی');
   await script.expectSent([
     { path: '/gun/request', body: null },
     { path: '/reactions', body: { kind: 'like' } },
@@ -284,7 +284,7 @@ test('shelter: accepted, then declined a night later; an offer withdrawn meanwhi
   ]);
 
   const offer = dialog(page);
-  await expect(offer.getByRole('heading', { name: 'پناه رو قبول میکنی؟' })).toBeVisible();
+  await expect(offer.getByRole('heading', { name: 'پناه رو قبول می‌کنی؟' })).toBeVisible();
   await expect(offer.getByText('پناهبان')).toBeVisible();
   await expect(offer.getByText('امشب شلیک بهت اثر نداره، ولی قابلیتی هم نداری.')).toBeVisible();
   await settle(page);
@@ -306,7 +306,7 @@ test('shelter: accepted, then declined a night later; an offer withdrawn meanwhi
 
   // The offer is gone from the game before the answer: the page only fetches again.
   await script.advance();
-  await expect(offer.getByRole('heading', { name: 'پناه رو قبول میکنی؟' })).toBeVisible();
+  await expect(offer.getByRole('heading', { name: 'پناه رو قبول می‌کنی؟' })).toBeVisible();
   const fetched = page.waitForResponse((r) => r.url().endsWith('/api/v1/games/current'));
   await script.advance();
   await fetched;
@@ -378,7 +378,7 @@ test('ways: the panel holds the table until a way is chosen; a partner is named,
 
   await panel.getByRole('button', { name: 'معامله' }).click();
   const sheet = page.getByRole('dialog', { name: 'معامله' });
-  await expect(sheet.getByText('کدوم یارت رو میدی؟')).toBeVisible();
+  await expect(sheet.getByText('کدوم یارت رو می‌دی؟')).toBeVisible();
   await expect(sheet.getByRole('button')).toHaveText([
     `${nameOf('p5')} · مافیای ساده`,
     `${nameOf('p9')} · مذاکره‌کننده`,
@@ -387,7 +387,7 @@ test('ways: the panel holds the table until a way is chosen; a partner is named,
   await keepScreenshot(page, testInfo, 'scripted-partner');
   await sheet.getByRole('button', { name: `${nameOf('p9')} · مذاکره‌کننده` }).click();
   await expect(panel).toHaveCount(0);
-  await expect(hint(page)).toHaveText(`${nameOf('p9')} رو میدی؛ حالا یه شهروند رو روی میز بزن`);
+  await expect(hint(page)).toHaveText(`${nameOf('p9')} رو می‌دی؛ حالا یه شهروند رو روی میز بزن`);
   await seatOf(page, 'p5').click();
   await expect(snack(page)).toHaveText('یکی از شهروندها رو بزن.');
   await seatOf(page, 'p3').click();
@@ -423,7 +423,7 @@ test('sequential vote: each candidate in turn, the main button votes for the ope
   const citizen = { role: 'citizen', team: 'city' } as const;
   const vote = (startedMsAgo: number, more: Record<string, unknown> = {}) =>
     snapshotFor(person, citizen, {
-      phase: 'رأیگیری',
+      phase: 'رأی‌گیری',
       phaseKind: 'Voting',
       votingMode: 'Sequential',
       voteSeconds: 60,
@@ -449,8 +449,8 @@ test('sequential vote: each candidate in turn, the main button votes for the ope
     { snapshot: vote(180_000) },
   ]);
 
-  await expect(banner(page)).toHaveText('رأیگیری');
-  await expect(hint(page)).toHaveText(`رأیگیری برای ${nameOf('p2')}`);
+  await expect(banner(page)).toHaveText('رأی‌گیری');
+  await expect(hint(page)).toHaveText(`رأی‌گیری برای ${nameOf('p2')}`);
   const voteForOpen = button(page, `رأی به ${nameOf('p2')}`);
   await expect(voteForOpen).toHaveAttribute('data-glow', 'true');
   await expect(seatOf(page, 'p4').locator('[data-mark="raised-hand"]')).toBeVisible();
@@ -469,11 +469,11 @@ test('sequential vote: each candidate in turn, the main button votes for the ope
 
   // My own candidacy: the button is hidden.
   await script.advance();
-  await expect(hint(page)).toHaveText('رأیگیری برای شما');
+  await expect(hint(page)).toHaveText('رأی‌گیری برای شما');
   await expect(page.getByRole('button', { name: /^رأی/ })).toHaveCount(0);
 
   await script.advance();
-  await expect(hint(page)).toHaveText('پایان رأیگیری');
+  await expect(hint(page)).toHaveText('پایان رأی‌گیری');
   await button(page, 'رأی').click();
   await page.waitForTimeout(500);
   expect(await script.sent()).toEqual([{ path: '/votes', body: { targetUserId: 'p2' } }]);
@@ -518,7 +518,7 @@ test('chaos: the chooser picks a citizen, then shakes hands; out of turn a tap d
 
   await script.advance();
   await expect(banner(page)).toHaveText('دست دادن');
-  await expect(hint(page)).toHaveText('با چه کسی دست میدهید؟ این انتخاب برنده را تعیین میکند.');
+  await expect(hint(page)).toHaveText('با چه کسی دست می‌دهید؟ این انتخاب برنده را تعیین می‌کند.');
   await keepScreenshot(page, testInfo, 'scripted-chaos-handshake');
   await seatOf(page, 'p7').click();
   await script.expectSent([
@@ -551,7 +551,7 @@ test('the interrogation prompt goes on or calls it off; the trial vote chooses b
     });
   const trial = (turn: string, candidates: string[]) =>
     snapshotFor(person, citizen, {
-      phase: 'رأیگیری',
+      phase: 'رأی‌گیری',
       phaseKind: 'Voting',
       phaseInstance: 12,
       trialVote: true,
@@ -654,12 +654,12 @@ test('the opening: the role card, the last seconds counted down, then the introd
   await page.waitForTimeout(400);
   await keepScreenshot(page, testInfo, 'scripted-opening-role');
 
-  await expect(page.getByText('بازی شروع میشه')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('بازی شروع می‌شه')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('timer').filter({ hasText: /^[۱-۵]$/ })).toBeVisible();
   await page.waitForTimeout(400);
   await keepScreenshot(page, testInfo, 'scripted-opening-countdown');
 
-  await expect(page.getByText('بازی شروع میشه')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('بازی شروع می‌شه')).toHaveCount(0, { timeout: 10_000 });
   await expect(hint(page)).toHaveText('یارهات با نقششون روی میز مشخص شدن');
   await expect(seatOf(page, 'p5')).toContainText('مافیای ساده');
   await keepScreenshot(page, testInfo, 'scripted-introduction-night');
@@ -737,7 +737,7 @@ test('a status check: asked for with the main button, the askers raise hands', a
   ]);
 
   await expect(banner(page)).toHaveText('استعلام وضعیت');
-  await expect(hint(page)).toHaveText('استعلام میخوای؟ (۱ از ۹)');
+  await expect(hint(page)).toHaveText('استعلام می‌خوای؟ (۱ از ۹)');
   await expect(seatOf(page, 'p2').locator('[data-mark="raised-hand"]')).toBeVisible();
   await keepScreenshot(page, testInfo, 'scripted-status-check');
   const ask = button(page, 'درخواست استعلام وضعیت');
@@ -762,14 +762,14 @@ test('a removed player watches: no vote, no request, the last status on the main
       snapshot: snapshotFor(
         person,
         { role: 'citizen', team: 'city', isAlive: false },
-        { phase: 'رأیگیری', phaseKind: 'Voting', canVote: false },
+        { phase: 'رأی‌گیری', phaseKind: 'Voting', canVote: false },
         { [person.userId]: { isAlive: false } },
       ),
     },
   ]);
 
-  await expect(hint(page)).toHaveText('شما از بازی حذف شدهاید و فقط تماشا میکنید.');
-  await expect(page.getByRole('button', { name: 'رأیها' })).toHaveCount(0);
+  await expect(hint(page)).toHaveText('شما از بازی حذف شده‌اید و فقط تماشا می‌کنید.');
+  await expect(page.getByRole('button', { name: 'رأی‌ها' })).toHaveCount(0);
   await seatOf(page, 'p3').click();
   await button(page, 'آخرین استعلام وضعیت').click();
   await expect(dialog(page).getByText('هنوز استعلامی گرفته نشده')).toBeVisible();
@@ -808,14 +808,14 @@ test('the sheets open from the bar and a long press; leaving the game asks first
     .getByRole('dialog', { name: 'تنظیمات' })
     .getByRole('button', { name: 'ترک بازی' })
     .click();
-  const confirm = page.getByRole('dialog').filter({ hasText: 'میز رو ترک میکنی؟' });
+  const confirm = page.getByRole('dialog').filter({ hasText: 'میز رو ترک می‌کنی؟' });
   await expect(
-    confirm.getByText('از بازی حذف میشی و دیگه نمیتونی به این دست برگردی.'),
+    confirm.getByText('از بازی حذف می‌شی و دیگه نمی‌تونی به این دست برگردی.'),
   ).toBeVisible();
   await settle(page);
   await keepScreenshot(page, testInfo, 'scripted-leave');
   // Staying sends nothing; leaving sends the forfeit and the page leaves the game.
-  await confirm.getByRole('button', { name: 'میمونم' }).click();
+  await confirm.getByRole('button', { name: 'می‌مونم' }).click();
   await expect(confirm).toHaveCount(0);
   expect(await script.sent()).toEqual([]);
   await button(page, 'تنظیمات').click();
@@ -907,7 +907,7 @@ test('a sequential vote moves on by the clock alone, one candidate every few sec
         person,
         { role: 'citizen', team: 'city' },
         {
-          phase: 'رأیگیری',
+          phase: 'رأی‌گیری',
           phaseKind: 'Voting',
           votingMode: 'Sequential',
           voteSeconds: 4,
@@ -920,11 +920,11 @@ test('a sequential vote moves on by the clock alone, one candidate every few sec
     },
   ]);
 
-  await expect(hint(page)).toHaveText(`رأیگیری برای ${nameOf('p2')}`, { timeout: 10_000 });
+  await expect(hint(page)).toHaveText(`رأی‌گیری برای ${nameOf('p2')}`, { timeout: 10_000 });
   await expect(button(page, `رأی به ${nameOf('p2')}`)).toBeVisible();
-  await expect(hint(page)).toHaveText('رأیگیری برای شما', { timeout: 10_000 });
+  await expect(hint(page)).toHaveText('رأی‌گیری برای شما', { timeout: 10_000 });
   await expect(page.getByRole('button', { name: /^رأی به/ })).toHaveCount(0);
-  await expect(hint(page)).toHaveText(`رأیگیری برای ${nameOf('p6')}`, { timeout: 10_000 });
+  await expect(hint(page)).toHaveText(`رأی‌گیری برای ${nameOf('p6')}`, { timeout: 10_000 });
   await expect(button(page, `رأی به ${nameOf('p6')}`)).toBeVisible();
-  await expect(hint(page)).toHaveText('پایان رأیگیری', { timeout: 10_000 });
+  await expect(hint(page)).toHaveText('پایان رأی‌گیری', { timeout: 10_000 });
 });

@@ -36,7 +36,7 @@ test('a human among bots: his turn ended, a vote cast, the night', async ({
   await expect(page.getByRole('button', { name: 'پایان نوبت من' })).toHaveCount(0);
 
   // The vote: a tap on a living seat casts my ballot; the hint says so.
-  await expect(banner(page)).toHaveText('رأیگیری', { timeout: 120_000 });
+  await expect(banner(page)).toHaveText('رأی‌گیری', { timeout: 120_000 });
   await expect(page.getByText('برای رأی دادن روی صندلی بازیکن بزنید.')).toBeVisible();
   const target = gameSeats(page)
     .filter({ hasNot: page.locator('[data-removed]') })

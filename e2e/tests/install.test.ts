@@ -81,7 +81,7 @@ test('an Android phone browser gets the direct download instead of the app', asy
   const guide = page.getByRole('main', { name: 'نسخه اندروید' });
   await expect(guide.getByRole('heading', { name: 'ویرتاکا رو روی گوشیت نصب کن' })).toBeVisible();
   await expect(guide.getByRole('status')).toHaveText('نسخه ۱.۴.۰ · ۲۲.۴ مگابایت');
-  await expect(guide.getByRole('button', { name: 'کافهبازار (بهزودی)' })).toBeDisabled();
+  await expect(guide.getByRole('button', { name: 'کافه‌بازار (به‌زودی)' })).toBeDisabled();
   // The app itself is not there.
   await expect(page.getByRole('textbox', { name: 'شماره همراه' })).toHaveCount(0);
   await keepScreenshot(page, testInfo, 'install-android');
@@ -155,7 +155,7 @@ test('the download page says the release is coming while the version cannot be r
   try {
     await page.goto('/');
     const guide = page.getByRole('main', { name: 'نسخه اندروید' });
-    await expect(guide.getByRole('status')).toHaveText('نسخه اندروید بهزودی منتشر میشه');
+    await expect(guide.getByRole('status')).toHaveText('نسخه اندروید به‌زودی منتشر می‌شه');
     await expect(guide.getByRole('button', { name: 'دانلود مستقیم' })).toBeDisabled();
   } finally {
     await request.delete(`${base}/dev/faults`);

@@ -80,10 +80,10 @@ test('the medal opens the profile over the hall, with score, code, friends and r
   await expect(page.getByText(/^نسخه /)).toBeAttached();
 
   // One incoming request: the requests tab is chosen and carries its badge.
-  const requestsTab = page.getByRole('button', { name: /^درخواستها/ });
+  const requestsTab = page.getByRole('button', { name: /^درخواست‌ها/ });
   await expect(requestsTab).toHaveAttribute('aria-pressed', 'true');
-  await expect(requestsTab).toHaveText('درخواستها1');
-  await expect(page.getByRole('group', { name: 'مینا' })).toContainText('میخواد دوستت بشه');
+  await expect(requestsTab).toHaveText('درخواست‌ها1');
+  await expect(page.getByRole('group', { name: 'مینا' })).toContainText('می‌خواد دوستت بشه');
   await expect(page.getByRole('group', { name: 'کاوه' })).toContainText('منتظر جواب اونه');
   await keepScreenshot(page, testInfo, 'profile-top');
   await profilePage(page).scrollIntoViewIfNeeded();
@@ -95,7 +95,7 @@ test('the medal opens the profile over the hall, with score, code, friends and r
   await page.getByRole('button', { name: 'دوستان (۲)' }).click();
   await expect(page.getByRole('group', { name: 'رضا' })).toBeVisible();
   await expect(page.getByRole('group', { name: 'مینا' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'درخواستها (۱)' })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: 'درخواست‌ها (۱)' })).toHaveAttribute(
     'aria-pressed',
     'false',
   );
@@ -150,7 +150,7 @@ test('the invite panel copies the code and the link, and shares the link', async
   await expect(linkTile).toContainText('کپی شد');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
-  await page.getByRole('button', { name: 'اشتراکگذاری لینک' }).click();
+  await page.getByRole('button', { name: 'اشتراک‌گذاری لینک' }).click();
   const shared = await page.evaluate(
     () => (window as unknown as { sharedThings: ShareData[] }).sharedThings,
   );

@@ -184,7 +184,7 @@ test.describe('an update required in the middle of a game', () => {
 
     await resultsLeave(page).click();
     await expect(page).toHaveURL(/\/update$/);
-    await expect(page.getByRole('heading', { name: 'نسخه 0.2.0 آمادهست' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'نسخه 0.2.0 آماده‌ست' })).toBeVisible();
     await me.context.close();
   });
 });

@@ -71,7 +71,7 @@ test('the sheets and announcements of a scripted game', async ({ browser, reques
     teamOrder: [negar.userId, 'bot-3'],
   };
   const voting = snapshot(seats, me, {
-    phase: 'رأیگیری',
+    phase: 'رأی‌گیری',
     phaseKind: 'Voting',
     phaseInstance: 6,
     canVote: true,
@@ -112,14 +112,14 @@ test('the sheets and announcements of a scripted game', async ({ browser, reques
   // Opening the game announces the shot still in the messages, and nothing else.
   const announcement = page.getByRole('dialog');
   await expect(announcement.getByRole('region', { name: 'شلیک تفنگ' })).toBeVisible();
-  await expect(announcement).toContainText('جنگی · مهران با نام خیلی خیلی بلند زره داشت و میمونه');
+  await expect(announcement).toContainText('جنگی · مهران با نام خیلی خیلی بلند زره داشت و می‌مونه');
   await expect(announcement.getByRole('region')).toHaveCount(1);
   await shot(page, testInfo, 'announcement-shot');
   await tapOutside(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'رأیها' }).click();
-  const votes = page.getByRole('dialog', { name: 'رأیها' });
+  await page.getByRole('button', { name: 'رأی‌ها' }).click();
+  const votes = page.getByRole('dialog', { name: 'رأی‌ها' });
   await expect(votes.locator('p')).toHaveText([
     'سپیده به مهران با نام خیلی خیلی بلند',
     'بازیکن 5: ممتنع',
@@ -172,7 +172,7 @@ test('the sheets and announcements of a scripted game', async ({ browser, reques
   await advance(request, base, gameId);
   const batch = page.getByRole('dialog');
   await expect(batch.getByRole('region')).toHaveCount(2);
-  await expect(batch.getByRole('region', { name: 'نتیجه شب' })).toContainText('کشتههای شب');
+  await expect(batch.getByRole('region', { name: 'نتیجه شب' })).toContainText('کشته‌های شب');
   await expect(batch).toContainText('یکی از این دو نفر با تیر یاسمن رفت');
   await expect(batch.getByRole('region', { name: 'استعلام وضعیت' })).toContainText('۳شهروند۲مافیا');
   await shot(page, testInfo, 'announcement-morning');

@@ -66,7 +66,7 @@ export const roleNames = {
   'mafia-simple': 'مافیای ساده',
   doctor: 'دکتر',
   detective: 'کارآگاه',
-  sniper: 'تکتیرانداز',
+  sniper: 'تک‌تیرانداز',
   citizen: 'شهروند ساده',
 };
 export const teamNames = { mafia: 'مافیا', city: 'شهروند' };

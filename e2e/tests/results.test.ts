@@ -53,8 +53,8 @@ test('a finished game shows who won, everybody with role and score, and goes bac
   await keepScreenshot(bahar.page, testInfo, 'results-lost');
 
   const page = arash.page;
-  await page.getByRole('button', { name: 'بازیکنها و نقشها' }).click();
-  const panel = page.getByRole('region', { name: 'بازیکنها و نقشها' });
+  await page.getByRole('button', { name: 'بازیکن‌ها و نقش‌ها' }).click();
+  const panel = page.getByRole('region', { name: 'بازیکن‌ها و نقش‌ها' });
   await expect(panel.getByText('۴ بازیکن')).toBeVisible();
   await expect(panel.getByRole('heading', { level: 3 })).toHaveText([
     /^مافیا\(۲\)$/,

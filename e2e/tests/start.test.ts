@@ -23,7 +23,7 @@ test('a fresh visit shows the splash, then the sign-in', async ({ page }, testIn
       };
     }
     new MutationObserver(() => {
-      if (document.querySelector('[role="progressbar"][aria-label="به هیچکس اعتماد نکن."]')) seen.splash = true;
+      if (document.querySelector('[role="progressbar"][aria-label="به هیچ‌کس اعتماد نکن."]')) seen.splash = true;
     }).observe(document, { childList: true, subtree: true });
   });
 

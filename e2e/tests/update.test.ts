@@ -68,9 +68,9 @@ test('a required update replaces the hall and the sign-in with the update screen
   expect(await returnToForeground(person.page)).toMatchObject({ status: 'Required' });
   await expect(person.page).toHaveURL(/\/update$/);
   const screen = person.page.getByRole('main', { name: 'نسخه جدید' });
-  await expect(screen.getByRole('heading', { name: 'نسخه 0.2.0 آمادهست' })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'نسخه 0.2.0 آماده‌ست' })).toBeVisible();
   await expect(screen).toContainText(
-    'این نسخه دیگه پشتیبانی نمیشه. برای ورود به بازی، برنامه رو بهروز کن.',
+    'این نسخه دیگه پشتیبانی نمی‌شه. برای ورود به بازی، برنامه رو به‌روز کن.',
   );
   await expect(screen).toContainText('حجم دانلود: 22.4 مگابایت');
   await expect(screen).toContainText('نسخه فعلی: 0.1.0');
@@ -87,7 +87,7 @@ test('a required update replaces the hall and the sign-in with the update screen
   // Nobody signed in: the login is replaced too.
   await page.goto('/');
   await expect(page).toHaveURL(/\/update$/);
-  await expect(page.getByRole('heading', { name: 'نسخه 0.2.0 آمادهست' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'نسخه 0.2.0 آماده‌ست' })).toBeVisible();
 });
 
 test('a required update never interrupts a lobby; leaving the table leads to the update screen', async ({
@@ -129,6 +129,6 @@ test('a required update never interrupts a lobby; leaving the table leads to the
 
   await page.getByRole('button', { name: 'خروج از میز' }).click();
   await expect(page).toHaveURL(/\/update$/);
-  await expect(page.getByRole('heading', { name: 'نسخه 0.2.0 آمادهست' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'نسخه 0.2.0 آماده‌ست' })).toBeVisible();
   await person.context.close();
 });

@@ -140,7 +140,7 @@ for (const { scenario, id, size, digits, timeScale, wakeSteps } of games) {
         expect(log.endedTurns, 'ended his own turn on the first day').toBeGreaterThanOrEqual(1);
         expect(log.votes, 'voted on the first day').toBeGreaterThanOrEqual(1);
         expect(log.phases).toContain('روز ۱');
-        expect(log.phases).toContain('رأیگیری');
+        expect(log.phases).toContain('رأی‌گیری');
         // A night always comes; its steps are short, so any one of them on the banner will do.
         if (wakeSteps) expect(log.phases.some((p) => p.startsWith('بیداری '))).toBe(true);
 
@@ -156,8 +156,8 @@ for (const { scenario, id, size, digits, timeScale, wakeSteps } of games) {
         await shot('results');
 
         // Every player of the table is listed once with a role, on the side the role belongs to.
-        await page.getByRole('button', { name: 'بازیکنها و نقشها' }).click();
-        const panel = page.getByRole('region', { name: 'بازیکنها و نقشها' });
+        await page.getByRole('button', { name: 'بازیکن‌ها و نقش‌ها' }).click();
+        const panel = page.getByRole('region', { name: 'بازیکن‌ها و نقش‌ها' });
         await expect(panel.getByText(`${digits} بازیکن`)).toBeVisible();
         const teams = panel.locator('[data-part="roles-list"] section');
         const headers = panel.getByRole('heading', { level: 3 });

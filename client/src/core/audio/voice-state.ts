@@ -44,6 +44,6 @@ export const initialVoiceState: VoiceState = Object.freeze({
   silenced: false,
 });
 
-export const connectionProblemText = 'اتصال صوتی برقرار نشد؛ دوباره تلاش میکنیم.';
+export const connectionProblemText = 'اتصال صوتی برقرار نشد؛ دوباره تلاش می‌کنیم.';
 export const noMicrophoneText = 'میکروفونی روی این دستگاه پیدا نشد.';
 export const micPermissionText = 'اجازهٔ استفاده از میکروفون داده نشده.';

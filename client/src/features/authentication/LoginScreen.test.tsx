@@ -45,7 +45,7 @@ describe('LoginScreen phone page', () => {
   it('is the hall page with the logo, the tagline and the phone heading', async () => {
     await showLogin();
     expect(screen.getByRole('main', { name: 'ورود' })).toBeInTheDocument();
-    expect(screen.getByText('به هیچکس اعتماد نکن.')).toBeInTheDocument();
+    expect(screen.getByText('به هیچ‌کس اعتماد نکن.')).toBeInTheDocument();
     expect(screen.getByText('ورود به بازی')).toBeInTheDocument();
     expect(phoneField()).toHaveAttribute('dir', 'ltr');
     expect(phoneField()).toHaveAttribute('placeholder', '09xxxxxxxxx');

@@ -20,7 +20,7 @@ export const loginTexts = {
   /** Names the screen for assistive technology. */
   landmark: 'ورود',
   title: 'ویرتاکا',
-  tagline: 'به هیچکس اعتماد نکن.',
+  tagline: 'به هیچ‌کس اعتماد نکن.',
   phoneHeading: 'ورود به بازی',
   codeHeading: 'کد رو بزن',
   phoneLabel: 'شماره همراه',

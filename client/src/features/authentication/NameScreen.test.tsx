@@ -50,7 +50,7 @@ describe('NameScreen', () => {
     await showName({ canSetReferrer: false });
     expect(screen.getByRole('main', { name: 'اسم مستعارت' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'سر میز چی صدات کنن؟' })).toBeInTheDocument();
-    expect(screen.getByText('بقیه بازیکنها با این اسم میشناسنت.')).toBeInTheDocument();
+    expect(screen.getByText('بقیه بازیکن‌ها با این اسم می‌شناسنت.')).toBeInTheDocument();
     expect(nameField()).toHaveFocus();
     expect(nameField()).toHaveAttribute('maxlength', '30');
     fireEvent.change(nameField(), { target: { value: 'سارا' } });

@@ -12,7 +12,7 @@ import styles from './NameScreen.module.css';
 export const nameTexts = {
   title: 'سر میز چی صدات کنن؟',
   heading: 'اسم مستعارت',
-  explanation: 'بقیه بازیکنها با این اسم میشناسنت.',
+  explanation: 'بقیه بازیکن‌ها با این اسم می‌شناسنت.',
   nameLabel: 'نام نمایشی',
   referralLabel: 'کد معرف (اختیاری)',
   referralHelper: 'اگه دوستت دعوتت کرده، کدش رو اینجا بزن.',

@@ -459,7 +459,7 @@ describe('forfeit', () => {
   it('leaves everything untouched when the server refuses', async () => {
     const snapshot = await built();
     container.listen(gameLeavesProvider, () => asked.push('room.forget'));
-    api.refuse(`POST ${current}/forfeit`, 'نمیشه');
+    api.refuse(`POST ${current}/forfeit`, 'نمی‌شه');
     await expect(game().forfeit()).rejects.toBeInstanceOf(ApiException);
     expect(asked).toEqual([]);
     expect(state().value).toBe(snapshot);

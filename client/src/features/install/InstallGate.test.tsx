@@ -95,18 +95,18 @@ describe('Android download page', () => {
       within(page).getByRole('heading', { name: 'ویرتاکا رو روی گوشیت نصب کن' }),
     ).toBeInTheDocument();
     expect(page).toHaveTextContent(
-      'با نسخه اندروید بازی تمامصفحه و روونتره و همیشه یه لمس باهاش فاصله داری.',
+      'با نسخه اندروید بازی تمام‌صفحه و روونتره و همیشه یه لمس باهاش فاصله داری.',
     );
     expect(statusLine()).toHaveTextContent('در حال بررسی آخرین نسخه…');
     expect(downloadButton()).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'کافهبازار (بهزودی)' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'کافه‌بازار (به‌زودی)' })).toBeDisabled();
     expect(g.api.queries).toEqual([{ channel: 'direct', build: 1 }]);
 
     g.api.answer({ status: 'upToDate', latestBuild: 60, latestName: '1.4.0', apkSize: 23456789 });
     await waitFor(() => {
       expect(statusLine()).toHaveTextContent('نسخه ۱.۴.۰ · ۲۲.۴ مگابایت');
     });
-    expect(screen.getByRole('button', { name: 'کافهبازار (بهزودی)' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'کافه‌بازار (به‌زودی)' })).toBeDisabled();
 
     const user = userEvent.setup();
     await user.click(downloadButton());
@@ -122,8 +122,8 @@ describe('Android download page', () => {
 
   it.each([
     ['a name but no size', { latestName: '1.4.0', apkSize: null }, 'نسخه ۱.۴.۰', true],
-    ['no name', { latestName: null, apkSize: 1000 }, 'نسخه اندروید بهزودی منتشر میشه', false],
-    ['an unreadable answer', { latestName: 14 }, 'نسخه اندروید بهزودی منتشر میشه', false],
+    ['no name', { latestName: null, apkSize: 1000 }, 'نسخه اندروید به‌زودی منتشر می‌شه', false],
+    ['an unreadable answer', { latestName: 14 }, 'نسخه اندروید به‌زودی منتشر می‌شه', false],
   ])('with %s: %s', async (_what, answer, expected, enabled) => {
     const g = gate('android');
     g.api.answer(answer);
@@ -137,7 +137,7 @@ describe('Android download page', () => {
     const g = gate('android');
     g.api.fail(new ApiException({ detail: 'اتصال برقرار نشد' }));
     await waitFor(() => {
-      expect(statusLine()).toHaveTextContent('نسخه اندروید بهزودی منتشر میشه');
+      expect(statusLine()).toHaveTextContent('نسخه اندروید به‌زودی منتشر می‌شه');
     });
     expect(downloadButton()).toBeDisabled();
     // The container tries again by itself.
@@ -172,17 +172,17 @@ describe('iPhone guide', () => {
       within(page).getByRole('heading', { name: 'ویرتاکا رو به صفحه اصلی اضافه کن' }),
     ).toBeInTheDocument();
     expect(page).toHaveTextContent(
-      'این کار فقط از Safari انجام میشه. لینک رو کپی کن و تو Safari باز کن.',
+      'این کار فقط از Safari انجام می‌شه. لینک رو کپی کن و تو Safari باز کن.',
     );
     const steps = within(page).getAllByRole('listitem');
     expect(steps.map((step) => step.textContent)).toEqual([
-      '۱دکمه اشتراکگذاری Safari رو پایین صفحه بزن.',
+      '۱دکمه اشتراک‌گذاری Safari رو پایین صفحه بزن.',
       '۲تو منو گزینه Add to Home Screen رو بزن. اگه نبود، منو رو بکش بالا.',
       '۳بالای صفحه Add رو بزن.',
       '۴از صفحه اصلی گوشی، ویرتاکا رو باز کن و وارد شو.',
     ]);
     expect(steps.map((step) => step.querySelector('strong')?.textContent)).toEqual([
-      'اشتراکگذاری',
+      'اشتراک‌گذاری',
       'Add to Home Screen',
       'Add',
       'ویرتاکا',

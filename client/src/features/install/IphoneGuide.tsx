@@ -51,7 +51,7 @@ export function IphoneGuide() {
           <ol className={styles.steps}>
             <InstallStep number={1} icon={IosShareIcon}>
               {'دکمه '}
-              <Bold>اشتراکگذاری</Bold>
+              <Bold>اشتراک‌گذاری</Bold>
               {' Safari رو پایین صفحه بزن.'}
             </InstallStep>
             <InstallStep number={2} icon={AddBoxOutlinedIcon}>

@@ -66,7 +66,7 @@ describe('tabs', () => {
       lists: listsJson(['a'], ['b', 'c']),
       expected: [
         { text: 'دوستان (۱)', selected: false },
-        { text: 'درخواستها2', selected: true },
+        { text: 'درخواست‌ها2', selected: true },
       ],
     },
     {
@@ -75,7 +75,7 @@ describe('tabs', () => {
       lists: listsJson([], [], ['x', 'y', 'z']),
       expected: [
         { text: 'دوستان (۰)', selected: true },
-        { text: 'درخواستها (۳)', selected: false },
+        { text: 'درخواست‌ها (۳)', selected: false },
       ],
     },
     {
@@ -84,7 +84,7 @@ describe('tabs', () => {
       lists: listsJson(['a', 'b']),
       expected: [
         { text: 'دوستان (۲)', selected: true },
-        { text: 'درخواستها', selected: false },
+        { text: 'درخواست‌ها', selected: false },
       ],
     },
   ])('$name', async ({ incoming, lists, expected }) => {
@@ -99,7 +99,7 @@ describe('tabs', () => {
     let answer!: (lists: unknown) => void;
     w.api.answer(`GET ${friendsPath}`, () => new Promise((resolve) => (answer = resolve)));
     await open(w);
-    expect(tabs().map((t) => t.text)).toEqual(['دوستان', 'درخواستها']);
+    expect(tabs().map((t) => t.text)).toEqual(['دوستان', 'درخواست‌ها']);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
     await act(async () => {
@@ -109,7 +109,7 @@ describe('tabs', () => {
     expect(screen.getByRole('group', { name: 'رضا' })).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'مینا' })).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: 'درخواستها (۱)' }));
+    fireEvent.click(screen.getByRole('button', { name: 'درخواست‌ها (۱)' }));
     expect(screen.getByRole('group', { name: 'مینا' })).toBeInTheDocument();
     expect(screen.getByText('خودت فرستادی')).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'رضا' })).toBeNull();

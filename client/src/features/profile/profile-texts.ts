@@ -16,8 +16,8 @@ export function friendsTabLabel(friendsCount: number | undefined): string {
 /** The requests tab carries the count of all requests only when no badge shows the incoming ones. */
 export function requestsTabLabel(requestsCount: number, incomingCount: number): string {
   return incomingCount < 1 && requestsCount !== 0
-    ? `درخواستها (${persianNumber(requestsCount)})`
-    : 'درخواستها';
+    ? `درخواست‌ها (${persianNumber(requestsCount)})`
+    : 'درخواست‌ها';
 }
 
 export function versionLine(version: string): string {

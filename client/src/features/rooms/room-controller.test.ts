@@ -259,8 +259,8 @@ describe('operations', () => {
       'POST /api/v1/users/u4/name-reports undefined',
     ]);
     expect(state(w)).toBe(before);
-    w.api.refuse('POST /api/v1/rooms/kick/u5', 'نمیشه');
-    await expect(rooms(w).kick('u5')).rejects.toMatchObject({ detail: 'نمیشه' });
+    w.api.refuse('POST /api/v1/rooms/kick/u5', 'نمی‌شه');
+    await expect(rooms(w).kick('u5')).rejects.toMatchObject({ detail: 'نمی‌شه' });
     expect(gets(w)).toBe(1);
   });
 

@@ -136,7 +136,7 @@ describe('UpdatePrompter', () => {
     const w = app();
     w.put({ ...optional, apkSize: null, changes: [], latestName: null });
     const offer = await screen.findByRole('dialog', { name: 'نسخه جدید اومد' });
-    expect(offer).toHaveTextContent('با بهروزرسانی، تازهترین امکانات رو داری.');
+    expect(offer).toHaveTextContent('با به‌روزرسانی، تازه‌ترین امکانات رو داری.');
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
 
     await userEvent.setup().keyboard('{Escape}');
@@ -165,7 +165,7 @@ describe('UpdatePrompter', () => {
     const w = app();
     w.put(optional);
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'بهروزرسانی' }));
+    await user.click(await screen.findByRole('button', { name: 'به‌روزرسانی' }));
     await waitFor(() => {
       expect(w.platform.urlLauncher.opened).toEqual([
         `${apiBaseUrl}/api/v1/public/app/android.apk`,
@@ -181,9 +181,9 @@ describe('UpdatePrompter', () => {
 
     w.platform.urlLauncher.canOpen = false;
     w.put({ ...optional, latestBuild: 61 });
-    await user.click(await screen.findByRole('button', { name: 'بهروزرسانی' }));
+    await user.click(await screen.findByRole('button', { name: 'به‌روزرسانی' }));
     expect(await screen.findByRole('status')).toHaveTextContent(
-      /^صفحه بهروزرسانی باز نشد\. از سایت \S+ نسخه جدید را بگیرید\.$/,
+      /^صفحه به‌روزرسانی باز نشد\. از سایت \S+ نسخه جدید را بگیرید\.$/,
     );
   });
 

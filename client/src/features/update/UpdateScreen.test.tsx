@@ -40,9 +40,9 @@ describe('UpdateScreen', () => {
   it('shows the new version, its notes, the size and the installed version', () => {
     show(required);
     const page = screen.getByRole('main', { name: 'نسخه جدید' });
-    expect(within(page).getByRole('heading', { name: 'نسخه 1.3.0 آمادهست' })).toBeInTheDocument();
+    expect(within(page).getByRole('heading', { name: 'نسخه 1.3.0 آماده‌ست' })).toBeInTheDocument();
     expect(page).toHaveTextContent(
-      'این نسخه دیگه پشتیبانی نمیشه. برای ورود به بازی، برنامه رو بهروز کن.',
+      'این نسخه دیگه پشتیبانی نمی‌شه. برای ورود به بازی، برنامه رو به‌روز کن.',
     );
     expect(page).toHaveTextContent('نسخه 1.2.5');
     expect(
@@ -56,7 +56,7 @@ describe('UpdateScreen', () => {
 
   it('without a name, size or notes shows the plain headline and leaves the rest out', () => {
     show({ ...initialAppUpdate, status: 'required' });
-    expect(screen.getByRole('heading', { name: 'نسخه جدید آمادهست' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'نسخه جدید آماده‌ست' })).toBeInTheDocument();
     expect(screen.queryByText(/حجم دانلود/)).not.toBeInTheDocument();
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
   });
@@ -74,7 +74,7 @@ describe('UpdateScreen', () => {
     world.platform.urlLauncher.canOpen = false;
     await user.click(download);
     expect(await screen.findByRole('status')).toHaveTextContent(
-      /^صفحه بهروزرسانی باز نشد\. از سایت \S+ نسخه جدید را بگیرید\.$/,
+      /^صفحه به‌روزرسانی باز نشد\. از سایت \S+ نسخه جدید را بگیرید\.$/,
     );
     // Always enabled: it can be tried again.
     expect(download).toBeEnabled();

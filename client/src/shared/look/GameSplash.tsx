@@ -2,7 +2,7 @@ import { GameLogo } from '../emblems/GameLogo';
 import { MafiaCrest } from '../emblems/MafiaCrest';
 import styles from './GameSplash.module.css';
 
-export const splashMotto = 'به هیچکس اعتماد نکن.';
+export const splashMotto = 'به هیچ‌کس اعتماد نکن.';
 
 export function GameSplash() {
   return (

@@ -30,7 +30,7 @@ describe('showError', () => {
   it.each<[string, unknown, string]>([
     ['server error', new ApiException({ detail: 'کد اشتباهه.', code: 'otp_invalid', status: 400 }), 'کد اشتباهه.'],
     ['no answer', new ApiException({ detail: noConnectionDetail }), 'ارتباط با سرور برقرار نشد.'],
-    ['prepared text', 'صفحه بهروزرسانی باز نشد.', 'صفحه بهروزرسانی باز نشد.'],
+    ['prepared text', 'صفحه به‌روزرسانی باز نشد.', 'صفحه به‌روزرسانی باز نشد.'],
     ['program fault', new TypeError('x is undefined'), genericErrorText],
     ['plain error', new Error('boom'), genericErrorText],
     ['nothing', undefined, genericErrorText],

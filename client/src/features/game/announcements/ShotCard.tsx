@@ -17,7 +17,7 @@ const outcomes: Readonly<Record<ShotOutcome, OutcomeLook>> = {
     color: '#FFFFFF',
   },
   armored: {
-    line: (t) => 'جنگی · ' + t + ' زره داشت و میمونه',
+    line: (t) => 'جنگی · ' + t + ' زره داشت و می‌مونه',
     background: '#E2B657',
     color: '#3A2A08',
   },

@@ -95,7 +95,7 @@ describe('announcement', () => {
         body: 'این هم',
         names: ['کسی'],
         counts: new Map([['شهر', 1]]),
-        niceShotBy: 'تکتیرانداز',
+        niceShotBy: 'تک‌تیرانداز',
         icon: 'gun',
         shot: { shooterName: 'سارا', targetName: 'بازیکن 7', outcome: ShotOutcome.out },
       }),
@@ -108,7 +108,7 @@ describe('announcement', () => {
   });
 
   it.each([
-    [ShotOutcome.armored, 'جنگی · نیما زره داشت و میمونه'],
+    [ShotOutcome.armored, 'جنگی · نیما زره داشت و می‌مونه'],
     [ShotOutcome.blank, 'مشقی · اتفاقی نیفتاد'],
   ])('words a %s shot', async (outcome, line) => {
     await announce([
@@ -153,17 +153,17 @@ describe('announcement', () => {
       gameNotice({
         key: 'n',
         label: 'نتیجه شب',
-        title: 'کشتههای شب 2',
+        title: 'کشته‌های شب 2',
         names: ['سارا', 'بازیکن 3'],
-        niceShotBy: 'تکتیرانداز',
+        niceShotBy: 'تک‌تیرانداز',
         body: 'بیش از 1 روز',
         icon: 'night-death',
       }),
     ]);
-    expect(screen.getByRole('heading', { name: 'کشتههای شب ۲' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'کشته‌های شب ۲' })).toBeInTheDocument();
     expect(screen.getByText('بازیکن 3')).toBeInTheDocument();
-    expect(screen.getByText('شلیک تکتیرانداز')).toBeInTheDocument();
-    expect(screen.getByText('یکی از این دو نفر با تیر تکتیرانداز رفت')).toBeInTheDocument();
+    expect(screen.getByText('شلیک تک‌تیرانداز')).toBeInTheDocument();
+    expect(screen.getByText('یکی از این دو نفر با تیر تک‌تیرانداز رفت')).toBeInTheDocument();
     expect(screen.getByText('بیش از ۱ روز')).toBeInTheDocument();
   });
 });

@@ -27,7 +27,7 @@ describe('phase banner', () => {
     ['a night numbered by its round', { phaseKind: 'Night', round: 2 }, 'شب ۲'],
     ['the introduction night is round 0', { phaseKind: 'Night', round: 0 }, 'شب ۰'],
     ['a day numbered too', { phaseKind: 'Discussion', round: 11 }, 'روز ۱۱'],
-    ['a vote without a number', { phaseKind: 'Voting', round: 3 }, 'رأیگیری'],
+    ['a vote without a number', { phaseKind: 'Voting', round: 3 }, 'رأی‌گیری'],
     ['a custom step is numbered like any "فاز " label', { phaseKind: 'Custom' }, 'ویژه ۱'],
     ['an unknown kind shows the phase text', { phaseKind: 'Odd', phase: 'مرحله آخر' }, 'مرحله آخر'],
     ['numbered too when it starts so', { phaseKind: 'Odd', phase: 'فاز عجیب', round: 4 }, 'عجیب ۴'],
@@ -84,7 +84,7 @@ describe('top bar', () => {
       <GameTopBar
         state={gameState({
           gunRequests: ['u1', 'ghost', 'u2'],
-          nightAnnouncement: 'امشب کسی بیدار نمیشه',
+          nightAnnouncement: 'امشب کسی بیدار نمی‌شه',
         })}
         onSettings={vi.fn()}
         onRole={vi.fn()}
@@ -92,9 +92,9 @@ describe('top bar', () => {
     );
     expect(screen.queryByRole('timer')).toBeNull();
     expect(
-      screen.getByText('سارا و نیما اعلام تفنگ کردن؛ بعد از این صحبت شلیک میکنن'),
+      screen.getByText('سارا و نیما اعلام تفنگ کردن؛ بعد از این صحبت شلیک می‌کنن'),
     ).toBeVisible();
-    expect(screen.getByText('امشب کسی بیدار نمیشه')).toBeVisible();
+    expect(screen.getByText('امشب کسی بیدار نمی‌شه')).toBeVisible();
   });
 });
 

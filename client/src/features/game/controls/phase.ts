@@ -16,7 +16,7 @@ const phases: Readonly<Record<string, readonly [label: string, icon: IconCompone
   Night: ['فاز شب', Nightlight],
   Day: ['فاز روز', WbSunny],
   Discussion: ['فاز روز', WbSunny],
-  Voting: ['رأیگیری', HowToVote],
+  Voting: ['رأی‌گیری', HowToVote],
   VoteResolution: ['نتیجه رأی', HowToVote],
   Defense: ['دفاعیه', Gavel],
   Chaos: ['کیاس', Bolt],

@@ -32,19 +32,19 @@ describe('gameHint', () => {
       'partner named',
       {},
       { partnerName: 'نیما', picking: true },
-      'نیما رو میدی؛ حالا یه شهروند رو روی میز بزن',
+      'نیما رو می‌دی؛ حالا یه شهروند رو روی میز بزن',
     ],
     [
       'aiming outside a shooting turn',
       { turnEndsAt: at(9000) },
       { aiming: true },
-      'به کی شلیک میکنی؟ روی صندلی بزن',
+      'به کی شلیک می‌کنی؟ روی صندلی بزن',
     ],
     [
       'aiming in a shooting turn',
       { gunWindow: true, currentTurnUserId: 'u1', turnEndsAt: at(4500) },
       { aiming: true },
-      'به کی شلیک میکنی؟ روی صندلی بزن (۴)',
+      'به کی شلیک می‌کنی؟ روی صندلی بزن (۴)',
     ],
     ['two to pick, none chosen', {}, { picking: true, remaining: 2 }, '۲ نفر رو روی میز بزن'],
     [
@@ -87,7 +87,7 @@ describe('gameHint', () => {
       'نیما و بازیکن 3 وارد بازپرسی شدن',
     ],
     // votes
-    ['trial vote counting', { phaseKind: 'Voting', trialVote: true }, {}, 'شمارش رأیها'],
+    ['trial vote counting', { phaseKind: 'Voting', trialVote: true }, {}, 'شمارش رأی‌ها'],
     [
       'trial vote, my turn',
       { phaseKind: 'Voting', trialVote: true, currentTurnUserId: 'u1', turnEndsAt: at(7000) },
@@ -106,8 +106,8 @@ describe('gameHint', () => {
       {},
       'درخواستت ثبت شد (۱ از ۳)',
     ],
-    ['status check, not asked', { phaseKind: 'StatusCheck' }, {}, 'استعلام میخوای؟ (۰ از ۳)'],
-    ['status check, removed', { phaseKind: 'StatusCheck', me: dead }, {}, 'درخواستها: ۰ از ۳'],
+    ['status check, not asked', { phaseKind: 'StatusCheck' }, {}, 'استعلام می‌خوای؟ (۰ از ۳)'],
+    ['status check, removed', { phaseKind: 'StatusCheck', me: dead }, {}, 'درخواست‌ها: ۰ از ۳'],
     [
       'refused status check',
       {
@@ -132,7 +132,7 @@ describe('gameHint', () => {
       'introduction night alone',
       { phaseKind: 'Night', round: 0 },
       {},
-      'شب معارفه؛ مافیاها دارن همدیگه رو میشناسن.',
+      'شب معارفه؛ مافیاها دارن همدیگه رو می‌شناسن.',
     ],
     [
       'sequential vote for another',
@@ -143,7 +143,7 @@ describe('gameHint', () => {
         voteQueue: ['u2', 'u1'],
       },
       {},
-      'رأیگیری برای نیما',
+      'رأی‌گیری برای نیما',
     ],
     [
       'sequential vote for me',
@@ -154,7 +154,7 @@ describe('gameHint', () => {
         voteQueue: ['u2', 'u1'],
       },
       {},
-      'رأیگیری برای شما',
+      'رأی‌گیری برای شما',
     ],
     [
       'sequential vote over',
@@ -165,10 +165,10 @@ describe('gameHint', () => {
         voteQueue: ['u2', 'u1'],
       },
       {},
-      'پایان رأیگیری',
+      'پایان رأی‌گیری',
     ],
     // naps
-    ['nap without abilities or name', { phaseKind: 'Nap' }, {}, 'بازپرس داره تصمیم میگیره.'],
+    ['nap without abilities or name', { phaseKind: 'Nap' }, {}, 'بازپرس داره تصمیم می‌گیره.'],
     [
       'nap with a name',
       { phaseKind: 'Nap', phaseName: 'خواب تکاور' },
@@ -191,7 +191,7 @@ describe('gameHint', () => {
       'handshake turn',
       { phaseKind: 'ChaosHandshake', currentTurnUserId: 'u1' },
       {},
-      'با چه کسی دست میدهید؟ این انتخاب برنده را تعیین میکند.',
+      'با چه کسی دست می‌دهید؟ این انتخاب برنده را تعیین می‌کند.',
     ],
     [
       'chaos pick turn',
@@ -211,12 +211,12 @@ describe('gameHint', () => {
       {},
       'رأی شما ثبت شد.',
     ],
-    ['vote without a right', { phaseKind: 'Voting' }, {}, 'شما در این رأیگیری حق رأی ندارید.'],
+    ['vote without a right', { phaseKind: 'Voting' }, {}, 'شما در این رأی‌گیری حق رأی ندارید.'],
     [
       'vote while removed',
       { phaseKind: 'Voting', me: dead },
       {},
-      'شما از بازی حذف شدهاید و فقط تماشا میکنید.',
+      'شما از بازی حذف شده‌اید و فقط تماشا می‌کنید.',
     ],
     // nights and days
     [
@@ -251,7 +251,7 @@ describe('gameHint', () => {
       {},
       'بعد از این صحبت ۵ ثانیه برای شلیک داری',
     ],
-    ['gun, nobody speaks', { hasGun: true }, {}, 'تفنگ داری و تا آخر امروز میتونی شلیک کنی'],
+    ['gun, nobody speaks', { hasGun: true }, {}, 'تفنگ داری و تا آخر امروز می‌تونی شلیک کنی'],
     [
       'gun on my own turn falls through to the turn',
       { hasGun: true, currentTurnUserId: 'u1' },
@@ -333,7 +333,7 @@ describe('the words of a hint, apart from its seconds', () => {
       'aiming in the gun window',
       { gunWindow: true, turnEndsAt: at(12_500) },
       true,
-      'به کی شلیک میکنی؟ روی صندلی بزن',
+      'به کی شلیک می‌کنی؟ روی صندلی بزن',
     ],
   ] as const)('%s', (_name, snapshot, aiming, words) => {
     const clock = new TestClock();

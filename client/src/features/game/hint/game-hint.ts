@@ -53,8 +53,8 @@ function hintOf(input: HintInput): string | HintLine | null {
   const secs = countdown(` (${persianNumber(s.turnSecondsLeft ?? 0)})`);
 
   if (input.partnerName !== null)
-    return `${input.partnerName} رو میدی؛ حالا یه شهروند رو روی میز بزن`;
-  if (input.aiming) return ['به کی شلیک میکنی؟ روی صندلی بزن', ...(s.gunWindow ? [secs] : [])];
+    return `${input.partnerName} رو می‌دی؛ حالا یه شهروند رو روی میز بزن`;
+  if (input.aiming) return ['به کی شلیک می‌کنی؟ روی صندلی بزن', ...(s.gunWindow ? [secs] : [])];
   if (input.picking) {
     const names = input.chosen.flatMap((id) => s.player(id)?.name ?? []).join(' و ');
     const need = needLine(input.remaining);
@@ -65,7 +65,7 @@ function hintOf(input: HintInput): string | HintLine | null {
   if (news !== null) return news;
 
   if (s.trialVote) {
-    if (turnPlayer === null) return 'شمارش رأیها';
+    if (turnPlayer === null) return 'شمارش رأی‌ها';
     if (turnPlayer.userId === myId) return ['نوبت رأی توئه', secs];
     return [`نوبت رأی ${turnPlayer.name}`, secs];
   }
@@ -73,8 +73,8 @@ function hintOf(input: HintInput): string | HintLine | null {
   if (s.phaseKind === 'StatusCheck') {
     const living = s.players.filter((p) => p.isAlive).length;
     const count = `${persianNumber(s.votes.length)} از ${persianNumber(living)}`;
-    if (!s.me.isAlive) return `درخواستها: ${count}`;
-    return (s.hasVoted ? 'درخواستت ثبت شد (' : 'استعلام میخوای؟ (') + count + ')';
+    if (!s.me.isAlive) return `درخواست‌ها: ${count}`;
+    return (s.hasVoted ? 'درخواستت ثبت شد (' : 'استعلام می‌خوای؟ (') + count + ')';
   }
 
   if (s.phaseKind === 'Custom' && s.statusRefused) return 'درخواست استعلام وضعیت به حد نصاب نرسید';
@@ -82,24 +82,24 @@ function hintOf(input: HintInput): string | HintLine | null {
   if (s.phaseKind === 'Night' && s.round === 0) {
     return s.me.teammates.length > 0
       ? 'یارهات با نقششون روی میز مشخص شدن'
-      : 'شب معارفه؛ مافیاها دارن همدیگه رو میشناسن.';
+      : 'شب معارفه؛ مافیاها دارن همدیگه رو می‌شناسن.';
   }
 
   if (s.isSequentialVote) {
     const candidate = s.player(s.openCandidate);
-    if (candidate === null) return 'پایان رأیگیری';
-    if (candidate.userId === myId) return 'رأیگیری برای شما';
-    return `رأیگیری برای ${candidate.name}`;
+    if (candidate === null) return 'پایان رأی‌گیری';
+    if (candidate.userId === myId) return 'رأی‌گیری برای شما';
+    return `رأی‌گیری برای ${candidate.name}`;
   }
 
   if (s.phaseKind === 'Nap' && !s.picksSeats) {
     if (s.abilities.length > 0) return null;
-    return s.phaseName === null ? 'بازپرس داره تصمیم میگیره.' : `${s.phaseName}؛ چند ثانیه صبر کن.`;
+    return s.phaseName === null ? 'بازپرس داره تصمیم می‌گیره.' : `${s.phaseName}؛ چند ثانیه صبر کن.`;
   }
 
   if (s.sheltered && s.phaseKind === 'Night') return 'پناه گرفتی؛ امشب قابلیتی نداری';
   if (s.phaseKind === 'ChaosHandshake' && s.currentTurnUserId === myId) {
-    return 'با چه کسی دست میدهید؟ این انتخاب برنده را تعیین میکند.';
+    return 'با چه کسی دست می‌دهید؟ این انتخاب برنده را تعیین می‌کند.';
   }
   if (s.phaseKind === 'ChaosPick' && s.currentTurnUserId === myId)
     return 'شهروند خود را انتخاب کنید.';
@@ -109,7 +109,7 @@ function hintOf(input: HintInput): string | HintLine | null {
       ? 'رأی شما ثبت شد.'
       : 'برای رأی دادن روی صندلی بازیکن بزنید.';
   }
-  if (s.phaseKind === 'Voting' && s.me.isAlive) return 'شما در این رأیگیری حق رأی ندارید.';
+  if (s.phaseKind === 'Voting' && s.me.isAlive) return 'شما در این رأی‌گیری حق رأی ندارید.';
 
   if (s.phaseKind !== 'Will' && s.willUserId === null) return _dayHint(s, myId);
 
@@ -121,7 +121,7 @@ function hintOf(input: HintInput): string | HintLine | null {
 }
 
 function _dayHint(s: GameState, myId: string): string | HintLine | null {
-  if (!s.me.isAlive) return 'شما از بازی حذف شدهاید و فقط تماشا میکنید.';
+  if (!s.me.isAlive) return 'شما از بازی حذف شده‌اید و فقط تماشا می‌کنید.';
 
   const open = s.openAbilities;
   const ability = open.find((a) => a.targetCount >= 1) ?? open[0];
@@ -140,7 +140,7 @@ function _dayHint(s: GameState, myId: string): string | HintLine | null {
     if (s.gunRequests.includes(myId) && turnPlayer !== null) {
       return 'بعد از این صحبت ۵ ثانیه برای شلیک داری';
     }
-    if (turnPlayer?.userId !== myId) return 'تفنگ داری و تا آخر امروز میتونی شلیک کنی';
+    if (turnPlayer?.userId !== myId) return 'تفنگ داری و تا آخر امروز می‌تونی شلیک کنی';
   }
 
   if (turnPlayer === null) return null;

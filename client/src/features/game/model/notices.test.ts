@@ -26,7 +26,7 @@ describe('notices by kind', () => {
         key: 'TargetedNotice-4',
         label: 'تکاور',
         title: 'مافیا بهت شلیک کرده',
-        body: 'امشب میتونی شلیک کنی.',
+        body: 'امشب می‌تونی شلیک کنی.',
         icon: 'night-death',
       },
     ],
@@ -47,7 +47,7 @@ describe('notices by kind', () => {
         key: 'ArmorBroken-4',
         label: 'زره نگهبان',
         title: 'نیما زره داشت',
-        body: 'در بازی میمونه و از این به بعد شهروند ساده است.',
+        body: 'در بازی می‌مونه و از این به بعد شهروند ساده است.',
         icon: 'side',
       },
     ],
@@ -58,7 +58,7 @@ describe('notices by kind', () => {
         key: 'ArmorBroken-4',
         label: 'زره نگهبان',
         title: 'بازیکن زره داشت',
-        body: 'در بازی میمونه و از این به بعد شهروند ساده است.',
+        body: 'در بازی می‌مونه و از این به بعد شهروند ساده است.',
         icon: 'side',
       },
     ],
@@ -69,7 +69,7 @@ describe('notices by kind', () => {
         key: 'WonOver-4',
         label: 'یاکوزایی (سوداگری)',
         title: 'حالا مافیایی',
-        body: 'همتیمیهات رو میشناسی و از این لحظه با اونها بازی میکنی.',
+        body: 'هم‌تیمی‌هات رو می‌شناسی و از این لحظه با اون‌ها بازی می‌کنی.',
         icon: 'won-over',
       },
     ],
@@ -102,7 +102,7 @@ describe('notices by kind', () => {
         key: 'YouWereAbsent-4',
         label: 'غیبت',
         title: 'از بازی خارج شدی',
-        body: 'به خاطر اینکه بیش از ۱ روز از بازی خارج بودی، کشته حساب شدی. میتونی بقیهٔ بازی رو تماشا کنی.',
+        body: 'به خاطر اینکه بیش از ۱ روز از بازی خارج بودی، کشته حساب شدی. می‌تونی بقیهٔ بازی رو تماشا کنی.',
         icon: 'night-death',
         showOnOpen: true,
       },
@@ -219,7 +219,7 @@ describe('morning notices', () => {
   it.each([
     [[], 'کشته شب نداشتیم', [], 'night-quiet'],
     [['u1'], 'کشته شب', ['سارا'], 'night-death'],
-    [['u1', 'u3', 'ghost'], 'کشتههای شب', ['سارا', 'بازیکن 3', 'بازیکن'], 'night-death'],
+    [['u1', 'u3', 'ghost'], 'کشته‌های شب', ['سارا', 'بازیکن 3', 'بازیکن'], 'night-death'],
   ])('deaths %j', (deaths, title, names, icon) => {
     expect(night('Discussion', 11, { Deaths: deaths })).toEqual([
       { ...plain, key: 'NightResult-10', label: 'نتیجه شب', title, names, icon },
@@ -228,7 +228,7 @@ describe('morning notices', () => {
 
   it.each([
     [{ NiceShot: true, NiceShotBy: 'نیما' }, 'نیما'],
-    [{ NiceShot: true }, 'تکتیرانداز'],
+    [{ NiceShot: true }, 'تک‌تیرانداز'],
     [{ NiceShot: false, NiceShotBy: 'نیما' }, null],
   ])('nice shot %j names %s', (flags, by) => {
     expect(night('Discussion', 11, { Deaths: ['u1'], ...flags })[0]?.niceShotBy).toBe(by);
@@ -247,7 +247,7 @@ describe('morning notices', () => {
         key: 'GuessLinkResult-4',
         label: 'ناتویی',
         title: 'درست بود',
-        body: 'نیما دکتر است. اگه امروز با رأی بیرون بری، اون هم با تو خارج میشه.',
+        body: 'نیما دکتر است. اگه امروز با رأی بیرون بری، اون هم با تو خارج می‌شه.',
         icon: 'positive',
       },
     ]);

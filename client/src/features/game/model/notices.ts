@@ -78,7 +78,7 @@ function noticesOf(s: GameState, m: GameMessage, fields: JsonObject): GameNotice
               key,
               label: 'تکاور',
               title: 'مافیا بهت شلیک کرده',
-              body: 'امشب میتونی شلیک کنی.',
+              body: 'امشب می‌تونی شلیک کنی.',
               icon: 'night-death',
             })
           : gameNotice({
@@ -94,7 +94,7 @@ function noticesOf(s: GameState, m: GameMessage, fields: JsonObject): GameNotice
           key,
           label: 'زره نگهبان',
           title: nameOf(s, as('ArmorBroken').text('UserId')) + ' زره داشت',
-          body: 'در بازی میمونه و از این به بعد شهروند ساده است.',
+          body: 'در بازی می‌مونه و از این به بعد شهروند ساده است.',
           icon: 'side',
         }),
       ];
@@ -131,7 +131,7 @@ function noticesOf(s: GameState, m: GameMessage, fields: JsonObject): GameNotice
               key,
               label: 'ناتویی',
               title: 'درست بود',
-              body: who + ' است. اگه امروز با رأی بیرون بری، اون هم با تو خارج میشه.',
+              body: who + ' است. اگه امروز با رأی بیرون بری، اون هم با تو خارج می‌شه.',
               icon: 'positive',
             })
           : gameNotice({
@@ -149,7 +149,7 @@ function noticesOf(s: GameState, m: GameMessage, fields: JsonObject): GameNotice
           key,
           label: YAKUZA,
           title: 'حالا مافیایی',
-          body: 'همتیمیهات رو میشناسی و از این لحظه با اونها بازی میکنی.',
+          body: 'هم‌تیمی‌هات رو می‌شناسی و از این لحظه با اون‌ها بازی می‌کنی.',
           icon: 'won-over',
         }),
       ];
@@ -176,14 +176,14 @@ function noticesOf(s: GameState, m: GameMessage, fields: JsonObject): GameNotice
       const p = as('NightResult');
       const deaths = p.ids('Deaths');
       const title =
-        deaths.length === 0 ? 'کشته شب نداشتیم' : deaths.length === 1 ? 'کشته شب' : 'کشتههای شب';
+        deaths.length === 0 ? 'کشته شب نداشتیم' : deaths.length === 1 ? 'کشته شب' : 'کشته‌های شب';
       return [
         gameNotice({
           key,
           label: 'نتیجه شب',
           title,
           names: deaths.map((id) => nameOf(s, id)),
-          niceShotBy: p.flag('NiceShot') ? (p.text('NiceShotBy') ?? 'تکتیرانداز') : null,
+          niceShotBy: p.flag('NiceShot') ? (p.text('NiceShotBy') ?? 'تک‌تیرانداز') : null,
           icon: deaths.length === 0 ? 'night-quiet' : 'night-death',
         }),
       ];
@@ -213,7 +213,7 @@ function noticesOf(s: GameState, m: GameMessage, fields: JsonObject): GameNotice
           key,
           label: ABSENCE,
           title: 'از بازی خارج شدی',
-          body: 'به خاطر اینکه بیش از ۱ روز از بازی خارج بودی، کشته حساب شدی. میتونی بقیهٔ بازی رو تماشا کنی.',
+          body: 'به خاطر اینکه بیش از ۱ روز از بازی خارج بودی، کشته حساب شدی. می‌تونی بقیهٔ بازی رو تماشا کنی.',
           icon: 'night-death',
           showOnOpen: true,
         }),

@@ -411,15 +411,15 @@ describe('news lines', () => {
   it.each([
     [
       { gunWindow: true, currentTurnUserId: 'u2', gunRequests: ['u1'] },
-      'نیما داره با تفنگ شلیک میکنه',
+      'نیما داره با تفنگ شلیک می‌کنه',
     ],
     [
       { gunWindow: true, currentTurnUserId: 'ghost', gunRequests: ['u1'] },
-      'سارا اعلام تفنگ کرد؛ بعد از این صحبت شلیک میکنه',
+      'سارا اعلام تفنگ کرد؛ بعد از این صحبت شلیک می‌کنه',
     ],
     [
       { gunRequests: ['u1', 'ghost', 'u2'] },
-      'سارا و نیما اعلام تفنگ کردن؛ بعد از این صحبت شلیک میکنن',
+      'سارا و نیما اعلام تفنگ کردن؛ بعد از این صحبت شلیک می‌کنن',
     ],
     [{ gunRequests: ['ghost'] }, null],
     [{ currentTurnUserId: 'u2' }, null],

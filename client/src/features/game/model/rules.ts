@@ -215,13 +215,13 @@ export function sideNewsTeam(s: GameState): string | null {
 
 export function gunNews(s: GameState): string | null {
   const shooter = s.gunWindow ? player(s, s.currentTurnUserId) : null;
-  if (shooter !== null) return shooter.name + ' داره با تفنگ شلیک میکنه';
+  if (shooter !== null) return shooter.name + ' داره با تفنگ شلیک می‌کنه';
   const names = s.gunRequests.flatMap((id) => player(s, id)?.name ?? []);
   if (names.length === 0) return null;
   const joined = names.join(' و ');
   return names.length === 1
-    ? joined + ' اعلام تفنگ کرد؛ بعد از این صحبت شلیک میکنه'
-    : joined + ' اعلام تفنگ کردن؛ بعد از این صحبت شلیک میکنن';
+    ? joined + ' اعلام تفنگ کرد؛ بعد از این صحبت شلیک می‌کنه'
+    : joined + ' اعلام تفنگ کردن؛ بعد از این صحبت شلیک می‌کنن';
 }
 
 // ---- Look-ups ----

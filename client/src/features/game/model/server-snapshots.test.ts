@@ -126,7 +126,7 @@ describe('engine snapshots through the strict reader', () => {
           }
           if (s.gunWindow) {
             seen.add('gun-window');
-            expect(s.gunNews).toContain(' داره با تفنگ شلیک میکنه');
+            expect(s.gunNews).toContain(' داره با تفنگ شلیک می‌کنه');
           }
           if (s.shelterSecondsLeft !== null) seen.add('shelter');
           if (s.sheltered) seen.add('sheltered');

@@ -94,8 +94,8 @@ describe('results view', () => {
 
   it('lists the roles by team and rank, with seats, scores and the own row', async () => {
     await show(finished());
-    await userEvent.click(screen.getByRole('button', { name: 'بازیکنها و نقشها' }));
-    const panel = screen.getByRole('region', { name: 'بازیکنها و نقشها' });
+    await userEvent.click(screen.getByRole('button', { name: 'بازیکن‌ها و نقش‌ها' }));
+    const panel = screen.getByRole('region', { name: 'بازیکن‌ها و نقش‌ها' });
     expect(within(panel).getByText('۵ بازیکن')).toBeInTheDocument();
     const headers = within(panel).getAllByRole('heading', { level: 3 });
     expect(headers.map((h) => h.textContent)).toEqual(['مافیا(۱)', 'شهروند(۳)برنده', 'مستقل(۱)']);
@@ -114,15 +114,15 @@ describe('results view', () => {
 
   it('closes the roles panel with its button and with a tap outside', async () => {
     await show(finished());
-    await userEvent.click(screen.getByRole('button', { name: 'بازیکنها و نقشها' }));
-    const panel = screen.getByRole('region', { name: 'بازیکنها و نقشها' });
+    await userEvent.click(screen.getByRole('button', { name: 'بازیکن‌ها و نقش‌ها' }));
+    const panel = screen.getByRole('region', { name: 'بازیکن‌ها و نقش‌ها' });
     await userEvent.click(within(panel).getByRole('button', { name: 'بستن' }));
-    expect(screen.queryByRole('region', { name: 'بازیکنها و نقشها' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'بازیکنها و نقشها' }));
-    const again = screen.getByRole('region', { name: 'بازیکنها و نقشها' });
+    expect(screen.queryByRole('region', { name: 'بازیکن‌ها و نقش‌ها' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'بازیکن‌ها و نقش‌ها' }));
+    const again = screen.getByRole('region', { name: 'بازیکن‌ها و نقش‌ها' });
     const barrier = screen.getAllByRole('button', { name: 'بستن' }).find((b) => !again.contains(b));
     await userEvent.click(barrier as HTMLElement);
-    expect(screen.queryByRole('region', { name: 'بازیکنها و نقشها' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'بازیکن‌ها و نقش‌ها' })).toBeNull();
   });
 
   it('runs the leave action from its button', async () => {

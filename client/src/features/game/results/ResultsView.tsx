@@ -91,7 +91,7 @@ export function ResultsView({ state, myId, onChatClosed, onLeave }: ResultsViewP
           )}
           <div className={styles.rolesButton}>
             <GameButton
-              label="بازیکنها و نقشها"
+              label="بازیکن‌ها و نقش‌ها"
               icon={Group}
               style="gold"
               height={50}

@@ -24,7 +24,7 @@ export function RolesPanel({ state, myId }: { readonly state: GameState; readonl
   const teams = teamsOf(state.roles, state.winnerTeam);
   return (
     <div className={styles.panel}>
-      <GamePanel title="بازیکنها و نقشها" padding={{ top: 4, right: 14, bottom: 14, left: 14 }}>
+      <GamePanel title="بازیکن‌ها و نقش‌ها" padding={{ top: 4, right: 14, bottom: 14, left: 14 }}>
         <div className={styles.body}>
           <p className={styles.count}>{`${persianNumber(state.roles?.length ?? 0)} بازیکن`}</p>
           <div className={styles.list} data-part="roles-list">

@@ -237,7 +237,7 @@ describe('picking targets', () => {
   });
 
   it('refuses myself unless the ability allows it', () => {
-    expect(pick('one', 'u1')).toEqual({ kind: 'snack', text: 'خودت رو نمیتونی انتخاب کنی.' });
+    expect(pick('one', 'u1')).toEqual({ kind: 'snack', text: 'خودت رو نمی‌تونی انتخاب کنی.' });
     expect(pick('self', 'u1')).toMatchObject({ kind: 'complete', targets: ['u1'] });
   });
 

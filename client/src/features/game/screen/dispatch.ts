@@ -97,7 +97,7 @@ export type PickResult =
   | { readonly kind: 'complete'; readonly ability: Ability; readonly targets: readonly string[] };
 
 export const pickCitizenText = 'یکی از شهروندها رو بزن.';
-export const notYourselfText = 'خودت رو نمیتونی انتخاب کنی.';
+export const notYourselfText = 'خودت رو نمی‌تونی انتخاب کنی.';
 
 /** One tap while picking targets for `abilityKey`. */
 export function pickTarget(

@@ -135,11 +135,11 @@ export function gameDialogs(container: Container, context: ScreenContext): Scree
           style="red"
           title="ترک بازی"
           icon={DoorFront}
-          question="میز رو ترک میکنی؟"
-          message="از بازی حذف میشی و دیگه نمیتونی به این دست برگردی."
+          question="میز رو ترک می‌کنی؟"
+          message="از بازی حذف می‌شی و دیگه نمی‌تونی به این دست برگردی."
           confirmLabel="ترک بازی"
           confirmIcon={Logout}
-          cancelLabel="میمونم"
+          cancelLabel="می‌مونم"
           cancelIcon={Chair}
         />,
       ),
@@ -166,7 +166,7 @@ export function gameDialogs(container: Container, context: ScreenContext): Scree
               style="green"
               title="پناهبان"
               icon={ShieldMoon}
-              question="پناه رو قبول میکنی؟"
+              question="پناه رو قبول می‌کنی؟"
               message="امشب شلیک بهت اثر نداره، ولی قابلیتی هم نداری."
               confirmLabel="قبول"
               confirmIcon={Check}
@@ -194,7 +194,7 @@ export function gameDialogs(container: Container, context: ScreenContext): Scree
       });
     },
     openVotes: () => {
-      void showGameSheet('رأیها', () => <LiveVotes context={context} />);
+      void showGameSheet('رأی‌ها', () => <LiveVotes context={context} />);
     },
     afterFrame: (fn) => {
       setTimeout(fn, 0);

@@ -26,7 +26,7 @@ export type { ChoiceOption, GameActions, ScreenPorts, ShelterOffer } from './scr
 
 export const reactionMs = 1500;
 
-export const partnerQuestion = 'کدوم یارت رو میدی؟';
+export const partnerQuestion = 'کدوم یارت رو می‌دی؟';
 
 const noStatusYet = gameNotice({
   key: 'last-status',

@@ -74,7 +74,7 @@ export function ReportSheet({ player }: { readonly player: GamePlayer }) {
   } else if (reasons.hasError) {
     body = (
       <>
-        <p className={styles.failure}>فهرست دلیلها نیومد.</p>
+        <p className={styles.failure}>فهرست دلیل‌ها نیومد.</p>
         <div className={styles.gap8}>
           <GameButton
             label="دوباره"
@@ -94,7 +94,7 @@ export function ReportSheet({ player }: { readonly player: GamePlayer }) {
 
   return (
     <div className={styles.column}>
-      <p className={styles.question}>چرا این بازیکن رو گزارش میدی؟</p>
+      <p className={styles.question}>چرا این بازیکن رو گزارش می‌دی؟</p>
       {body}
     </div>
   );

@@ -255,7 +255,7 @@ describe('report sheet', () => {
     const s = await openReport(() => {
       throw new ApiException({ detail: 'خطا', status: 500 });
     });
-    expect(within(sheet()).getByText('فهرست دلیلها نیومد.')).toBeInTheDocument();
+    expect(within(sheet()).getByText('فهرست دلیل‌ها نیومد.')).toBeInTheDocument();
     s.world.api.answer('GET /api/v1/report-reasons', reasons);
     await userEvent.click(within(sheet()).getByRole('button', { name: 'دوباره' }));
     expect(await within(sheet()).findByRole('button', { name: 'فحاشی' })).toBeInTheDocument();

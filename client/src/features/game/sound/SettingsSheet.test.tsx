@@ -78,12 +78,12 @@ describe('sound settings sheet', () => {
     expect(plates()).toEqual(['میکروفون روشنه', 'صدای بازی وصله']);
     await userEvent.click(screen.getByRole('button', { name: 'خاموش کن' }));
     expect(s.voice.setMuted).toHaveBeenLastCalledWith(true);
-    expect(plate('میکروفون خاموشه')).toHaveTextContent('تا روشنش نکنی کسی صدات رو نمیشنوه.');
+    expect(plate('میکروفون خاموشه')).toHaveTextContent('تا روشنش نکنی کسی صدات رو نمی‌شنوه.');
     await userEvent.click(screen.getByRole('button', { name: 'روشن کن' }));
     expect(s.voice.setMuted).toHaveBeenLastCalledWith(false);
     await userEvent.click(screen.getByRole('button', { name: 'قطع کن' }));
     expect(s.voice.setSilenced).toHaveBeenLastCalledWith(true);
-    expect(plate('صدای بازی قطعه')).toHaveTextContent('صدای بقیه رو نمیشنوی.');
+    expect(plate('صدای بازی قطعه')).toHaveTextContent('صدای بقیه رو نمی‌شنوی.');
     await userEvent.click(screen.getByRole('button', { name: 'وصل کن' }));
     expect(s.voice.setSilenced).toHaveBeenLastCalledWith(false);
   });

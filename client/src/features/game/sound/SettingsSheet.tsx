@@ -23,7 +23,7 @@ export function SettingsSheet({ onLeave }: { readonly onLeave: () => void }) {
   const sound = voice.silenced
     ? {
         title: 'صدای بازی قطعه',
-        line: 'صدای بقیه رو نمیشنوی.',
+        line: 'صدای بقیه رو نمی‌شنوی.',
         action: plateAction(
           'وصل کن',
           'red',
@@ -32,7 +32,7 @@ export function SettingsSheet({ onLeave }: { readonly onLeave: () => void }) {
       }
     : {
         title: 'صدای بازی وصله',
-        line: 'صدای بقیه رو میشنوی.',
+        line: 'صدای بقیه رو می‌شنوی.',
         action: plateAction(
           'قطع کن',
           'cream',
@@ -117,7 +117,7 @@ function micPlate(
     return {
       icon: MicOff,
       title: 'میکروفون خاموشه',
-      line: 'تا روشنش نکنی کسی صدات رو نمیشنوه.',
+      line: 'تا روشنش نکنی کسی صدات رو نمی‌شنوه.',
       action: plateAction(
         'روشن کن',
         'red',
@@ -127,7 +127,7 @@ function micPlate(
   return {
     icon: Mic,
     title: 'میکروفون روشنه',
-    line: 'هر وقت نوبتت باشه صدات پخش میشه.',
+    line: 'هر وقت نوبتت باشه صدات پخش می‌شه.',
     action: plateAction(
       'خاموش کن',
       'cream',

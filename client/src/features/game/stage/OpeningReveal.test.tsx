@@ -22,7 +22,7 @@ describe('opening reveal', () => {
     expect(screen.getByText('دکتر')).toBeVisible();
     expect(screen.getByText(`تیم ${team === 'city' ? 'شهروند' : 'مافیا'}`)).toBeVisible();
     expect(container.querySelector('[data-team]')).toHaveAttribute('data-team', face);
-    expect(screen.queryByText('بازی شروع میشه')).toBeNull();
+    expect(screen.queryByText('بازی شروع می‌شه')).toBeNull();
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe('opening reveal', () => {
     [0, '۱'],
   ])('%i seconds left: the countdown reads %s', (seconds, digit) => {
     render(<OpeningReveal state={opening(seconds, 'city')} />);
-    expect(screen.getByText('بازی شروع میشه')).toBeVisible();
+    expect(screen.getByText('بازی شروع می‌شه')).toBeVisible();
     expect(screen.getByRole('timer')).toHaveTextContent(digit);
     expect(screen.queryByText('نقش تو')).toBeNull();
   });

@@ -21,7 +21,7 @@ export function OpeningReveal({ state }: { readonly state: GameState }) {
         </div>
       ) : (
         <div key="countdown" className={styles.countdown}>
-          <span className={styles.starts}>بازی شروع میشه</span>
+          <span className={styles.starts}>بازی شروع می‌شه</span>
           <span className={styles.number} role="timer">
             {persianNumber(Math.min(5, Math.max(1, s)))}
           </span>

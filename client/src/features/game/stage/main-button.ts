@@ -92,7 +92,7 @@ const rows: readonly Row[] = [
     kind: 'votes',
     when: (s) => s.isOpenVote,
     icon: HowToVote,
-    label: () => 'رأیها',
+    label: () => 'رأی‌ها',
     action: () => 'votesSheet',
   },
 ];

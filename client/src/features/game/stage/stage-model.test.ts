@@ -98,7 +98,7 @@ describe('the main button', () => {
     [
       'an open vote',
       { phaseKind: 'Voting', canVote: true, currentTurnUserId: me },
-      { kind: 'votes', label: 'رأیها', visible: true, glow: true },
+      { kind: 'votes', label: 'رأی‌ها', visible: true, glow: true },
     ],
     [
       'a trial vote in round 1: only the last status, so hidden, glowing while I may vote',

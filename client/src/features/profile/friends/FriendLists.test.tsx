@@ -42,7 +42,7 @@ describe('friend list', () => {
       />,
     );
     expect(
-      within(screen.getByRole('group', { name: 'آوا' })).getByText('سر میز دیگهایه'),
+      within(screen.getByRole('group', { name: 'آوا' })).getByText('سر میز دیگه‌ایه'),
     ).toBeInTheDocument();
     const nameless = screen.getByRole('group', { name: 'بازیکن' });
     expect(within(nameless).getByText('آفلاین')).toBeInTheDocument();

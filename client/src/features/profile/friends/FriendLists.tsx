@@ -75,7 +75,7 @@ export function FriendList({ friends }: { readonly friends: Friends }) {
         title="حذف دوست"
         icon={PersonRemove}
         question={`${friendName(friend)} از دوستات حذف بشه؟`}
-        message="میتونی بعداً دوباره درخواست بدی."
+        message="می‌تونی بعداً دوباره درخواست بدی."
         confirmLabel="حذف"
         confirmIcon={Check}
         cancelLabel="نه"
@@ -125,7 +125,7 @@ export function RequestList({ friends }: { readonly friends: Friends }) {
         <FriendTile
           key={f.userId}
           friend={f}
-          subtitle="میخواد دوستت بشه"
+          subtitle="می‌خواد دوستت بشه"
           actions={
             <>
               <FriendTileAction

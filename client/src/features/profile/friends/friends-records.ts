@@ -46,7 +46,7 @@ export const presenceLook: Readonly<
   Record<FriendPresence, { readonly label: string; readonly dot: string; readonly text: string }>
 > = {
   online: { label: 'آنلاین', dot: '#2EAD5B', text: '#2A8249' },
-  playing: { label: 'سر میز دیگهایه', dot: '#E59A1E', text: '#9C660B' },
+  playing: { label: 'سر میز دیگه‌ایه', dot: '#E59A1E', text: '#9C660B' },
   offline: { label: 'آفلاین', dot: '#B0A6A0', text: '#7D706B' },
 };
 

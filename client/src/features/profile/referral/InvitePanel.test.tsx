@@ -49,7 +49,7 @@ describe('invite panel', () => {
 
   it('shares the invitation text with the link on its own line', () => {
     const w = panel();
-    fireEvent.click(screen.getByRole('button', { name: 'اشتراکگذاری لینک' }));
+    fireEvent.click(screen.getByRole('button', { name: 'اشتراک‌گذاری لینک' }));
     expect(w.platform.shareSheet.shared).toEqual([
       {
         text: `بیا با هم مافیا بازی کنیم! با این لینک عضو ویرتاکا شو:\n${link}`,
@@ -61,13 +61,13 @@ describe('invite panel', () => {
   it('without a share sheet copies the link and says so; without a clipboard offers it by hand', async () => {
     const w = panel();
     w.platform.shareSheet.canShare = false;
-    await tap(screen.getByRole('button', { name: 'اشتراکگذاری لینک' }));
+    await tap(screen.getByRole('button', { name: 'اشتراک‌گذاری لینک' }));
     expect(w.platform.shareSheet.shared).toEqual([]);
     expect(w.platform.clipboard.text).toBe(link);
     expect(screen.getByText('لینک دعوت کپی شد؛ هر جا می‌خوای بفرستش.')).toBeInTheDocument();
 
     w.platform.clipboard.failure = new Error('denied');
-    await tap(screen.getByRole('button', { name: 'اشتراکگذاری لینک' }));
+    await tap(screen.getByRole('button', { name: 'اشتراک‌گذاری لینک' }));
     expect(screen.getByTestId('copy-by-hand')).toHaveTextContent(link);
   });
 });

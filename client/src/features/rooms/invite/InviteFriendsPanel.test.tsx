@@ -67,7 +67,7 @@ describe('invite panel', () => {
       outgoing: [],
     });
     expect(within(row('نشسته')).getByText('سر همین میزه')).toBeInTheDocument();
-    expect(within(row('درگیر')).getByText('سر میز دیگهایه')).toBeInTheDocument();
+    expect(within(row('درگیر')).getByText('سر میز دیگه‌ایه')).toBeInTheDocument();
     expect(within(row('رفته')).getByText('آفلاین')).toBeInTheDocument();
     for (const name of ['نشسته', 'درگیر', 'رفته'])
       expect(within(row(name)).queryByRole('button')).toBeNull();

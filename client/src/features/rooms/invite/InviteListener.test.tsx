@@ -43,7 +43,7 @@ describe('invitation listener', () => {
       w.hub.push('RoomInvited', invite);
     });
     expect(await screen.findByText('یه دوست دعوتت کرده')).toBeInTheDocument();
-    expect(screen.getByText('سر میز خصوصی کلاسیک، ۱۲ نفره. میشینی؟')).toBeInTheDocument();
+    expect(screen.getByText('سر میز خصوصی کلاسیک، ۱۲ نفره. می‌شینی؟')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'بریم' }));
     await waitFor(() => {
       expect(joins(w).map((c) => c.body)).toEqual([{ code: 'INV123' }]);

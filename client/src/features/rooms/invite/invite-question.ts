@@ -8,6 +8,6 @@ export function inviteQuestion(invite: RoomInvite): {
 } {
   return {
     question: `${invite.fromName ?? 'یه دوست'} دعوتت کرده`,
-    message: `سر میز خصوصی ${invite.scenarioName}، ${persianNumber(invite.maxPlayers)} نفره. میشینی؟`,
+    message: `سر میز خصوصی ${invite.scenarioName}، ${persianNumber(invite.maxPlayers)} نفره. می‌شینی؟`,
   };
 }

@@ -197,7 +197,7 @@ async function confirmKick(player: RoomPlayer, guard: Guard, rooms: Rooms): Prom
       title="بلند کردن از میز"
       icon={PersonRemove}
       question={`${playerName(player)} از میز بیرون بره؟`}
-      message="صندلیش برای نفر بعدی خالی میشه."
+      message="صندلیش برای نفر بعدی خالی می‌شه."
       confirmLabel="بله"
       confirmIcon={Check}
       cancelLabel="نه"
@@ -214,7 +214,7 @@ async function confirmReport(player: RoomPlayer, guard: Guard, rooms: Rooms): Pr
       title="گزارش نام"
       icon={Flag}
       question={`نام «${playerName(player)}» نامناسبه؟`}
-      message="گزارشت به مدیرها میرسه و اگه درست باشه، نامش پاک میشه."
+      message="گزارشت به مدیرها می‌رسه و اگه درست باشه، نامش پاک می‌شه."
       confirmLabel="گزارش بده"
       confirmIcon={Flag}
       cancelLabel="نه"

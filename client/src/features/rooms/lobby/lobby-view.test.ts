@@ -45,10 +45,10 @@ describe('lobby view', () => {
 
   it.each([
     // count, me, private, status, invite, start
-    [3, 'host', false, '۳ از ۱۰ نشستهاند؛ با ۷ نفر دیگه بازی خودش شروع میشه', false, false],
-    [3, 'p1', true, '۳ از ۱۰ نشستهاند؛ با ۷ نفر دیگه بازی خودش شروع میشه', true, false],
-    [6, 'host', true, '۶ از ۱۰ نشستهاند؛ با ۴ نفر دیگه بازی خودش شروع میشه', true, true],
-    [6, 'p1', false, '۶ از ۱۰ نشستهاند؛ با ۴ نفر دیگه بازی خودش شروع میشه', false, false],
+    [3, 'host', false, '۳ از ۱۰ نشسته‌اند؛ با ۷ نفر دیگه بازی خودش شروع می‌شه', false, false],
+    [3, 'p1', true, '۳ از ۱۰ نشسته‌اند؛ با ۷ نفر دیگه بازی خودش شروع می‌شه', true, false],
+    [6, 'host', true, '۶ از ۱۰ نشسته‌اند؛ با ۴ نفر دیگه بازی خودش شروع می‌شه', true, true],
+    [6, 'p1', false, '۶ از ۱۰ نشسته‌اند؛ با ۴ نفر دیگه بازی خودش شروع می‌شه', false, false],
     [10, 'host', true, 'میز پره. دست بعدی رو شروع کن!', false, true],
     [10, 'p3', true, 'میز پره. منتظر میزبان...', false, false],
   ])('%i players seen by %s (private %s)', (count, me, isPrivate, status, invite, start) => {

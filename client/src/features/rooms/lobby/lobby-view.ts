@@ -36,7 +36,7 @@ export function lobbyView(room: Room, myId: string): LobbyView {
       ? isHost
         ? 'میز پره. دست بعدی رو شروع کن!'
         : 'میز پره. منتظر میزبان...'
-      : `${persianNumber(count)} از ${persianNumber(room.maxPlayers)} نشستهاند؛ با ${persianNumber(free)} نفر دیگه بازی خودش شروع میشه`;
+      : `${persianNumber(count)} از ${persianNumber(room.maxPlayers)} نشسته‌اند؛ با ${persianNumber(free)} نفر دیگه بازی خودش شروع می‌شه`;
   const seats = room.players.slice(0, layout.seatCount).map((player, i) => {
     const isMe = player.userId === myId;
     return {
