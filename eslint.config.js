@@ -24,9 +24,16 @@ const boundaries = [
     },
   })),
   {
-    files: ['client/src/app/**/*.{ts,tsx}', 'client/src/testing/**/*.{ts,tsx}', 'client/src/*.{ts,tsx}'],
+    files: [
+      'client/src/app/**/*.{ts,tsx}',
+      'client/src/testing/**/*.{ts,tsx}',
+      'client/src/*.{ts,tsx}',
+    ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)features/[^/]+/.+', message: throughIndex }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)features/[^/]+/.+', message: throughIndex }] },
+      ],
     },
   },
   {
@@ -34,7 +41,11 @@ const boundaries = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)features(/|$)', message: 'Core and shared code import no feature.' }] },
+        {
+          patterns: [
+            { regex: '(^|/)features(/|$)', message: 'Core and shared code import no feature.' },
+          ],
+        },
       ],
     },
   },
@@ -61,7 +72,10 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/explicit-module-boundary-types': 'off',
     },
   },

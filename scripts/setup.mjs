@@ -38,7 +38,11 @@ function newest(paths) {
 export function ensureDependencies() {
   const installed = mtime(at('node_modules/.package-lock.json'));
   if (installed !== 0 && installed >= mtime(at('package-lock.json'))) return;
-  console.log(installed === 0 ? 'Installing the dependencies…' : 'The lockfile changed: installing the dependencies again…');
+  console.log(
+    installed === 0
+      ? 'Installing the dependencies…'
+      : 'The lockfile changed: installing the dependencies again…',
+  );
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
@@ -55,7 +59,9 @@ const clientSources = [
 export function ensureClientBuild() {
   const built = mtime(at('client/dist/index.html'));
   if (built !== 0 && built >= newest(clientSources)) return;
-  console.log(built === 0 ? 'Building the client…' : 'The client changed since its build: building it again…');
+  console.log(
+    built === 0 ? 'Building the client…' : 'The client changed since its build: building it again…',
+  );
   run('npm', ['run', 'build', '-w', 'client']);
 }
 
@@ -68,20 +74,26 @@ function onPath(name) {
 }
 
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
-const canSudo = () => onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0;
+const canSudo = () =>
+  onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0;
 
 // The browser tests drive Debian's Chromium; Playwright's own download is never used.
 export function ensureChromium() {
   if (process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser')) return;
   const sudo = isRoot() ? [] : canSudo() ? ['sudo', '-n'] : null;
   if (sudo === null || !onPath('apt-get')) {
-    console.error('Chromium is missing: install it with `sudo apt-get install chromium`, or set CHROMIUM_PATH.');
+    console.error(
+      'Chromium is missing: install it with `sudo apt-get install chromium`, or set CHROMIUM_PATH.',
+    );
     process.exit(1);
   }
   console.log('Installing Chromium from Debian…');
   const [command = 'apt-get', ...rest] = sudo.length ? [...sudo, 'apt-get'] : ['apt-get'];
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', 'chromium'],
+  ]) {
     const result = spawnSync(command, [...rest, ...args], { cwd: root, stdio: 'inherit', env });
     if (result.status !== 0) process.exit(result.status ?? 1);
   }

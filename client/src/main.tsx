@@ -28,7 +28,12 @@ async function main(): Promise<void> {
 }
 
 function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || currentPlatform().kind === 'native') return;
+  if (
+    !import.meta.env.PROD ||
+    !('serviceWorker' in navigator) ||
+    currentPlatform().kind === 'native'
+  )
+    return;
   window.addEventListener('load', () => {
     navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
       console.debug('Service worker registration failed: ', error);

@@ -7,7 +7,11 @@ export function freshPhone(): string {
   return '09' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
 }
 
-export async function otpOf(request: APIRequestContext, base: string, phone: string): Promise<string> {
+export async function otpOf(
+  request: APIRequestContext,
+  base: string,
+  phone: string,
+): Promise<string> {
   const answer = await request.get(`${base}/dev/otp?phoneNumber=${phone}`);
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { code: string }).code;
@@ -20,16 +24,24 @@ export async function devUser(
   phone: string,
   displayName?: string,
 ): Promise<{ userId: string; accessToken: string }> {
-  const answer = await request.post(`${base}/dev/users`, { data: { phoneNumber: phone, displayName } });
+  const answer = await request.post(`${base}/dev/users`, {
+    data: { phoneNumber: phone, displayName },
+  });
   expect(answer.ok()).toBe(true);
   const body = (await answer.json()) as { userId: string; tokens: { accessToken: string } };
   return { userId: body.userId, accessToken: body.tokens.accessToken };
 }
 
 export async function profileOf(request: APIRequestContext, base: string, accessToken: string) {
-  const answer = await request.get(`${base}/api/v1/me`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  const answer = await request.get(`${base}/api/v1/me`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
   expect(answer.ok()).toBe(true);
-  return (await answer.json()) as { referralCode: string; invitedCount: number; displayName: string | null };
+  return (await answer.json()) as {
+    referralCode: string;
+    invitedCount: number;
+    displayName: string | null;
+  };
 }
 
 export const phoneField = (page: Page) => page.getByRole('textbox', { name: 'شماره همراه' });
@@ -44,7 +56,12 @@ export async function askForCode(page: Page, phone: string): Promise<void> {
 }
 
 /** The whole sign-in: the code is read from the server's development control and typed. */
-export async function signIn(page: Page, request: APIRequestContext, base: string, phone: string): Promise<void> {
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  base: string,
+  phone: string,
+): Promise<void> {
   await askForCode(page, phone);
   await codeInput(page).pressSequentially(await otpOf(request, base, phone));
 }

@@ -26,7 +26,8 @@ function watchRequests(page: Page) {
   const seen: string[] = [];
   page.on('response', (response) => {
     const url = new URL(response.url());
-    if (url.pathname.startsWith('/api/')) seen.push(`${response.request().method()} ${url.pathname} ${response.status()}`);
+    if (url.pathname.startsWith('/api/'))
+      seen.push(`${response.request().method()} ${url.pathname} ${response.status()}`);
   });
   return seen;
 }
@@ -37,10 +38,18 @@ test('an expired access token is renewed without the user noticing', async ({ pa
   const seen = watchRequests(page);
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(() => seen).toEqual(
-    expect.arrayContaining(['GET /api/v1/me 401', 'POST /api/v1/auth/refresh 200', 'GET /api/v1/me 200']),
+  await expect
+    .poll(() => seen)
+    .toEqual(
+      expect.arrayContaining([
+        'GET /api/v1/me 401',
+        'POST /api/v1/auth/refresh 200',
+        'GET /api/v1/me 200',
+      ]),
+    );
+  expect(seen.indexOf('GET /api/v1/me 401')).toBeLessThan(
+    seen.indexOf('POST /api/v1/auth/refresh 200'),
   );
-  expect(seen.indexOf('GET /api/v1/me 401')).toBeLessThan(seen.indexOf('POST /api/v1/auth/refresh 200'));
   await expect(page.getByRole('status')).toHaveCount(0);
 });
 
@@ -59,5 +68,7 @@ test('a refused renewal lands on the login with the tokens gone', async ({ page,
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
   await page.waitForTimeout(500);
-  expect(seen.filter((line) => line.startsWith('GET /api/v1/me') || line.includes('/auth/refresh'))).toEqual([]);
+  expect(
+    seen.filter((line) => line.startsWith('GET /api/v1/me') || line.includes('/auth/refresh')),
+  ).toEqual([]);
 });

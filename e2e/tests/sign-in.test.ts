@@ -28,17 +28,25 @@ test('a new number: code from the server, the sixth digit submits, the name as t
   await keepScreenshot(page, testInfo, 'sign-in-code-page');
 
   const code = await otpOf(request, base, phone);
-  const verify = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/auth/otp/verify'));
+  const verify = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/auth/otp/verify'),
+  );
   // Five digits wait; the sixth sends, with no button pressed.
   await codeInput(page).pressSequentially(code.slice(0, 5));
   await codeInput(page).pressSequentially(code.slice(5));
-  expect((await verify).postDataJSON()).toMatchObject({ phoneNumber: phone, code, referralCode: null });
+  expect((await verify).postDataJSON()).toMatchObject({
+    phoneNumber: phone,
+    code,
+    referralCode: null,
+  });
 
   await expect(page).toHaveURL(/\/name$/);
   await expect(page.getByRole('heading', { name: 'سر میز چی صدات کنن؟' })).toBeVisible();
   await keepScreenshot(page, testInfo, 'sign-in-name-screen');
 
-  const patch = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/api/v1/me'));
+  const patch = page.waitForRequest(
+    (r) => r.method() === 'PATCH' && r.url().endsWith('/api/v1/me'),
+  );
   await chooseName(page, ' سارا  ');
   expect((await patch).postDataJSON()).toEqual({ displayName: ' سارا  ' });
   await expect(page).toHaveURL(/\/home$/);
@@ -58,7 +66,11 @@ test('a known number lands in the hall directly', async ({ page, request, baseUR
   expect(paths).not.toContain('/name');
 });
 
-test('a wrong code shows the server text and keeps the code page', async ({ page, request, baseURL }) => {
+test('a wrong code shows the server text and keeps the code page', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const base = baseURL ?? '';
   const phone = freshPhone();
   await page.goto('/');
@@ -169,16 +181,20 @@ test('the hub connects after sign-in and a pushed FriendsChanged reloads the pro
   const base = baseURL ?? '';
   const phone = freshPhone();
   const { userId } = await devUser(request, base, phone, 'نگار');
-  const handshake = page.waitForEvent('websocket', (ws) => ws.url().includes('/hubs/game')).then((ws) =>
-    ws.waitForEvent('framereceived', (frame) => String(frame.payload).startsWith('{}')),
-  );
+  const handshake = page
+    .waitForEvent('websocket', (ws) => ws.url().includes('/hubs/game'))
+    .then((ws) =>
+      ws.waitForEvent('framereceived', (frame) => String(frame.payload).startsWith('{}')),
+    );
   await page.goto('/');
   await signIn(page, request, base, phone);
   await expect(page).toHaveURL(/\/home$/);
   await handshake;
 
   const reload = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/api/v1/me'));
-  const pushed = await request.post(`${base}/dev/push`, { data: { userId, name: 'FriendsChanged' } });
+  const pushed = await request.post(`${base}/dev/push`, {
+    data: { userId, name: 'FriendsChanged' },
+  });
   expect(pushed.ok()).toBe(true);
   await reload;
 });
@@ -188,5 +204,7 @@ function toPersian(text: string): string {
 }
 
 function fromPersian(text: string): number {
-  return Number(text.replace(/[^۰-۹]/g, '').replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)));
+  return Number(
+    text.replace(/[^۰-۹]/g, '').replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)),
+  );
 }

@@ -23,7 +23,8 @@ test('a fresh visit shows the splash, then the sign-in', async ({ page }, testIn
       };
     }
     new MutationObserver(() => {
-      if (document.querySelector('[role="progressbar"][aria-label="به هیچ‌کس اعتماد نکن."]')) seen.splash = true;
+      if (document.querySelector('[role="progressbar"][aria-label="به هیچ‌کس اعتماد نکن."]'))
+        seen.splash = true;
     }).observe(document, { childList: true, subtree: true });
   });
 
@@ -50,7 +51,10 @@ test('the default typeface draws a Latin 7 as ۷', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   const drawn = await page.evaluate(async () => {
-    await Promise.all([document.fonts.load("64px 'IRANSansXFaNum'", '7۷'), document.fonts.load("64px 'IRANSansX'", '7')]);
+    await Promise.all([
+      document.fonts.load("64px 'IRANSansXFaNum'", '7۷'),
+      document.fonts.load("64px 'IRANSansX'", '7'),
+    ]);
     // The inked pixels of one glyph, drawn alone on a small canvas.
     const ink = (family: string, text: string) => {
       const canvas = document.createElement('canvas');
@@ -75,7 +79,9 @@ test('the default typeface draws a Latin 7 as ۷', async ({ page }) => {
     };
     const latinSeven = ink("'IRANSansXFaNum'", '7');
     return {
-      loaded: document.fonts.check("64px 'IRANSansXFaNum'", '7') && document.fonts.check("64px 'IRANSansX'", '7'),
+      loaded:
+        document.fonts.check("64px 'IRANSansXFaNum'", '7') &&
+        document.fonts.check("64px 'IRANSansX'", '7'),
       likePersianSeven: overlap(latinSeven, ink("'IRANSansXFaNum'", '۷')),
       likeLatinSeven: overlap(latinSeven, ink("'IRANSansX'", '7')),
     };

@@ -14,7 +14,8 @@ try {
 }
 const app = await buildApp({ settings, log: consoleLog, games: createGames });
 const address = await app.fastify.listen({ port: settings.port, host: settings.host });
-const where = settings.database.kind === 'embedded' ? settings.database.dataDir : settings.database.kind;
+const where =
+  settings.database.kind === 'embedded' ? settings.database.dataDir : settings.database.kind;
 console.log(`Database (${where}) open in ${Math.round(app.databaseOpenMs)} ms`);
 console.log(`Virtaka game server (${settings.mode}) at ${address}`);
 console.log(

@@ -1,12 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AfterGameChatJson, AfterGameMessageJson, GameStateJson } from '@virtaka/contract';
 import { createGames } from '../src/games/index';
-import { call, connectHub, field, isRefusal, makeUser, sleep, startServer, type TestHub, type TestServer, type TestUser } from './helpers';
+import {
+  call,
+  connectHub,
+  field,
+  isRefusal,
+  makeUser,
+  sleep,
+  startServer,
+  type TestHub,
+  type TestServer,
+  type TestUser,
+} from './helpers';
 
 const version = { 'X-App-Version': 'direct/1' };
 
 function api(server: TestServer, user: TestUser, method: string, path: string, body?: unknown) {
-  return call(server.url, method, `/api/v1${path}`, { token: user.token, headers: version, ...(body === undefined ? {} : { body }) });
+  return call(server.url, method, `/api/v1${path}`, {
+    token: user.token,
+    headers: version,
+    ...(body === undefined ? {} : { body }),
+  });
 }
 
 async function snapshot(server: TestServer, user: TestUser): Promise<GameStateJson | null> {
@@ -16,26 +31,48 @@ async function snapshot(server: TestServer, user: TestUser): Promise<GameStateJs
 }
 
 /** A table of `size` with one person and bots; answers when its game has begun. */
-async function tableWithBots(server: TestServer, user: TestUser, scenarioId: string, size: number): Promise<string> {
-  const room = await api(server, user, 'POST', '/rooms', { scenarioId, isPrivate: true, maxPlayers: size });
+async function tableWithBots(
+  server: TestServer,
+  user: TestUser,
+  scenarioId: string,
+  size: number,
+): Promise<string> {
+  const room = await api(server, user, 'POST', '/rooms', {
+    scenarioId,
+    isPrivate: true,
+    maxPlayers: size,
+  });
   expect(room.status).toBe(200);
   const code = field(room, 'code') as string;
-  const seated = await call(server.url, 'POST', '/dev/bots', { body: { roomCode: code, count: size - 1 } });
+  const seated = await call(server.url, 'POST', '/dev/bots', {
+    body: { roomCode: code, count: size - 1 },
+  });
   expect(seated.status).toBe(200);
   return code;
 }
 
 /** The person's side of the game: whatever the snapshot offers him, he does something sensible. */
 async function playOnce(server: TestServer, user: TestUser, s: GameStateJson): Promise<void> {
-  const others = s.players.filter((p) => p.isAlive && p.userId !== user.id && !s.me.teammates.includes(p.userId));
+  const others = s.players.filter(
+    (p) => p.isAlive && p.userId !== user.id && !s.me.teammates.includes(p.userId),
+  );
   const serverNow = Date.parse(s.serverTime);
   let answer;
   if (s.currentTurnUserId === user.id && s.phaseKind !== 'Voting') {
     answer = await api(server, user, 'POST', '/games/current/turn/end');
   } else if (s.trialVote === true && s.currentTurnUserId === user.id) {
-    answer = await api(server, user, 'POST', '/games/current/votes', { targetUserId: s.revoteCandidates.find((id) => id !== user.id) ?? null });
-  } else if (s.phaseKind === 'Voting' && s.votingMode === 'Sequential' && s.canVote && s.trialVote !== true) {
-    const index = Math.floor((serverNow - Date.parse(s.phaseStartedAt ?? s.phaseEndsAt)) / ((s.voteSeconds ?? 3) * 1000));
+    answer = await api(server, user, 'POST', '/games/current/votes', {
+      targetUserId: s.revoteCandidates.find((id) => id !== user.id) ?? null,
+    });
+  } else if (
+    s.phaseKind === 'Voting' &&
+    s.votingMode === 'Sequential' &&
+    s.canVote &&
+    s.trialVote !== true
+  ) {
+    const index = Math.floor(
+      (serverNow - Date.parse(s.phaseStartedAt ?? s.phaseEndsAt)) / ((s.voteSeconds ?? 3) * 1000),
+    );
     const open = s.voteQueue?.[index];
     if (open !== undefined && open !== user.id && !(s.myVotes ?? []).includes(open)) {
       answer = await api(server, user, 'POST', '/games/current/votes', { targetUserId: open });
@@ -111,25 +148,44 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
     for (const r of s.roles ?? []) expect(Number.isInteger(r.score)).toBe(true);
 
     const names = new Set(hub.events.map((e) => e.name));
-    for (const name of ['GameStarted', 'RolesAssigned', 'PhaseChanged', 'TimerUpdated', 'TurnStarted', 'VotingStarted', 'GameFinished']) {
+    for (const name of [
+      'GameStarted',
+      'RolesAssigned',
+      'PhaseChanged',
+      'TimerUpdated',
+      'TurnStarted',
+      'VotingStarted',
+      'GameFinished',
+    ]) {
       expect(names.has(name), name).toBe(true);
     }
     const timer = hub.events.find((e) => e.name === 'TimerUpdated');
-    expect(Number.isInteger((timer?.payload as { phaseInstance?: unknown } | undefined)?.phaseInstance)).toBe(true);
+    expect(
+      Number.isInteger((timer?.payload as { phaseInstance?: unknown } | undefined)?.phaseInstance),
+    ).toBe(true);
 
     // the after-game chat is open for the players
-    const chat = (await api(server, user, 'GET', `/games/${s.gameId}/chat`)).body as AfterGameChatJson;
+    const chat = (await api(server, user, 'GET', `/games/${s.gameId}/chat`))
+      .body as AfterGameChatJson;
     expect(chat.messages).toEqual([]);
     expect(Date.parse(chat.closesAt ?? '') - Date.parse(s.finishedAt ?? '')).toBe(60_000);
     expect(typeof chat.serverTime).toBe('string');
-    const sent = await api(server, user, 'POST', `/games/${s.gameId}/chat`, { text: '  بازی خوبی بود  ' });
+    const sent = await api(server, user, 'POST', `/games/${s.gameId}/chat`, {
+      text: '  بازی خوبی بود  ',
+    });
     expect(sent.status).toBe(200);
     const message = sent.body as AfterGameMessageJson & { serverTime: string };
-    expect(message).toMatchObject({ gameId: s.gameId, userId: user.id, displayName: 'نیما', text: 'بازی خوبی بود' });
+    expect(message).toMatchObject({
+      gameId: s.gameId,
+      userId: user.id,
+      displayName: 'نیما',
+      text: 'بازی خوبی بود',
+    });
     expect(message.roleName).toBe(s.roleNames[s.me.role]);
     const pushed = await hub.waitFor('AfterGameMessage');
     expect(pushed.payload).toMatchObject({ id: message.id, gameId: s.gameId });
-    const again = (await api(server, user, 'GET', `/games/${s.gameId}/chat`)).body as AfterGameChatJson;
+    const again = (await api(server, user, 'GET', `/games/${s.gameId}/chat`))
+      .body as AfterGameChatJson;
     expect(again.messages.map((m) => m.id)).toEqual([message.id]);
 
     // the score went to the profile
@@ -139,16 +195,33 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
 
   it('refuses bad and out-of-phase actions with a Persian detail and a code', async () => {
     const other = await makeUser(server.url, 'مینا');
-    expect(isRefusal(await api(server, other, 'POST', '/games/current/turn/end'), 404, 'no_game')).toBe(true);
+    expect(
+      isRefusal(await api(server, other, 'POST', '/games/current/turn/end'), 404, 'no_game'),
+    ).toBe(true);
     await tableWithBots(server, other, 'classic', 6);
     let s = await snapshot(server, other);
     expect(s?.phaseKind).toBe('Night');
     expect(s?.round).toBe(0);
     const bot = s?.players.find((p) => p.userId !== other.id)?.userId ?? '';
     const cases: [string, unknown, number, string][] = [
-      ['/games/current/actions', { abilityKey: 'fly', targetUserIds: [bot], clientActionId: 'a' }, 400, 'unknown_ability'],
-      ['/games/current/actions', { abilityKey: 'mafiaShot', targetUserIds: 'x' }, 400, 'invalid_body'],
-      ['/games/current/actions', { abilityKey: 'doctorSave', targetUserIds: ['nobody'], clientActionId: 'b' }, 409, 'wrong_phase'],
+      [
+        '/games/current/actions',
+        { abilityKey: 'fly', targetUserIds: [bot], clientActionId: 'a' },
+        400,
+        'unknown_ability',
+      ],
+      [
+        '/games/current/actions',
+        { abilityKey: 'mafiaShot', targetUserIds: 'x' },
+        400,
+        'invalid_body',
+      ],
+      [
+        '/games/current/actions',
+        { abilityKey: 'doctorSave', targetUserIds: ['nobody'], clientActionId: 'b' },
+        409,
+        'wrong_phase',
+      ],
       ['/games/current/votes', { targetUserId: bot }, 409, 'wrong_phase'],
       ['/games/current/turn/end', undefined, 409, 'not_your_turn'],
       ['/games/current/challenge/give', { targetUserId: bot }, 409, 'wrong_phase'],
@@ -160,23 +233,67 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
       expect(isRefusal(await api(server, other, 'POST', path, body), status, code)).toBe(true);
     }
     const gameId = s?.gameId ?? '';
-    expect(isRefusal(await api(server, other, 'POST', `/games/${gameId}/reports`, { reportedUserId: bot, reasonId: 'nope' }), 400, 'unknown_reason')).toBe(
-      true,
-    );
-    expect(isRefusal(await api(server, other, 'POST', `/games/${gameId}/reports`, { reportedUserId: other.id, reasonId: 'abuse' }), 400, 'self_report')).toBe(
-      true,
-    );
-    expect((await api(server, other, 'POST', `/games/${gameId}/reports`, { reportedUserId: bot, reasonId: 'abuse' })).status).toBe(204);
-    expect(isRefusal(await api(server, user, 'POST', `/games/${gameId}/reports`, { reportedUserId: bot, reasonId: 'abuse' }), 404, 'no_game')).toBe(true);
-    expect(isRefusal(await api(server, other, 'POST', `/games/${gameId}/chat`, { text: 'سلام' }), 409, 'chat_not_open')).toBe(true);
+    expect(
+      isRefusal(
+        await api(server, other, 'POST', `/games/${gameId}/reports`, {
+          reportedUserId: bot,
+          reasonId: 'nope',
+        }),
+        400,
+        'unknown_reason',
+      ),
+    ).toBe(true);
+    expect(
+      isRefusal(
+        await api(server, other, 'POST', `/games/${gameId}/reports`, {
+          reportedUserId: other.id,
+          reasonId: 'abuse',
+        }),
+        400,
+        'self_report',
+      ),
+    ).toBe(true);
+    expect(
+      (
+        await api(server, other, 'POST', `/games/${gameId}/reports`, {
+          reportedUserId: bot,
+          reasonId: 'abuse',
+        })
+      ).status,
+    ).toBe(204);
+    expect(
+      isRefusal(
+        await api(server, user, 'POST', `/games/${gameId}/reports`, {
+          reportedUserId: bot,
+          reasonId: 'abuse',
+        }),
+        404,
+        'no_game',
+      ),
+    ).toBe(true);
+    expect(
+      isRefusal(
+        await api(server, other, 'POST', `/games/${gameId}/chat`, { text: 'سلام' }),
+        409,
+        'chat_not_open',
+      ),
+    ).toBe(true);
     expect(isRefusal(await api(server, other, 'GET', '/games/current/voice'), 404)).toBe(true);
-    const reasons = (await api(server, other, 'GET', '/report-reasons')).body as { id: string; title: string }[];
+    const reasons = (await api(server, other, 'GET', '/report-reasons')).body as {
+      id: string;
+      title: string;
+    }[];
     expect(reasons.map((r) => r.id)).toContain('abuse');
 
     // a reaction reaches the table; a forfeit ends the game for him and frees him from the table
     const otherHub = await connectHub(server.url, () => other.token);
-    expect((await api(server, other, 'POST', '/games/current/reactions', { kind: 'like' })).status).toBe(204);
-    expect((await otherHub.waitFor('PlayerReacted')).payload).toEqual({ fromUserId: other.id, kind: 'like' });
+    expect(
+      (await api(server, other, 'POST', '/games/current/reactions', { kind: 'like' })).status,
+    ).toBe(204);
+    expect((await otherHub.waitFor('PlayerReacted')).payload).toEqual({
+      fromUserId: other.id,
+      kind: 'like',
+    });
     expect((await api(server, other, 'POST', '/games/current/forfeit')).status).toBe(204);
     s = await snapshot(server, other);
     expect(s).toBeNull();

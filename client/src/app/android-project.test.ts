@@ -15,7 +15,11 @@ import { fileURLToPath } from 'node:url';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
 import { referralCodeIn } from '../features/profile';
-import { RetrieverSms, smsRetrieverPluginName, type SmsRetrieverPlugin } from '../core/platform/native-platform';
+import {
+  RetrieverSms,
+  smsRetrieverPluginName,
+  type SmsRetrieverPlugin,
+} from '../core/platform/native-platform';
 import { readGradle } from '../core/platform/android/gradle-reader';
 
 const client = resolve(dirname(fileURLToPath(import.meta.url)), '../..');

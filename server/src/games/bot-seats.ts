@@ -4,7 +4,21 @@
 import type { AppContext, RoomRecord } from '../app-context';
 import { conflict } from '../errors';
 
-const BOT_NAMES = ['آرش', 'بهار', 'کاوه', 'مهسا', 'سینا', 'نگار', 'پویا', 'شیرین', 'رامین', 'ترانه', 'بابک', 'یاسمن', 'کیان'];
+const BOT_NAMES = [
+  'آرش',
+  'بهار',
+  'کاوه',
+  'مهسا',
+  'سینا',
+  'نگار',
+  'پویا',
+  'شیرین',
+  'رامین',
+  'ترانه',
+  'بابک',
+  'یاسمن',
+  'کیان',
+];
 
 export interface BotSeatsOptions {
   /** how long a public table waits for people before bots take the free seats */
@@ -18,7 +32,9 @@ export function seatBots(ctx: AppContext, room: RoomRecord, count: number): numb
   const n = Math.min(count, free);
   for (let i = 0; i < n; i++) {
     const taken = new Set(room.players.map((id) => ctx.users.get(id)?.displayName));
-    const name = BOT_NAMES.map((b) => `${b} (ربات)`).find((b) => !taken.has(b)) ?? `ربات ${room.players.length + 1}`;
+    const name =
+      BOT_NAMES.map((b) => `${b} (ربات)`).find((b) => !taken.has(b)) ??
+      `ربات ${room.players.length + 1}`;
     const bot = ctx.users.createBot(name);
     // the last seat starts the game by itself
     ctx.rooms.seat(bot.id, room.code);
@@ -31,12 +47,14 @@ export function fillPublicTables(ctx: AppContext, options: BotSeatsOptions): () 
   const waitingSince = new Map<string, number>();
   const timer = setInterval(() => {
     const now = ctx.clock.now();
-    const open = ctx.rooms.publicRooms().filter(
-      (room) =>
-        room.status === 'waiting' &&
-        room.players.length < room.maxPlayers &&
-        room.players.some((id) => ctx.users.get(id)?.isBot !== true),
-    );
+    const open = ctx.rooms
+      .publicRooms()
+      .filter(
+        (room) =>
+          room.status === 'waiting' &&
+          room.players.length < room.maxPlayers &&
+          room.players.some((id) => ctx.users.get(id)?.isBot !== true),
+      );
     const codes = new Set(open.map((room) => room.code));
     for (const code of waitingSince.keys()) if (!codes.has(code)) waitingSince.delete(code);
     for (const room of open) {

@@ -1,6 +1,12 @@
 // The games module: engine games with bots, scripted games, and their HTTP.
 
-import { devPaths, type DevScriptedActionsAnswer, type DevScriptedGameAnswer, type RoomJson, type ScriptedStepJson } from '@virtaka/contract';
+import {
+  devPaths,
+  type DevScriptedActionsAnswer,
+  type DevScriptedGameAnswer,
+  type RoomJson,
+  type ScriptedStepJson,
+} from '@virtaka/contract';
 import type { AppContext, GamesModule, ScenarioDef } from '../app-context';
 import { devPath } from '../dev/routes';
 import { notFound } from '../errors';
@@ -19,7 +25,10 @@ export interface GamesOptions {
 }
 
 /** BOTS from the environment; `auto` in development unless told otherwise. */
-export function gamesOptionsFrom(env: NodeJS.ProcessEnv, mode: 'development' | 'production'): GamesOptions {
+export function gamesOptionsFrom(
+  env: NodeJS.ProcessEnv,
+  mode: 'development' | 'production',
+): GamesOptions {
   const raw = env.BOTS?.trim();
   if (raw !== undefined && raw !== '' && raw !== 'auto' && raw !== 'off') {
     throw new Error(`BOTS must be "auto" or "off", got "${raw}"`);
@@ -45,7 +54,13 @@ const scriptedBody = v.object({
       v.object({
         snapshots: v.record(v.string(), snapshot),
         pushes: v.nullish(
-          v.array(v.object({ userId: v.nullish(v.string()), name: v.pipe(v.string(), v.minLength(1)), payload: v.optional(v.unknown()) })),
+          v.array(
+            v.object({
+              userId: v.nullish(v.string()),
+              name: v.pipe(v.string(), v.minLength(1)),
+              payload: v.optional(v.unknown()),
+            }),
+          ),
         ),
       }),
     ),
@@ -54,11 +69,21 @@ const scriptedBody = v.object({
 });
 const gameParams = v.object({ gameId: v.pipe(v.string(), v.minLength(1), v.maxLength(100)) });
 
-export function createGames(ctx: AppContext, options: GamesOptions = gamesOptionsFrom(process.env, ctx.settings.mode)): GamesModule {
+export function createGames(
+  ctx: AppContext,
+  options: GamesOptions = gamesOptionsFrom(process.env, ctx.settings.mode),
+): GamesModule {
   const registry = new GameRegistry(ctx, options.seed === undefined ? {} : { seed: options.seed });
   const stopFilling =
-    options.bots === 'auto' ? fillPublicTables(ctx, { fillAfterMs: options.botFillAfterMs, pollMs: 500 }) : () => undefined;
-  const list: ScenarioDef[] = scenarios.map(({ id, name, minPlayers, maxPlayers }) => ({ id, name, minPlayers, maxPlayers }));
+    options.bots === 'auto'
+      ? fillPublicTables(ctx, { fillAfterMs: options.botFillAfterMs, pollMs: 500 })
+      : () => undefined;
+  const list: ScenarioDef[] = scenarios.map(({ id, name, minPlayers, maxPlayers }) => ({
+    id,
+    name,
+    minPlayers,
+    maxPlayers,
+  }));
 
   const roomOrThrow = (code: string) => {
     const room = ctx.rooms.byCode(code);
@@ -82,7 +107,10 @@ export function createGames(ctx: AppContext, options: GamesOptions = gamesOption
       dev.post(devPath(devPaths.scriptedGames), (request): DevScriptedGameAnswer => {
         const body = parseBody(scriptedBody, request.body);
         // snapshots are passed on as written; the script may hold any state the client reads
-        const game = registry.startScripted(roomOrThrow(body.roomCode), body.steps as unknown as ScriptedStepJson[]);
+        const game = registry.startScripted(
+          roomOrThrow(body.roomCode),
+          body.steps as unknown as ScriptedStepJson[],
+        );
         return { gameId: game.gameId };
       });
       const scripted = (gameId: string) => {
@@ -94,10 +122,13 @@ export function createGames(ctx: AppContext, options: GamesOptions = gamesOption
         const game = scripted(parseBody(gameParams, request.params).gameId);
         return { step: game.advance() };
       });
-      dev.get(`${devPath(devPaths.scriptedGames)}/:gameId/actions`, (request): DevScriptedActionsAnswer => {
-        const game = scripted(parseBody(gameParams, request.params).gameId);
-        return { actions: game.recorded() };
-      });
+      dev.get(
+        `${devPath(devPaths.scriptedGames)}/:gameId/actions`,
+        (request): DevScriptedActionsAnswer => {
+          const game = scripted(parseBody(gameParams, request.params).gameId);
+          return { actions: game.recorded() };
+        },
+      );
     },
     close() {
       stopFilling();

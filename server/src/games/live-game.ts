@@ -5,7 +5,14 @@ import type { GameStateJson } from '@virtaka/contract';
 import type { Hub, Logger, Presence } from '../app-context';
 import type { ServerClock } from '../clock';
 import { ApiError } from '../errors';
-import { applyCommand, createGame, RuleError, type Command, type NewGame, type Outcome } from '../engine/engine';
+import {
+  applyCommand,
+  createGame,
+  RuleError,
+  type Command,
+  type NewGame,
+  type Outcome,
+} from '../engine/engine';
 import { findPlayer } from '../engine/rules';
 import { ROLE_NAMES } from '../engine/scenarios';
 import type { GameState, Push } from '../engine/state';
@@ -123,7 +130,13 @@ export class LiveGame {
   chatAuthor(userId: string): ChatAuthor | null {
     const p = findPlayer(this.state, userId);
     if (!p || p.left) return null;
-    return { userId, displayName: p.displayName, seat: p.seat, roleName: ROLE_NAMES[p.role], team: p.team };
+    return {
+      userId,
+      displayName: p.displayName,
+      seat: p.seat,
+      roleName: ROLE_NAMES[p.role],
+      team: p.team,
+    };
   }
 
   finishedAt(): number | null {
@@ -140,7 +153,9 @@ export class LiveGame {
   private setPresence(userId: string, online: boolean): void {
     const p = findPlayer(this.state, userId);
     if (!p || p.isBot || p.left || p.isOnline === online) return;
-    this.commit(applyCommand(this.state, { type: 'presence', userId, online }, this.deps.clock.now()));
+    this.commit(
+      applyCommand(this.state, { type: 'presence', userId, online }, this.deps.clock.now()),
+    );
   }
 
   private syncPresence(): void {

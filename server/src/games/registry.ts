@@ -73,7 +73,14 @@ export class GameRegistry implements GameService {
 
   startScripted(room: RoomRecord, steps: ScriptedStepJson[]): ScriptedGame {
     if (room.status !== 'waiting') throw conflict('room_started', 'بازی این میز شروع شده است.');
-    const game = new ScriptedGame(randomUUID(), room.code, [...room.players], steps, this.ctx.clock, this.ctx.hub);
+    const game = new ScriptedGame(
+      randomUUID(),
+      room.code,
+      [...room.players],
+      steps,
+      this.ctx.clock,
+      this.ctx.hub,
+    );
     this.register(game, room);
     return game;
   }

@@ -57,7 +57,10 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
   };
 
   /** Runs an action on the user's current game; a scripted game only records it. */
-  const action = <B>(route: Route<B, undefined>, run: (user: UserRecord, game: Extract<AnyGame, { kind: 'engine' }>, body: unknown) => void) => {
+  const action = <B>(
+    route: Route<B, undefined>,
+    run: (user: UserRecord, game: Extract<AnyGame, { kind: 'engine' }>, body: unknown) => void,
+  ) => {
     on(api, route, (request) => {
       const user = request.user;
       const game = currentGame(user);
@@ -77,7 +80,11 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
     ctx.hub.push(to, 'PlayerReacted', { fromUserId: user.id, kind });
   };
 
-  const command = (game: Extract<AnyGame, { kind: 'engine' }>, c: Command, clientActionId?: string) => {
+  const command = (
+    game: Extract<AnyGame, { kind: 'engine' }>,
+    c: Command,
+    clientActionId?: string,
+  ) => {
     game.command(c, clientActionId);
   };
 
@@ -85,13 +92,23 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
     await ctx.rooms.requestStart(request.user.id);
   });
 
-  on(api, routes.currentGame, (request) => registry.gameOf(request.user.id)?.view(request.user.id) ?? null);
+  on(
+    api,
+    routes.currentGame,
+    (request) => registry.gameOf(request.user.id)?.view(request.user.id) ?? null,
+  );
 
   action(routes.act, (user, game, body) => {
     const b = bodyOf(routes.act, actionBody, body);
     command(
       game,
-      { type: 'act', userId: user.id, abilityKey: b.abilityKey, targetUserIds: b.targetUserIds, choice: b.choice ?? null },
+      {
+        type: 'act',
+        userId: user.id,
+        abilityKey: b.abilityKey,
+        targetUserIds: b.targetUserIds,
+        choice: b.choice ?? null,
+      },
       b.clientActionId ?? undefined,
     );
   });
@@ -147,9 +164,11 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
       game.record(user.id, 'POST', request.url, request.body);
       return;
     }
-    if (!REPORT_REASONS.some((r) => r.id === b.reasonId)) throw badRequest('unknown_reason', texts.unknownReason);
+    if (!REPORT_REASONS.some((r) => r.id === b.reasonId))
+      throw badRequest('unknown_reason', texts.unknownReason);
     if (b.reportedUserId === user.id) throw badRequest('self_report', texts.selfReport);
-    if (!game.playerIds().includes(b.reportedUserId)) throw badRequest('unknown_target', texts.notAPlayer);
+    if (!game.playerIds().includes(b.reportedUserId))
+      throw badRequest('unknown_target', texts.notAPlayer);
     reports.add(`${gameId}|${user.id}|${b.reportedUserId}|${b.reasonId}`);
     ctx.log.info(`Report in game ${gameId}: ${b.reasonId}`);
   });
@@ -206,7 +225,9 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
     const { user, game, livekit } = voiceGame(request);
     const rights = game.voiceRights(user.id);
     if (rights.length === 0) throw notFound('no_voice', texts.noVoice);
-    return { groups: await voiceGroupsJson(livekit, game.gameId, user.id, user.displayName, rights) };
+    return {
+      groups: await voiceGroupsJson(livekit, game.gameId, user.id, user.displayName, rights),
+    };
   });
   on(api, routes.speak, (request) => {
     const { user, game } = voiceGame(request);

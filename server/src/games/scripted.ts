@@ -1,11 +1,7 @@
 // A game whose snapshots and pushes come from a script, stepped on request, for
 // tests that need states the engine never reaches. It records what clients send.
 
-import type {
-  GameStateJson,
-  ScriptedActionRecordJson,
-  ScriptedStepJson,
-} from '@virtaka/contract';
+import type { GameStateJson, ScriptedActionRecordJson, ScriptedStepJson } from '@virtaka/contract';
 import type { Hub } from '../app-context';
 import type { ServerClock } from '../clock';
 import { conflict } from '../errors';
@@ -70,7 +66,8 @@ export class ScriptedGame {
   }
 
   advance(): number {
-    if (this.index >= this.steps.length - 1) throw conflict('script_ended', 'این بازی ساختگی مرحله‌ی دیگری ندارد.');
+    if (this.index >= this.steps.length - 1)
+      throw conflict('script_ended', 'این بازی ساختگی مرحله‌ی دیگری ندارد.');
     this.index += 1;
     this.sendPushes();
     return this.index;
@@ -110,9 +107,14 @@ export class ScriptedGame {
     const step = this.steps[this.index];
     if (!step) return;
     // without pushes of its own a step tells everyone to fetch again
-    const pushes = step.pushes ?? [{ name: 'PhaseChanged', payload: { phaseInstance: this.index + 1 } }];
+    const pushes = step.pushes ?? [
+      { name: 'PhaseChanged', payload: { phaseInstance: this.index + 1 } },
+    ];
     for (const push of pushes) {
-      const to = push.userId === undefined || push.userId === null ? this.users.filter((id) => !this.left.has(id)) : [push.userId];
+      const to =
+        push.userId === undefined || push.userId === null
+          ? this.users.filter((id) => !this.left.has(id))
+          : [push.userId];
       this.hub.push(to, push.name, push.payload);
     }
   }

@@ -5,7 +5,11 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, Container, ContainerScope, override } from '../../core/container';
 import { platformProvider } from '../../core/platform';
-import { AuthController, authControllerProvider, type Profile } from '../../features/authentication';
+import {
+  AuthController,
+  authControllerProvider,
+  type Profile,
+} from '../../features/authentication';
 import { GameController, GameState, gameControllerProvider } from '../../features/game';
 import { RoomController, roomControllerProvider, type Room } from '../../features/rooms';
 import {

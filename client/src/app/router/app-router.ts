@@ -39,7 +39,10 @@ export function readRedirectStates(ref: Ref): RedirectStates {
 }
 
 /** The route table; tests give the router their own screens. */
-export const appRoutesProvider = provider<readonly AppRoute[]>('appRoutesProvider', () => appRoutes);
+export const appRoutesProvider = provider<readonly AppRoute[]>(
+  'appRoutesProvider',
+  () => appRoutes,
+);
 
 export const appRouterProvider = provider<AppRouter>('appRouterProvider', (ref) => {
   const notifier = new AppRouterNotifier(ref);

@@ -18,32 +18,102 @@ describe('redirect', () => {
   it.each<[string, RedirectStates, string, string | null]>([
     // 1. loading sign-in wins over everything, including data kept from before and a required update
     ['first restore', states({ auth: { isLoading: true, value: undefined } }), '/home', '/splash'],
-    ['retry pending with an old profile', states({ auth: { isLoading: true, value: named }, hasRoom: true }), '/room', '/splash'],
-    ['loading with a required update', states({ auth: { isLoading: true, value: null }, updateStatus: 'required' }), '/login', '/splash'],
-    ['already on the splash', states({ auth: { isLoading: true, value: undefined } }), '/splash', null],
+    [
+      'retry pending with an old profile',
+      states({ auth: { isLoading: true, value: named }, hasRoom: true }),
+      '/room',
+      '/splash',
+    ],
+    [
+      'loading with a required update',
+      states({ auth: { isLoading: true, value: null }, updateStatus: 'required' }),
+      '/login',
+      '/splash',
+    ],
+    [
+      'already on the splash',
+      states({ auth: { isLoading: true, value: undefined } }),
+      '/splash',
+      null,
+    ],
     // 2. no profile
     ['signed out', states({ auth: { isLoading: false, value: null } }), '/home', '/login'],
-    ['restore failed after the retries', states({ auth: { isLoading: false, value: undefined } }), '/splash', '/login'],
-    ['signed out with a stale game and room', states({ auth: { isLoading: false, value: null }, gameVisible: true, hasRoom: true }), '/game', '/login'],
-    ['signed out on the profile', states({ auth: { isLoading: false, value: null } }), '/profile', '/login'],
+    [
+      'restore failed after the retries',
+      states({ auth: { isLoading: false, value: undefined } }),
+      '/splash',
+      '/login',
+    ],
+    [
+      'signed out with a stale game and room',
+      states({ auth: { isLoading: false, value: null }, gameVisible: true, hasRoom: true }),
+      '/game',
+      '/login',
+    ],
+    [
+      'signed out on the profile',
+      states({ auth: { isLoading: false, value: null } }),
+      '/profile',
+      '/login',
+    ],
     // 3. a missing name, but an empty name counts as present
-    ['new account without a name', states({ auth: { isLoading: false, value: unnamed } }), '/login', '/name'],
-    ['undefined name', states({ auth: { isLoading: false, value: { displayName: undefined } } }), '/home', '/name'],
-    ['no name even with a game running', states({ auth: { isLoading: false, value: unnamed }, gameVisible: true }), '/home', '/name'],
-    ['empty name goes to the hall', states({ auth: { isLoading: false, value: { displayName: '' } } }), '/name', '/home'],
+    [
+      'new account without a name',
+      states({ auth: { isLoading: false, value: unnamed } }),
+      '/login',
+      '/name',
+    ],
+    [
+      'undefined name',
+      states({ auth: { isLoading: false, value: { displayName: undefined } } }),
+      '/home',
+      '/name',
+    ],
+    [
+      'no name even with a game running',
+      states({ auth: { isLoading: false, value: unnamed }, gameVisible: true }),
+      '/home',
+      '/name',
+    ],
+    [
+      'empty name goes to the hall',
+      states({ auth: { isLoading: false, value: { displayName: '' } } }),
+      '/name',
+      '/home',
+    ],
     // 4. a visible game beats the room
     ['game running', states({ gameVisible: true, hasRoom: true }), '/room', '/game'],
     ['game visible without a room', states({ gameVisible: true }), '/home', '/game'],
     // 5. room or hall
     ['in a room', states({ hasRoom: true }), '/home', '/room'],
-    ['dismissed game with the room still present', states({ hasRoom: true, gameVisible: false }), '/game', '/room'],
+    [
+      'dismissed game with the room still present',
+      states({ hasRoom: true, gameVisible: false }),
+      '/game',
+      '/room',
+    ],
     ['nothing at all', states(), '/splash', '/home'],
     // 6. required update replaces login, name and hall, never lobby or game
     ['required on the hall', states({ updateStatus: 'required' }), '/home', '/update'],
-    ['required while signed out', states({ auth: { isLoading: false, value: null }, updateStatus: 'required' }), '/login', '/update'],
-    ['required without a name', states({ auth: { isLoading: false, value: unnamed }, updateStatus: 'required' }), '/name', '/update'],
+    [
+      'required while signed out',
+      states({ auth: { isLoading: false, value: null }, updateStatus: 'required' }),
+      '/login',
+      '/update',
+    ],
+    [
+      'required without a name',
+      states({ auth: { isLoading: false, value: unnamed }, updateStatus: 'required' }),
+      '/name',
+      '/update',
+    ],
     ['required in the lobby', states({ hasRoom: true, updateStatus: 'required' }), '/room', null],
-    ['required in a game', states({ gameVisible: true, hasRoom: true, updateStatus: 'required' }), '/game', null],
+    [
+      'required in a game',
+      states({ gameVisible: true, hasRoom: true, updateStatus: 'required' }),
+      '/game',
+      null,
+    ],
     ['required on the profile', states({ updateStatus: 'required' }), '/profile', '/update'],
     ['optional update changes nothing', states({ updateStatus: 'optional' }), '/home', null],
     ['update no longer required', states(), '/update', '/home'],
@@ -68,7 +138,18 @@ describe('redirect', () => {
       states({ gameVisible: true }),
       states(),
     ];
-    const places = ['/', '/splash', '/login', '/name', '/home', '/profile', '/room', '/game', '/update', '/elsewhere'];
+    const places = [
+      '/',
+      '/splash',
+      '/login',
+      '/name',
+      '/home',
+      '/profile',
+      '/room',
+      '/game',
+      '/update',
+      '/elsewhere',
+    ];
     for (const given of cases) {
       for (const start of places) {
         const first = redirect(given, start);

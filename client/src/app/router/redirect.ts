@@ -41,7 +41,11 @@ function targetFor(states: RedirectStates): RoutePath {
   else target = routePaths.home;
 
   // A required update never interrupts a lobby or a game.
-  if (states.updateStatus === 'required' && target !== routePaths.game && target !== routePaths.room) {
+  if (
+    states.updateStatus === 'required' &&
+    target !== routePaths.game &&
+    target !== routePaths.room
+  ) {
     return routePaths.update;
   }
   return target;

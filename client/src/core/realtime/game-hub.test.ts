@@ -421,7 +421,8 @@ class NegotiatingConnection extends FakeConnection {
       const answer = await client.post('http://api.test/hubs/game/negotiate', {
         headers: { Authorization: `Bearer ${token}` },
       });
-      if (answer.statusCode !== 200) throw new HttpError(answer.statusText ?? '', answer.statusCode);
+      if (answer.statusCode !== 200)
+        throw new HttpError(answer.statusText ?? '', answer.statusCode);
     } catch (error) {
       this.state = 'Disconnected';
       throw error;

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HubEventName } from '@virtaka/contract';
-import {
-  Container,
-  Notifier,
-  override,
-  type AsyncValue,
-} from '../../core/container';
+import { Container, Notifier, override, type AsyncValue } from '../../core/container';
 import { ApiException } from '../../core/network';
 import {
   initialVoiceState,

@@ -265,12 +265,18 @@ describe('operations', () => {
   });
 
   it.each([
-    ['forget', (w: World) => {
-      rooms(w).forget();
-    }],
-    ['a game left by forfeit', (w: World) => {
-      w.container.notifier(gameLeavesProvider).add();
-    }],
+    [
+      'forget',
+      (w: World) => {
+        rooms(w).forget();
+      },
+    ],
+    [
+      'a game left by forfeit',
+      (w: World) => {
+        w.container.notifier(gameLeavesProvider).add();
+      },
+    ],
   ])('%s clears the room at once, without a request', async (_what, leave) => {
     const w = await signedIn();
     const sent = w.api.calls.length;

@@ -13,14 +13,18 @@ interface MaterialIconProps {
 
 export function MaterialIcon({ name, size = 24, color, label, className }: MaterialIconProps) {
   const Icon = materialIcons[name];
-  const classes = [styles.icon, mirroredInRtl.has(name) ? styles.mirrored : '', className ?? ''].filter(Boolean).join(' ');
+  const classes = [styles.icon, mirroredInRtl.has(name) ? styles.mirrored : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <Icon
       width={size}
       height={size}
       className={classes}
       style={color ? { color } : undefined}
-      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true, focusable: false })}
+      {...(label
+        ? { role: 'img', 'aria-label': label }
+        : { 'aria-hidden': true, focusable: false })}
     />
   );
 }

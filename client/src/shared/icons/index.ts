@@ -1,2 +1,7 @@
-export { materialIcons, mirroredInRtl, type IconComponent, type MaterialIconName } from './material-icons';
+export {
+  materialIcons,
+  mirroredInRtl,
+  type IconComponent,
+  type MaterialIconName,
+} from './material-icons';
 export { MaterialIcon } from './MaterialIcon';

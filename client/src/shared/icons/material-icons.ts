@@ -32,4 +32,9 @@ export const materialIcons = {
 export type MaterialIconName = keyof typeof materialIcons;
 
 /** Directional glyphs that turn around in right-to-left text, as the Material set defines them. */
-export const mirroredInRtl: ReadonlySet<MaterialIconName> = new Set<MaterialIconName>(['arrow_back', 'send', 'logout', 'undo']);
+export const mirroredInRtl: ReadonlySet<MaterialIconName> = new Set<MaterialIconName>([
+  'arrow_back',
+  'send',
+  'logout',
+  'undo',
+]);

@@ -28,7 +28,11 @@ const onScreen = { mounted: true };
 
 describe('showError', () => {
   it.each<[string, unknown, string]>([
-    ['server error', new ApiException({ detail: 'کد اشتباهه.', code: 'otp_invalid', status: 400 }), 'کد اشتباهه.'],
+    [
+      'server error',
+      new ApiException({ detail: 'کد اشتباهه.', code: 'otp_invalid', status: 400 }),
+      'کد اشتباهه.',
+    ],
     ['no answer', new ApiException({ detail: noConnectionDetail }), 'ارتباط با سرور برقرار نشد.'],
     ['prepared text', 'صفحه به‌روزرسانی باز نشد.', 'صفحه به‌روزرسانی باز نشد.'],
     ['program fault', new TypeError('x is undefined'), genericErrorText],
@@ -48,7 +52,9 @@ describe('showError', () => {
 
 describe('guarded', () => {
   it('shows the failure of an action, async or sync, and never rejects', async () => {
-    await expect(guarded(onScreen, () => Promise.reject(new ApiException({ detail: 'اتاق پره.' })))).resolves.toBeUndefined();
+    await expect(
+      guarded(onScreen, () => Promise.reject(new ApiException({ detail: 'اتاق پره.' }))),
+    ).resolves.toBeUndefined();
     expect(shown()).toBe('اتاق پره.');
 
     await guarded(onScreen, () => {
@@ -94,7 +100,10 @@ describe('guarded', () => {
     function Screen() {
       const run = useGuarded();
       return (
-        <button type="button" onClick={() => void run(() => Promise.reject(new ApiException({ detail: 'نشد.' })))}>
+        <button
+          type="button"
+          onClick={() => void run(() => Promise.reject(new ApiException({ detail: 'نشد.' })))}
+        >
           بفرست
         </button>
       );

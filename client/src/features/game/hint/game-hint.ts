@@ -94,7 +94,9 @@ function hintOf(input: HintInput): string | HintLine | null {
 
   if (s.phaseKind === 'Nap' && !s.picksSeats) {
     if (s.abilities.length > 0) return null;
-    return s.phaseName === null ? 'بازپرس داره تصمیم می‌گیره.' : `${s.phaseName}؛ چند ثانیه صبر کن.`;
+    return s.phaseName === null
+      ? 'بازپرس داره تصمیم می‌گیره.'
+      : `${s.phaseName}؛ چند ثانیه صبر کن.`;
   }
 
   if (s.sheltered && s.phaseKind === 'Night') return 'پناه گرفتی؛ امشب قابلیتی نداری';

@@ -5,7 +5,13 @@ import type { GameIconSource } from '../../../shared/look';
 import type { ColorPair } from '../controls/GameHintBar';
 import { phaseIcon } from '../controls/phase';
 import type { GameState } from '../model/game-state';
-import { isChallengeTime, isMyTurn, mainButton, type MainAction, type MainKind } from './main-button';
+import {
+  isChallengeTime,
+  isMyTurn,
+  mainButton,
+  type MainAction,
+  type MainKind,
+} from './main-button';
 
 export type { MainKind } from './main-button';
 

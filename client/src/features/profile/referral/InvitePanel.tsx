@@ -43,7 +43,8 @@ export function InvitePanel({ profile }: { readonly profile: Profile }) {
     <GamePanel title="دعوت از دوستان" padding={16}>
       <div className={styles.column}>
         <p className={styles.lead}>
-          این لینک رو برای دوستات بفرست. هر کی با این لینک عضو بشه، به اسم تو ثبت می‌شه و دوستت می‌شه.
+          این لینک رو برای دوستات بفرست. هر کی با این لینک عضو بشه، به اسم تو ثبت می‌شه و دوستت
+          می‌شه.
         </p>
         <CopyTile label="کد دوستی تو" value={profile.referralCode} big />
         <CopyTile label="لینک دعوت" value={link} big={false} />

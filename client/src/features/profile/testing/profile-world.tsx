@@ -6,7 +6,8 @@ import { renderInWorld } from '../../../testing/render';
 
 export type ProfileWorld = World;
 
-export const profileWorld = (who: Profile | null = profile()): ProfileWorld => fakeWorld({ profile: who });
+export const profileWorld = (who: Profile | null = profile()): ProfileWorld =>
+  fakeWorld({ profile: who });
 
 /** The profile's screens run their animations, as the app does. */
 export const renderInProfileWorld = (world: ProfileWorld, ui: ReactNode) =>
