@@ -70,6 +70,31 @@ describe('dialogs', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
+  it('closes only the top dialog on Escape, also when the focused control has just left the page', async () => {
+    const user = userEvent.setup();
+    mountHost();
+    let lower!: Promise<unknown>;
+    let upper!: Promise<unknown>;
+    let settled = 0;
+    act(() => {
+      lower = showDialog(() => <p>پایینی</p>);
+      upper = showDialog(() => <button type="button">دعوت به میز</button>);
+    });
+    void lower.then(() => (settled += 1));
+    (await screen.findByRole('button', { name: 'دعوت به میز' })).focus();
+    await user.keyboard('{Escape}');
+    await expect(upper).resolves.toBeUndefined();
+    expect(settled).toBe(0);
+
+    // The row the focus was in is drawn anew: the focus falls back to the page itself.
+    act(() => {
+      (document.activeElement as HTMLElement | null)?.blur();
+    });
+    expect(document.activeElement).toBe(document.body);
+    await user.keyboard('{Escape}');
+    await expect(lower).resolves.toBeUndefined();
+  });
+
   it('removes a dialog from under another and keeps the upper one', async () => {
     const { controller } = mountHost();
     let lower!: Promise<unknown>;

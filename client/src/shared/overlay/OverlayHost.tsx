@@ -88,6 +88,21 @@ export function OverlayHost({ children, controller: given }: OverlayHostProps) {
     };
   }, [controller, given]);
 
+  useEffect(() => {
+    // Escape is the keyboard's back gesture. A dialog handles it itself while the focus is
+    // inside; when the focused control has just been drawn away, the key lands on the page,
+    // and the top dialog must close all the same.
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (controller.snapshot.dialogs.length === 0) return;
+      controller.popTop();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [controller]);
+
   const pagesRef = useRef<HTMLDivElement>(null);
   const lift = useSnackBarLift(snackBar?.id ?? null, pagesRef);
 
