@@ -193,13 +193,15 @@ const overlaps = (a: Box, b: Box): boolean =>
 const inside = (a: Box, width: number, height: number): boolean =>
   a.x >= 0 && a.y >= 0 && a.x + a.width <= width && a.y + a.height <= height;
 
-/** Every seat's disc, tag and marks and every button on the screen, and no bar or button over a disc or a tag. */
-async function expectSeatsFree(page: Page, count: number): Promise<void> {
-  const { seats, over, buttons, width, height } = await layout(page);
-  expect(seats).toHaveLength(count);
-  for (const seat of seats) expect(seat.parts, seat.id).toHaveLength(2);
+/** What keeps a finger from a seat: a part off the screen or under a bar or button. */
+function seatProblems(
+  { seats, over, buttons, width, height }: Awaited<ReturnType<typeof layout>>,
+  count: number,
+): string[] {
   const problems: string[] = [];
+  if (seats.length !== count) problems.push(`${String(seats.length)} seats drawn`);
   for (const seat of seats) {
+    if (seat.parts.length !== 2) problems.push(`${seat.id} lacks its disc or tag`);
     for (const part of [...seat.parts, ...seat.marks]) {
       if (!inside(part, width, height)) problems.push(`${seat.id} runs off the screen`);
     }
@@ -212,7 +214,16 @@ async function expectSeatsFree(page: Page, count: number): Promise<void> {
   for (const b of buttons) {
     if (!inside(b.box, width, height)) problems.push(`"${b.what}" runs off the screen`);
   }
-  expect(problems).toEqual([]);
+  return problems;
+}
+
+/**
+ * Every seat's disc, tag and marks and every button on the screen, and no bar or button over a
+ * disc or a tag. The table takes its place once the bars around it are measured, a frame or
+ * more after a new size or state: the layout it settles in is what is checked.
+ */
+async function expectSeatsFree(page: Page, count: number): Promise<void> {
+  await expect.poll(async () => seatProblems(await layout(page), count)).toEqual([]);
 }
 
 for (const viewport of viewports) {
