@@ -314,7 +314,8 @@ export const inquest: Scenario = {
     mafiaDeal: true,
   },
   deal(n) {
-    const count = Math.floor(n / 3);
+    // fewer mafia than a third: the deal and the nato's link make each of them stronger
+    const count = n <= 11 ? 2 : 3;
     const mafia: RoleKey[] = ['mafia-boss', 'nato'];
     while (mafia.length < count) mafia.push('mafia-simple');
     const city: RoleKey[] = ['doctor', 'detective', 'interrogator', 'prosecutor', 'commando'];
