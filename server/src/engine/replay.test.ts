@@ -2,14 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createGame } from './engine';
 import { classic, gunpowder, inquest, type Scenario } from './scenarios';
-import type { GameState } from './state';
 import { step } from './step';
 import { T0 } from './test-kit';
 
 /** A bot game told by seats only: each phase with who was out by then, and how it ended. */
 function playBySeat(scenario: Scenario, ids: string[], seed: number): string[] {
   const players = ids.map((userId) => ({ userId, displayName: null, isBot: true, isOnline: true }));
-  let s: GameState = createGame(
+  let s = createGame(
     { gameId: randomUUID(), scenario, players, seed, timeScale: 1 },
     T0,
   ).state;
