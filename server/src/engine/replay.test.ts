@@ -8,10 +8,7 @@ import { T0 } from './test-kit';
 /** A bot game told by seats only: each phase with who was out by then, and how it ended. */
 function playBySeat(scenario: Scenario, ids: string[], seed: number): string[] {
   const players = ids.map((userId) => ({ userId, displayName: null, isBot: true, isOnline: true }));
-  let s = createGame(
-    { gameId: randomUUID(), scenario, players, seed, timeScale: 1 },
-    T0,
-  ).state;
+  let s = createGame({ gameId: randomUUID(), scenario, players, seed, timeScale: 1 }, T0).state;
   const seatOf = (id: string) => s.players.find((p) => p.userId === id)?.seat ?? 0;
   const story: string[] = [];
   let now = T0;
