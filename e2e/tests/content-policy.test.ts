@@ -1,0 +1,119 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { BrowserContext } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { startLocalServer } from '../support/local-server';
+import { banner, gameSeats, gameWithBots } from './game-steps';
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  sample: string;
+}
+
+declare global {
+  interface Window {
+    policyViolations: Violation[];
+    inlineScriptRan?: boolean;
+  }
+}
+
+/** Records what reaches the page's policy: its violation events and the console's refusals. */
+function policyWatch() {
+  const refusedInConsole: string[] = [];
+  const watch = async (context: BrowserContext) => {
+    await context.addInitScript(() => {
+      window.policyViolations = [];
+      document.addEventListener('securitypolicyviolation', (event) => {
+        window.policyViolations.push({
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+          sample: event.sample,
+        });
+      });
+    });
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refusedInConsole.push(message.text());
+    });
+  };
+  return { watch, refusedInConsole };
+}
+
+// The built client under the server's Content-Security-Policy, from the sign-in through the
+// hall and the lobby to a game: nothing it does may be refused.
+test('the client runs under its content policy without a single violation', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const { watch, refusedInConsole } = policyWatch();
+
+  const page = await browser.newPage({ baseURL });
+  const served = await page.goto('/');
+  expect(served?.headers()['content-security-policy']).toContain("script-src 'self'");
+  await page.close();
+
+  const me = await gameWithBots(browser, request, baseURL ?? '', 'کاوه', watch);
+  await expect(gameSeats(me.page)).toHaveCount(10);
+  await expect(banner(me.page)).toBeVisible();
+
+  expect(await me.page.evaluate(() => window.policyViolations)).toEqual([]);
+  expect(refusedInConsole).toEqual([]);
+
+  // The watch itself works: a script written into the page is refused and reported.
+  await me.page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.inlineScriptRan = true';
+    document.head.append(script);
+  });
+  await expect
+    .poll(() => me.page.evaluate(() => window.policyViolations.map((v) => v.directive)))
+    .toEqual(['script-src-elem']);
+  expect(await me.page.evaluate(() => window.inlineScriptRan)).toBeUndefined();
+  await me.context.close();
+});
+
+/** Stands where a voice server would be: it only notes the addresses asked for. */
+async function voiceServerStandIn(): Promise<{ server: Server; url: string; asked: string[] }> {
+  const asked: string[] = [];
+  const server = createServer((request, response) => {
+    asked.push(request.url ?? '');
+    response.writeHead(404).end();
+  });
+  server.on('upgrade', (request, socket) => {
+    asked.push(request.url ?? '');
+    socket.destroy();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { server, url: `ws://127.0.0.1:${port}`, asked };
+}
+
+test('the voice server the game names is within the policy', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const voice = await voiceServerStandIn();
+  const local = await startLocalServer({
+    LIVEKIT_URL: voice.url,
+    LIVEKIT_API_KEY: 'devkey',
+    LIVEKIT_API_SECRET: 'a-secret-long-enough-for-the-token-signer',
+    // The voice rooms open with the first day; a quicker clock brings it sooner.
+    TIME_SCALE: '3',
+  });
+  try {
+    const { watch, refusedInConsole } = policyWatch();
+    const me = await gameWithBots(browser, request, local.baseUrl, 'نگار', watch);
+    // The client tried the voice room and said it failed; the attempts reached the stand-in,
+    // so the policy let them out.
+    await expect(me.page.getByText('اتصال صوتی برقرار نشد؛ دوباره تلاش می‌کنیم.')).toBeVisible({
+      timeout: 60_000,
+    });
+    expect(voice.asked.filter((url) => url.startsWith('/rtc')).length).toBeGreaterThan(0);
+    expect(await me.page.evaluate(() => window.policyViolations)).toEqual([]);
+    expect(refusedInConsole).toEqual([]);
+    await me.context.close();
+  } finally {
+    await local.stop();
+    voice.server.close();
+  }
+});
