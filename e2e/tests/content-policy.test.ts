@@ -57,6 +57,10 @@ test('the client runs under its content policy without a single violation', asyn
   const me = await gameWithBots(browser, request, baseURL ?? '', 'کاوه', watch);
   await expect(gameSeats(me.page)).toHaveCount(10);
   await expect(banner(me.page)).toBeVisible();
+  // The service worker that keeps the shell offline is let in too.
+  expect(
+    await me.page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL),
+  ).toMatch(/\/sw\.js$/);
 
   expect(await me.page.evaluate(() => window.policyViolations)).toEqual([]);
   expect(refusedInConsole).toEqual([]);
