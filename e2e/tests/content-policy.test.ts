@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { startLocalServer } from '../support/local-server';
+import { atRest } from '../support/at-rest';
 import { banner, gameSeats, gameWithBots } from './game-steps';
+import { personInHall } from './rooms-people';
 
 interface Violation {
   directive: string;
@@ -39,42 +41,40 @@ function policyWatch() {
   return { watch, refusedInConsole };
 }
 
-// The built client under the server's Content-Security-Policy, from the sign-in through the
-// hall and the lobby to a game: nothing it does may be refused.
-test('the client runs under its content policy without a single violation', async ({
+// The built client under the server's Content-Security-Policy: the sign-in, the hall and the
+// profile over it here, the lobby and a game with its voice below. Nothing may be refused.
+test('the sign-in, the hall and the profile run under the content policy without a violation', async ({
   browser,
   request,
   baseURL,
 }) => {
-  test.setTimeout(90_000);
   const { watch, refusedInConsole } = policyWatch();
-
-  const page = await browser.newPage({ baseURL });
-  const served = await page.goto('/');
-  expect(served?.headers()['content-security-policy']).toContain("script-src 'self'");
-  await page.close();
-
-  const me = await gameWithBots(browser, request, baseURL ?? '', 'کاوه', watch);
-  await expect(gameSeats(me.page)).toHaveCount(10);
-  await expect(banner(me.page)).toBeVisible();
+  const me = await personInHall(browser, request, baseURL ?? '', 'کاوه', watch);
+  const page = me.page;
+  await page.getByRole('button', { name: /^پروفایل/ }).click();
+  const profile = page.getByRole('region', { name: 'دعوت از دوستان' });
+  await expect(profile).toBeVisible();
+  await atRest(profile);
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByRole('button', { name: 'شروع بازی' })).toBeVisible();
   // The service worker that keeps the shell offline is let in too.
   expect(
-    await me.page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL),
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL),
   ).toMatch(/\/sw\.js$/);
 
-  expect(await me.page.evaluate(() => window.policyViolations)).toEqual([]);
+  expect(await page.evaluate(() => window.policyViolations)).toEqual([]);
   expect(refusedInConsole).toEqual([]);
 
   // The watch itself works: a script written into the page is refused and reported.
-  await me.page.evaluate(() => {
+  await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.inlineScriptRan = true';
     document.head.append(script);
   });
   await expect
-    .poll(() => me.page.evaluate(() => window.policyViolations.map((v) => v.directive)))
+    .poll(() => page.evaluate(() => window.policyViolations.map((v) => v.directive)))
     .toEqual(['script-src-elem']);
-  expect(await me.page.evaluate(() => window.inlineScriptRan)).toBeUndefined();
+  expect(await page.evaluate(() => window.inlineScriptRan)).toBeUndefined();
   await me.context.close();
 });
 
@@ -94,19 +94,24 @@ async function voiceServerStandIn(): Promise<{ server: Server; url: string; aske
   return { server, url: `ws://127.0.0.1:${port}`, asked };
 }
 
-test('the voice server the game names is within the policy', async ({ browser, request }) => {
+test('the lobby and a game, its voice server included, run under the content policy without a violation', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(90_000);
   const voice = await voiceServerStandIn();
   const local = await startLocalServer({
     LIVEKIT_URL: voice.url,
     LIVEKIT_API_KEY: 'devkey',
     LIVEKIT_API_SECRET: 'a-secret-long-enough-for-the-token-signer',
-    // The voice rooms open with the first day; a quicker clock brings it sooner.
+    // The voice rooms open once the game is under way; a quicker clock brings that sooner.
     TIME_SCALE: '3',
   });
   try {
     const { watch, refusedInConsole } = policyWatch();
     const me = await gameWithBots(browser, request, local.baseUrl, 'نگار', watch);
+    await expect(gameSeats(me.page)).toHaveCount(10);
+    await expect(banner(me.page)).toBeVisible();
     // The client tried the voice room and said it failed; the attempts reached the stand-in,
     // so the policy let them out.
     await expect(me.page.getByText('اتصال صوتی برقرار نشد؛ دوباره تلاش می‌کنیم.')).toBeVisible({
