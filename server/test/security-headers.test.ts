@@ -187,6 +187,15 @@ describe('cross-origin calls', () => {
       );
     }
   });
+  it('answers a bare OPTIONS from a listed origin as a preflight, not with an English refusal', async () => {
+    const answer = await server.app.fastify.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/me',
+      headers: { origin: 'https://localhost' },
+    });
+    expect(answer.statusCode).toBe(204);
+    expect(answer.body).toBe('');
+  });
 });
 
 describe('the origin and app-link settings', () => {

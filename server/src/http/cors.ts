@@ -34,6 +34,8 @@ export async function installCors(
     credentials: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     maxAge: 600,
+    // A bare OPTIONS from a listed origin is answered as a preflight, not refused in English.
+    strictPreflight: false,
   };
   await app.register(fastifyCors, {
     delegator: (request, callback) => {
