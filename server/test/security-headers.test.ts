@@ -187,6 +187,7 @@ describe('cross-origin calls', () => {
       );
     }
   });
+
   it('answers a bare OPTIONS from a listed origin as a preflight, not with an English refusal', async () => {
     const answer = await server.app.fastify.inject({
       method: 'OPTIONS',
