@@ -63,11 +63,17 @@ describe('security headers', () => {
   });
 
   it('let the client reach its API, the hub and the voice server, and nothing else', async () => {
-    const answer = await server.app.fastify.inject({ method: 'GET', url: '/' });
+    const answer = await server.app.fastify.inject({
+      method: 'GET',
+      url: '/',
+      headers: { host: 'play.example.com:8080' },
+    });
     const policy = policyOf(answer.headers);
     expect(policy.get('connect-src')?.sort()).toEqual(
       [
         "'self'",
+        'ws://play.example.com:8080',
+        'wss://play.example.com:8080',
         'https://api.example.com',
         'wss://api.example.com',
         'wss://voice.example.com',
@@ -75,6 +81,20 @@ describe('security headers', () => {
       ].sort(),
     );
     expect(policy.get('img-src')).toEqual(["'self'", 'https://api.example.com']);
+  });
+
+  it('never write a Host that is not a host name into the policy', async () => {
+    for (const host of ['evil.example; script-src *', 'evil.example,x', "a'b"]) {
+      const answer = await server.app.fastify.inject({
+        method: 'GET',
+        url: '/',
+        headers: { host },
+      });
+      expect(answer.statusCode, host).toBe(200);
+      const policy = policyOf(answer.headers);
+      expect(policy.get('script-src'), host).toEqual(["'self'"]);
+      expect(policy.get('connect-src')?.join(' '), host).not.toContain('evil');
+    }
   });
 
   it('keep the client files to this origin but let other origins draw the API pictures', async () => {
@@ -91,8 +111,16 @@ describe('security headers', () => {
   it('without voice or another API, the client talks to its own origin only', async () => {
     const plain = await startServer();
     try {
-      const answer = await plain.app.fastify.inject({ method: 'GET', url: '/' });
-      expect(policyOf(answer.headers).get('connect-src')).toEqual(["'self'"]);
+      const answer = await plain.app.fastify.inject({
+        method: 'GET',
+        url: '/',
+        headers: { host: '192.168.1.20:8080' },
+      });
+      expect(policyOf(answer.headers).get('connect-src')).toEqual([
+        "'self'",
+        'ws://192.168.1.20:8080',
+        'wss://192.168.1.20:8080',
+      ]);
     } finally {
       await plain.close();
     }

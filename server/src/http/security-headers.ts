@@ -1,8 +1,23 @@
+import type { IncomingMessage } from 'node:http';
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
 
-type Directives = Record<string, string[]>;
+/** A source, or one worked out for each request. */
+type Source = string | ((request: IncomingMessage) => string);
+type Directives = Record<string, Source[]>;
+
+const hostName = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/**
+ * The hub's sockets on the page's own host. 'self' should cover them, but not every browser
+ * takes it to (older WebKit). Both schemes: behind a TLS front this server sees plain HTTP.
+ * A Host that is not a plain host name adds nothing: it is never written into the header.
+ */
+export const ownSockets = (request: IncomingMessage): string => {
+  const host = request.headers.host;
+  return host !== undefined && hostName.test(host) ? `ws://${host} wss://${host}` : "'self'";
+};
 
 /** The origin and its twin on the other protocol: LiveKit and the hub are reached by both. */
 function bothSchemes(address: string): string[] {
@@ -33,7 +48,7 @@ export function contentSecurityPolicy(
     'style-src': ["'self'"],
     'font-src': ["'self'"],
     'img-src': ["'self'", ...api.slice(0, 1)],
-    'connect-src': [...new Set(["'self'", ...api, ...voice])],
+    'connect-src': ["'self'", ownSockets, ...new Set([...api, ...voice])],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
