@@ -20,7 +20,7 @@ declare global {
   }
 }
 
-/** Records what reaches the page's policy: its violation events and the console's refusals. */
+/** Records what the page's policies refuse: violation events and the console's refusals. */
 function policyWatch() {
   const refusedInConsole: string[] = [];
   const watch = async (context: BrowserContext) => {
@@ -34,8 +34,10 @@ function policyWatch() {
         });
       });
     });
+    // A resource held back by a Cross-Origin-*-Policy header shows only in the console.
     context.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) refusedInConsole.push(message.text());
+      if (/Content Security Policy|ERR_BLOCKED_BY_RESPONSE/i.test(message.text()))
+        refusedInConsole.push(message.text());
     });
   };
   return { watch, refusedInConsole };
