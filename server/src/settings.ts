@@ -204,6 +204,14 @@ function originsFrom(env: NodeJS.ProcessEnv, key: string): string[] | null {
   return [...new Set(raw.split(',').map((part) => originFrom(part, key)))];
 }
 
+function apiOriginFrom(raw: string | undefined): string | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  const origin = originFrom(raw, 'API_ORIGIN');
+  if (!/^https?:/.test(origin))
+    throw new Error(`API_ORIGIN must be an http:// or https:// origin, got "${raw.trim()}"`);
+  return origin;
+}
+
 const fingerprintBytes = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
 
 /** As keytool prints them (`AB:CD:…`, 32 bytes); the colons may be left out. */
@@ -272,7 +280,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     },
     livekit: liveKitFromEnv(env),
     allowedOrigins: originsFrom(env, 'ALLOWED_ORIGINS') ?? base.allowedOrigins,
-    apiOrigin: env.API_ORIGIN?.trim() ? originFrom(env.API_ORIGIN, 'API_ORIGIN') : null,
+    apiOrigin: apiOriginFrom(env.API_ORIGIN),
     androidApp: androidAppFrom(env, base.androidApp),
     logRequests: true,
   };

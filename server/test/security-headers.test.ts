@@ -249,6 +249,7 @@ describe('the origin and app-link settings', () => {
     ['ALLOWED_ORIGINS', 'play.example.com'],
     ['ALLOWED_ORIGINS', 'https://play.example.com/app'],
     ['API_ORIGIN', 'https://api.example.com?x=1'],
+    ['API_ORIGIN', 'capacitor://localhost'],
     ['ANDROID_CERT_SHA256', 'AB:CD'],
     ['ANDROID_CERT_SHA256', 'not a fingerprint'],
     ['ANDROID_PACKAGE_NAME', 'virtaka'],
