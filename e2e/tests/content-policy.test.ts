@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { startLocalServer } from '../support/local-server';
+import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { atRest } from '../support/at-rest';
 import { banner, gameSeats, gameWithBots } from './game-steps';
 import { personInHall } from './rooms-people';
@@ -80,8 +80,14 @@ test('the sign-in, the hall and the profile run under the content policy without
   await me.context.close();
 });
 
+interface VoiceStandIn {
+  readonly url: string;
+  /** the addresses asked for, sockets and plain requests alike */
+  readonly asked: string[];
+}
+
 /** Stands where a voice server would be: it only notes the addresses asked for. */
-async function voiceServerStandIn(): Promise<{ server: Server; url: string; asked: string[] }> {
+async function voiceServerStandIn(): Promise<VoiceStandIn & { server: Server }> {
   const asked: string[] = [];
   const server = createServer((request, response) => {
     asked.push(request.url ?? '');
@@ -96,22 +102,39 @@ async function voiceServerStandIn(): Promise<{ server: Server; url: string; aske
   return { server, url: `ws://127.0.0.1:${port}`, asked };
 }
 
-test('the lobby and a game, its voice server included, run under the content policy without a violation', async ({
-  browser,
-  request,
-}) => {
-  test.setTimeout(90_000);
-  const voice = await voiceServerStandIn();
-  const local = await startLocalServer({
-    LIVEKIT_URL: voice.url,
-    LIVEKIT_API_KEY: 'devkey',
-    LIVEKIT_API_SECRET: 'a-secret-long-enough-for-the-token-signer',
-    // The voice rooms open once the game is under way; a quicker clock brings that sooner.
-    TIME_SCALE: '3',
-  });
-  try {
+// A server of its own that names the stand-in as its voice server.
+const withVoiceServer = test.extend<{ voice: VoiceStandIn; server: RunningServer }>({
+  voice: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const standIn = await voiceServerStandIn();
+      await use(standIn);
+      standIn.server.close();
+    },
+    ownServerFixture,
+  ],
+  server: [
+    async ({ voice }, use) => {
+      const server = await startLocalServer({
+        LIVEKIT_URL: voice.url,
+        LIVEKIT_API_KEY: 'devkey',
+        LIVEKIT_API_SECRET: 'a-secret-long-enough-for-the-token-signer',
+        // The voice rooms open once the game is under way; a quicker clock brings that sooner.
+        TIME_SCALE: '3',
+      });
+      await use(server);
+      await server.stop();
+    },
+    ownServerFixture,
+  ],
+});
+
+withVoiceServer(
+  'the lobby and a game, its voice server included, run under the content policy without a violation',
+  async ({ browser, request, server, voice }) => {
+    test.setTimeout(90_000);
     const { watch, refusedInConsole } = policyWatch();
-    const me = await gameWithBots(browser, request, local.baseUrl, 'نگار', watch);
+    const me = await gameWithBots(browser, request, server.baseUrl, 'نگار', watch);
     await expect(gameSeats(me.page)).toHaveCount(10);
     await expect(banner(me.page)).toBeVisible();
     // The client tried the voice room and said it failed; the attempts reached the stand-in,
@@ -123,8 +146,5 @@ test('the lobby and a game, its voice server included, run under the content pol
     expect(await me.page.evaluate(() => window.policyViolations)).toEqual([]);
     expect(refusedInConsole).toEqual([]);
     await me.context.close();
-  } finally {
-    await local.stop();
-    voice.server.close();
-  }
-});
+  },
+);
