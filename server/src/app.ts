@@ -10,11 +10,13 @@ import { friendRoutes } from './friends/routes';
 import { FriendStore } from './friends/store';
 import { createGames } from './games';
 import { installUser, signedInOnly } from './http/auth';
+import { installAppLinks } from './http/app-links';
 import { installClientFiles } from './http/client-files';
 import { installCors } from './http/cors';
 import { installDurableAnswers, installErrorHandling } from './http/errors';
 import { installLimits } from './http/limits';
 import { installRequestLog } from './http/request-log';
+import { installCrossOriginResources, installSecurityHeaders } from './http/security-headers';
 import { GameHub } from './hub/hub';
 import { hubRoutes } from './hub/routes';
 import { roomRoutes, scenarioPictureRoutes } from './rooms/routes';
@@ -130,7 +132,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     forceCloseConnections: true,
   });
   installErrorHandling(fastify, log);
-  installCors(fastify);
+  await installSecurityHeaders(fastify, settings);
+  await installCors(fastify, settings.allowedOrigins);
   installFaults(fastify, faults);
   installVersionGate(fastify, () => settings.version);
   if (settings.logRequests) installRequestLog(fastify, log);
@@ -146,6 +149,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     async (api) => {
       // Client files and the hub never write; only these answers wait for the database.
       installDurableAnswers(api, store);
+      installCrossOriginResources(api);
       await api.register(accountRoutes, { accounts, settings, friendsChanged });
       await api.register(scenarioPictureRoutes);
       await api.register(versionRoutes, {
@@ -174,6 +178,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     );
   }
 
+  installAppLinks(fastify, settings.androidApp);
   await installClientFiles(fastify, settings.clientDistDir);
 
   fastify.server.on('upgrade', (request, socket, head) => {
