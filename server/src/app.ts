@@ -14,6 +14,7 @@ import { installClientFiles } from './http/client-files';
 import { installCors } from './http/cors';
 import { installDurableAnswers, installErrorHandling } from './http/errors';
 import { installLimits } from './http/limits';
+import { refusalOptions, trackRoutes } from './http/refusals';
 import { installRequestLog } from './http/request-log';
 import { GameHub } from './hub/hub';
 import { hubRoutes } from './hub/routes';
@@ -128,7 +129,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
+    ...refusalOptions,
   });
+  const methodsOf = trackRoutes(fastify);
   installErrorHandling(fastify, log);
   installCors(fastify);
   installFaults(fastify, faults);
@@ -174,7 +177,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     );
   }
 
-  await installClientFiles(fastify, settings.clientDistDir);
+  await installClientFiles(fastify, settings.clientDistDir, methodsOf);
 
   fastify.server.on('upgrade', (request, socket, head) => {
     if (faults.inOutage || !hub.handleUpgrade(request, socket, head)) socket.destroy();
