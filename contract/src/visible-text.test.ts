@@ -14,6 +14,9 @@ const thumbDark = '\u{1f44d}\u{1f3ff}'; // 👍🏿
 const iran = '\u{1f1ee}\u{1f1f7}'; // 🇮🇷
 const england = '\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}';
 const keycap = '#\ufe0f\u20e3';
+// 🏳️‍🌈 ❤️‍🔥 🧑🏽‍💻: joiners after a selector and after a skin tone
+const joined =
+  '\u{1f3f3}\ufe0f\u200d\u{1f308}\u2764\ufe0f\u200d\u{1f525}\u{1f9d1}\u{1f3fd}\u200d\u{1f4bb}';
 
 const ok = (text: string, length: number): TextCheck => ({ ok: true, text, length });
 const refused = (fault: 'invisible' | 'blank' | 'too_long'): TextCheck => ({ ok: false, fault });
@@ -76,6 +79,8 @@ describe('names and chat texts', () => {
     ['a flag', iran, 'name', ok(iran, 1)],
     ['a tag-sequence flag', england, 'name', ok(england, 1)],
     ['a keycap', keycap, 'name', ok(keycap, 1)],
+    ['joined sequences with selectors and tones', joined, 'chat', ok(joined, 3)],
+    ['a joiner after the last emoji', `${family}\u200d`, 'name', refused('invisible')],
 
     // lengths as the reader counts them
     ['30 family emoji', family.repeat(30), 'name', ok(family.repeat(30), 30)],
