@@ -181,7 +181,6 @@ test('an iPhone browser gets the home-screen guide and can copy the link for Saf
   await guide.getByRole('button', { name: 'کپی لینک بازی' }).click();
   await expect(page.getByText('لینک کپی شد؛ حالا تو Safari بازش کن.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(base);
-  await page.waitForTimeout(400);
   await keepScreenshot(page, testInfo, 'install-iphone-copied');
   // The message bar leaves after 4 seconds.
   await expect(page.getByText('لینک کپی شد؛ حالا تو Safari بازش کن.')).toHaveCount(0, {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { startLocalServer, type RunningServer } from '../support/local-server';
 import { befriend, bearer, personInHall } from './rooms-people';
+import { longPress } from '../support/gestures';
 
 const seats = (page: Page) => page.locator('[data-seat]');
 
@@ -120,12 +121,11 @@ test('private table: invite a friend wherever he is, he joins, the host lifts hi
   await expect(friend.page.getByText('گزارشت ثبت شد. ممنون!')).toBeVisible();
 
   // the host lifts the guest after confirming; the guest's app goes back to the hall
-  const guestSeat = host.page.getByRole('button', { name: 'علی' });
-  await guestSeat.hover();
-  await host.page.mouse.down();
-  await host.page.waitForTimeout(700);
-  await host.page.mouse.up();
-  await expect(host.page.getByText('علی از میز بیرون بره؟')).toBeVisible();
+  await longPress(
+    host.page,
+    host.page.getByRole('button', { name: 'علی' }),
+    host.page.getByText('علی از میز بیرون بره؟'),
+  );
   await host.page.getByRole('button', { name: 'بله' }).click();
   await expect(friend.page).toHaveURL(/\/home$/);
   await expect(seats(host.page)).toHaveCount(1);

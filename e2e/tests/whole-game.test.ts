@@ -123,8 +123,6 @@ for (const { scenario, id, size, digits, timeScale, wakeSteps } of games) {
           myUserId: me.id,
           timeoutMs: 240_000,
           onMoment: async (moment) => {
-            // Long enough for an entrance, or for the answer to an action to reach the table.
-            if (moment !== 'my-turn') await page.waitForTimeout(400);
             await shot(moment);
           },
         });
@@ -152,7 +150,6 @@ for (const { scenario, id, size, digits, timeScale, wakeSteps } of games) {
         await expect(page.getByRole('heading', { level: 1 })).toHaveText(
           winner === myTeam ? 'بردی!' : 'باختی!',
         );
-        await page.waitForTimeout(400);
         await shot('results');
 
         // Every player of the table is listed once with a role, on the side the role belongs to.
@@ -189,7 +186,6 @@ for (const { scenario, id, size, digits, timeScale, wakeSteps } of games) {
         }
         const mine = listed.find((row) => row.includes('نیلوفر (تو)')) ?? '';
         expect(mine.endsWith(myRole)).toBe(true);
-        await page.waitForTimeout(400);
         await shot('roles');
         await panel.getByRole('button', { name: 'بستن' }).click();
         await expect(panel).toHaveCount(0);
