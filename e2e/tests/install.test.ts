@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test as base } from '../support/fixtures';
-import { startLocalServer, type RunningServer } from '../support/local-server';
+import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { keepScreenshot } from '../support/screenshots';
 import { chooseName, freshPhone, signIn } from './sign-in-steps';
 
@@ -13,7 +13,7 @@ const test = base.extend<object, { server: RunningServer }>({
       await use(server);
       await server.stop();
     },
-    { scope: 'worker' },
+    { scope: 'worker', ...ownServerFixture },
   ],
   baseURL: async ({ server }, use) => {
     await use(server.baseUrl);

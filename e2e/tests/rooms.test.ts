@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { startLocalServer, type RunningServer } from '../support/local-server';
+import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { befriend, bearer, personInHall } from './rooms-people';
 import { longPress } from '../support/gestures';
 
@@ -50,12 +50,15 @@ async function codeOf(page: Page): Promise<string> {
 // Quick match on a server of its own without the bots' own filling: no table of another test
 // can be the fitting one, and no bot takes the guest's seat while he is still choosing.
 const onQuietServer = test.extend<{ server: RunningServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
-  server: async ({}, use) => {
-    const server = await startLocalServer({ BOTS: 'off' });
-    await use(server);
-    await server.stop();
-  },
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const server = await startLocalServer({ BOTS: 'off' });
+      await use(server);
+      await server.stop();
+    },
+    ownServerFixture,
+  ],
   baseURL: async ({ server }, use) => {
     await use(server.baseUrl);
   },

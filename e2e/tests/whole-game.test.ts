@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { startLocalServer, type RunningServer } from '../support/local-server';
+import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { expect, test } from '../support/fixtures';
 import { keepScreenshot } from '../support/screenshots';
 import { bearer } from './rooms-people';
@@ -41,11 +41,14 @@ const cityRoles = [
 /** Each game on a server of its own, with the game's clock. */
 const gameTest = test.extend<{ timeScale: string; server: RunningServer }>({
   timeScale: ['4', { option: true }],
-  server: async ({ timeScale }, use) => {
-    const server = await startLocalServer({ TIME_SCALE: timeScale });
-    await use(server);
-    await server.stop();
-  },
+  server: [
+    async ({ timeScale }, use) => {
+      const server = await startLocalServer({ TIME_SCALE: timeScale });
+      await use(server);
+      await server.stop();
+    },
+    ownServerFixture,
+  ],
 });
 
 // The games run side by side.
