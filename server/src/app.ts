@@ -15,6 +15,7 @@ import { installClientFiles } from './http/client-files';
 import { installCors } from './http/cors';
 import { installDurableAnswers, installErrorHandling } from './http/errors';
 import { installLimits } from './http/limits';
+import { refusalOptions, trackRoutes } from './http/refusals';
 import { installRequestLog } from './http/request-log';
 import { installCrossOriginResources, installSecurityHeaders } from './http/security-headers';
 import { GameHub } from './hub/hub';
@@ -130,7 +131,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
+    ...refusalOptions,
   });
+  const methodsOf = trackRoutes(fastify);
   installErrorHandling(fastify, log);
   await installSecurityHeaders(fastify, settings);
   await installCors(fastify, settings.allowedOrigins);
@@ -179,7 +182,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   }
 
   installAppLinks(fastify, settings.androidApp);
-  await installClientFiles(fastify, settings.clientDistDir);
+  await installClientFiles(fastify, settings.clientDistDir, methodsOf);
 
   fastify.server.on('upgrade', (request, socket, head) => {
     if (faults.inOutage || !hub.handleUpgrade(request, socket, head)) socket.destroy();
