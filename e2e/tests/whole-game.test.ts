@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { startLocalServer, type RunningServer } from '../support/local-server';
+import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { expect, test } from '../support/fixtures';
 import { keepScreenshot } from '../support/screenshots';
 import { bearer } from './rooms-people';
@@ -40,11 +40,14 @@ const cityRoles = [
 const gameTest = test.extend<{ timeScale: string; seed: string; server: RunningServer }>({
   timeScale: ['4', { option: true }],
   seed: ['', { option: true }],
-  server: async ({ timeScale, seed }, use) => {
-    const server = await startLocalServer({ TIME_SCALE: timeScale, GAME_SEED: seed });
-    await use(server);
-    await server.stop();
-  },
+  server: [
+    async ({ timeScale, seed }, use) => {
+      const server = await startLocalServer({ TIME_SCALE: timeScale, GAME_SEED: seed });
+      await use(server);
+      await server.stop();
+    },
+    ownServerFixture,
+  ],
 });
 
 // The games run side by side.
@@ -125,8 +128,6 @@ for (const { scenario, id, size, digits, timeScale, seed } of games) {
                 myUserId: me.id,
                 timeoutMs: 240_000,
                 onMoment: async (moment) => {
-                  // Long enough for an entrance, or for the answer to an action to reach the table.
-                  if (moment !== 'my-turn') await page.waitForTimeout(400);
                   await shot(moment);
                 },
               })
@@ -174,7 +175,6 @@ for (const { scenario, id, size, digits, timeScale, seed } of games) {
         await expect(page.getByRole('heading', { level: 1 })).toHaveText(
           winner === myTeam ? 'بردی!' : 'باختی!',
         );
-        await page.waitForTimeout(400);
         await shot('results');
 
         // Every player of the table is listed once with a role, on the side the role belongs to.
@@ -211,7 +211,6 @@ for (const { scenario, id, size, digits, timeScale, seed } of games) {
         }
         const mine = listed.find((row) => row.includes('نیلوفر (تو)')) ?? '';
         expect(mine.endsWith(myRole)).toBe(true);
-        await page.waitForTimeout(400);
         await shot('roles');
         await panel.getByRole('button', { name: 'بستن' }).click();
         await expect(panel).toHaveCount(0);
