@@ -171,6 +171,13 @@ async function layout(page: Page) {
       cut: [...seat.querySelectorAll('[data-part="tag"] span')].some(
         (el) => el.scrollWidth > el.clientWidth + 0.5,
       ),
+      // What a finger aimed at the disc's middle lands on.
+      hit: (() => {
+        const disc = seat.querySelector('[data-part="avatar"]')?.getBoundingClientRect();
+        if (!disc) return null;
+        const top = document.elementFromPoint(disc.x + disc.width / 2, disc.y + disc.height / 2);
+        return top?.closest('button[data-user-id]')?.getAttribute('data-user-id') ?? null;
+      })(),
     }));
     const over = [
       ...document.querySelectorAll(
@@ -193,7 +200,16 @@ const overlaps = (a: Box, b: Box): boolean =>
 const inside = (a: Box, width: number, height: number): boolean =>
   a.x >= 0 && a.y >= 0 && a.x + a.width <= width && a.y + a.height <= height;
 
-/** What keeps a finger from a seat: a part off the screen or under a bar or button. */
+/**
+ * The smallest disc kept on a crowded small phone: the seat's square (66u around a 42u disc)
+ * takes every touch on it and stays at least the 44 px a fingertip needs.
+ */
+const smallestDisc = (44 * 42) / 66;
+
+/**
+ * What keeps a finger from a seat: a part off the screen, under a bar or button, or too
+ * small, or its middle answering for another element.
+ */
 function seatProblems(
   { seats, over, buttons, width, height }: Awaited<ReturnType<typeof layout>>,
   count: number,
@@ -202,6 +218,11 @@ function seatProblems(
   if (seats.length !== count) problems.push(`${String(seats.length)} seats drawn`);
   for (const seat of seats) {
     if (seat.parts.length !== 2) problems.push(`${seat.id} lacks its disc or tag`);
+    const disc = seat.parts[0];
+    if (disc !== undefined && disc.width < smallestDisc - 0.01) {
+      problems.push(`${seat.id}'s disc is ${disc.width.toFixed(1)} px`);
+    }
+    if (seat.hit !== seat.id) problems.push(`${seat.id}'s middle taps ${String(seat.hit)}`);
     for (const part of [...seat.parts, ...seat.marks]) {
       if (!inside(part, width, height)) problems.push(`${seat.id} runs off the screen`);
     }
@@ -236,15 +257,61 @@ for (const viewport of viewports) {
       await playScript(request, server.baseUrl, table, [{ snapshot: crowdedNight(table, count) }]);
       await expect(page.getByRole('button', { name: 'نگهبانی', exact: true })).toBeVisible();
       await expect(gameSeats(page)).toHaveCount(count);
+      await expectSeatsFree(page, count);
       await keepScreenshot(
         page,
         testInfo,
         `crowded-night-${String(count)}-${String(viewport.width)}`,
       );
-      await expectSeatsFree(page, count);
     });
   }
 }
+
+test('on the smallest phone the news fold to a line each, unroll over the table at a tap and fold again', async ({
+  request,
+}) => {
+  const page = table.person.page;
+  await page.setViewportSize(viewports[0]);
+  await playScript(request, server.baseUrl, table, [{ snapshot: crowdedNight(table, 13) }]);
+  const news = page.getByRole('button', { name: /^امشب بازپرس بیداره/ });
+  const gun = page.getByRole('button', { name: /اعلام تفنگ کرد/ });
+  await expect(news).toHaveAttribute('aria-expanded', 'false');
+  await expect(gun).toHaveAttribute('aria-expanded', 'false');
+  await expectSeatsFree(page, 13);
+  // The text inside keeps its full height; the fold shows its first line.
+  const clipped = () =>
+    news.evaluate((el) => {
+      const lines = el.querySelector('[data-lines]');
+      const shown = lines?.parentElement;
+      if (!lines || !shown) return null;
+      return lines.getBoundingClientRect().height - shown.getBoundingClientRect().height;
+    });
+  expect(await clipped()).toBeGreaterThan(10);
+  const before = await layout(page);
+
+  await news.click();
+  await expect(news).toHaveAttribute('aria-expanded', 'true');
+  expect(await clipped()).toBeLessThanOrEqual(0.5);
+  // Unrolled over the table, it moves no seat and keeps the gun news where it was.
+  const after = await layout(page);
+  expect(after.seats.map((s) => s.parts)).toEqual(before.seats.map((s) => s.parts));
+  await expect(gun).toHaveAttribute('aria-expanded', 'false');
+
+  await news.click();
+  await expect(news).toHaveAttribute('aria-expanded', 'false');
+  expect(await clipped()).toBeGreaterThan(10);
+  await expectSeatsFree(page, 13);
+});
+
+test('on a taller phone the same news stand whole', async ({ request }) => {
+  const page = table.person.page;
+  await page.setViewportSize(viewports[2]);
+  await playScript(request, server.baseUrl, table, [{ snapshot: crowdedNight(table, 13) }]);
+  await expect(page.getByRole('button', { name: 'نگهبانی', exact: true })).toBeVisible();
+  await expectSeatsFree(page, 13);
+  await expect(page.locator('[data-fold-slot]')).toHaveCount(0);
+  await expect(page.getByText(/^امشب بازپرس بیداره/)).toBeVisible();
+});
 
 for (const viewport of viewports) {
   test(`a crowded vote of 13 at ${String(viewport.width)}×${String(viewport.height)}: seats free, rings that show, the gun chip under its name`, async ({
