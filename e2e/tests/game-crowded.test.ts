@@ -126,6 +126,30 @@ function everyHandUp(table: Table, count: number): GameStateJson {
   };
 }
 
+/** A vote in which every seat carries every mark it can: votes, a gun, a challenge, a role. */
+function everyMark(table: Table, count: number): GameStateJson {
+  const base = snapshotFor(table.person, { role: 'godfather', team: 'mafia' });
+  const players = [base.players[0], ...crowd(count)].filter((p) => p !== undefined);
+  const ids = players.map((p) => p.userId);
+  const others = ids.filter((id) => id !== table.person.userId);
+  return {
+    ...base,
+    me: {
+      ...base.me,
+      teammates: others,
+      teammateRoles: Object.fromEntries(others.map((id) => [id, 'mafia-simple'])),
+    },
+    phase: 'رأی‌گیری',
+    phaseKind: 'Voting',
+    phaseInstance: 12,
+    players,
+    votes: ids.map((id, i) => ({ voterUserId: id, targetUserId: ids[(i + 1) % ids.length] ?? id })),
+    gunRequests: ids,
+    challengeRequests: ids,
+    challengeGivenToUserId: ids[1] ?? null,
+  };
+}
+
 /** My turn by day with a two-line hint, challenge chips and the whole dock up. */
 function crowdedTurn(table: Table, count: number): GameStateJson {
   const base = snapshotFor(table.person, { role: 'gunsmith', team: 'city' });
@@ -160,11 +184,18 @@ async function layout(page: Page) {
     };
     const seats = [...document.querySelectorAll('button[data-user-id]')].map((seat) => ({
       id: seat.getAttribute('data-user-id') ?? '',
-      // The disc and the name tag are what a finger aims at.
-      parts: [seat.querySelector('[data-part="avatar"]'), seat.querySelector('[data-part="tag"]')]
+      // The disc and the name tag (its pill, not the room it may grow into) are what a
+      // finger aims at.
+      parts: [
+        seat.querySelector('[data-part="avatar"]'),
+        seat.querySelector('[data-part="tag"] > *'),
+      ]
         .filter((el) => el !== null)
         .map(box),
-      marks: [...seat.querySelectorAll('[data-mark]')].map(box),
+      marks: [...seat.querySelectorAll('[data-mark]')].map((el) => ({
+        what: el.getAttribute('data-mark') ?? '',
+        box: box(el.firstElementChild ?? el),
+      })),
       ring: parseFloat(
         getComputedStyle(seat.querySelector('[data-part="avatar"]') ?? seat).borderTopWidth,
       ),
@@ -223,8 +254,17 @@ function seatProblems(
       problems.push(`${seat.id}'s disc is ${disc.width.toFixed(1)} px`);
     }
     if (seat.hit !== seat.id) problems.push(`${seat.id}'s middle taps ${String(seat.hit)}`);
-    for (const part of [...seat.parts, ...seat.marks]) {
+    for (const part of [...seat.parts, ...seat.marks.map((m) => m.box)]) {
       if (!inside(part, width, height)) problems.push(`${seat.id} runs off the screen`);
+    }
+    // A seat's marks keep off the discs and names of the others.
+    for (const mark of seat.marks) {
+      for (const other of seats) {
+        if (other === seat) continue;
+        if (other.parts.some((part) => overlaps(mark.box, part))) {
+          problems.push(`${seat.id}'s ${mark.what} covers ${other.id}`);
+        }
+      }
     }
     for (const part of seat.parts) {
       for (const o of over) {
@@ -267,6 +307,21 @@ for (const viewport of viewports) {
   }
 }
 
+/** The discs and tags once the page has come to rest: two looks in a row that agree. */
+async function settledSeats(page: Page): Promise<Box[][]> {
+  const look = async () => (await layout(page)).seats.map((s) => s.parts);
+  let last = await look();
+  await expect
+    .poll(async () => {
+      const next = await look();
+      const same = JSON.stringify(next) === JSON.stringify(last);
+      last = next;
+      return same;
+    })
+    .toBe(true);
+  return last;
+}
+
 test('on the smallest phone the news fold to a line each, unroll over the table at a tap and fold again', async ({
   request,
 }) => {
@@ -287,14 +342,13 @@ test('on the smallest phone the news fold to a line each, unroll over the table 
       return lines.getBoundingClientRect().height - shown.getBoundingClientRect().height;
     });
   expect(await clipped()).toBeGreaterThan(10);
-  const before = await layout(page);
+  const before = await settledSeats(page);
 
   await news.click();
   await expect(news).toHaveAttribute('aria-expanded', 'true');
   expect(await clipped()).toBeLessThanOrEqual(0.5);
   // Unrolled over the table, it moves no seat and keeps the gun news where it was.
-  const after = await layout(page);
-  expect(after.seats.map((s) => s.parts)).toEqual(before.seats.map((s) => s.parts));
+  expect(await settledSeats(page)).toEqual(before);
   await expect(gun).toHaveAttribute('aria-expanded', 'false');
 
   await news.click();
@@ -359,6 +413,36 @@ for (const viewport of viewports) {
     await keepScreenshot(page, testInfo, `crowded-hands-13-${String(viewport.width)}`);
     await expectSeatsFree(page, 13);
   });
+
+  for (const count of [8, 13]) {
+    test(`every mark on every seat of ${String(count)} at ${String(viewport.width)}×${String(viewport.height)} keeps off the other seats`, async ({
+      request,
+    }, testInfo) => {
+      const page = table.person.page;
+      await page.setViewportSize(viewport);
+      const marked = everyMark(table, count);
+      const script = await playScript(request, server.baseUrl, table, [
+        { snapshot: marked },
+        // Raised hands, with the chips above and below still on.
+        {
+          snapshot: {
+            ...everyHandUp(table, count),
+            gunRequests: marked.gunRequests,
+            challengeRequests: marked.challengeRequests,
+          },
+        },
+      ]);
+      await expect(page.locator('[data-mark="gun"]')).toHaveCount(count);
+      await expect(page.locator('[data-mark="votes"]')).toHaveCount(count);
+      await expectSeatsFree(page, count);
+      await keepScreenshot(page, testInfo, `every-mark-${String(count)}-${String(viewport.width)}`);
+
+      await script.advance();
+      await expect(page.locator('[data-mark="raised-hand"]')).toHaveCount(count);
+      await expectSeatsFree(page, count);
+      await keepScreenshot(page, testInfo, `every-hand-${String(count)}-${String(viewport.width)}`);
+    });
+  }
 
   test(`names of 8 at ${String(viewport.width)}×${String(viewport.height)} are not cut where the table has room`, async ({
     request,
