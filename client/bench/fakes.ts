@@ -74,7 +74,7 @@ export function profile(id: string): Profile {
 }
 
 export function fakeOverrides(game: FakeGame, me: Profile): Override[] {
-  const hub = { events: new Broadcast<HubEvent>() };
+  const hub = { events: new Broadcast<HubEvent>(), connected: new Broadcast<void>() };
   return [
     override(gameControllerProvider, () => game as unknown as GameController),
     override(authControllerProvider, () => new FakeAuth(me) as unknown as AuthController),
