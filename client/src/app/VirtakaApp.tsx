@@ -1,6 +1,5 @@
 import { LazyMotion, MotionConfig } from 'motion/react';
 import { useEffect } from 'react';
-import { BrowserRouter } from 'react-router';
 import { markMotionLoaded } from '../shared/motion-ready';
 import { loadDialogStack } from '../shared/overlay';
 import { firstPageShown } from './first-page';
@@ -46,9 +45,8 @@ export function VirtakaApp() {
     <LazyMotion features={loadMotionFeatures} strict>
       {/* Someone who asked the system for less motion gets fades instead of flights and zooms. */}
       <MotionConfig reducedMotion="user">
-        <BrowserRouter>
-          <AppShell />
-        </BrowserRouter>
+        {/* The router follows the browser's address unless a test gives it another. */}
+        <AppShell />
       </MotionConfig>
     </LazyMotion>
   );
