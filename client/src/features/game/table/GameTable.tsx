@@ -5,7 +5,13 @@ import { FloatingReaction } from './SeatMarks';
 import { Seat } from './Seat';
 import type { SeatReaction } from './seat-reaction';
 import { seatedPlayers, seatView, tableFacts } from './seat-view';
-import { TableGeometry, tagRooms, type Clearance, type Size } from '../../../shared/table';
+import {
+  TableGeometry,
+  tablePictureSources,
+  tagRooms,
+  type Clearance,
+  type Size,
+} from '../../../shared/table';
 import styles from './GameTable.module.css';
 
 export interface GameTableProps {
@@ -83,6 +89,8 @@ const TablePicture = memo(function TablePicture(props: {
     <img
       className={styles.picture}
       src={`${import.meta.env.BASE_URL}${props.asset}`}
+      srcSet={tablePictureSources(props.asset, import.meta.env.BASE_URL)}
+      sizes={`${Math.ceil(props.width)}px`}
       style={{ left: props.left, top: props.top, width: props.width, height: props.height }}
       alt=""
       aria-hidden="true"
