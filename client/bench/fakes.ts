@@ -13,7 +13,13 @@ import {
   type VoiceController,
   type VoiceState,
 } from '../src/core/audio';
-import { Broadcast, gameHubProvider, type GameHub, type HubEvent } from '../src/core/realtime';
+import {
+  Broadcast,
+  gameHubProvider,
+  type GameHub,
+  type HubEvent,
+  type HubStatus,
+} from '../src/core/realtime';
 import {
   authControllerProvider,
   type AuthController,
@@ -74,7 +80,12 @@ export function profile(id: string): Profile {
 }
 
 export function fakeOverrides(game: FakeGame, me: Profile): Override[] {
-  const hub = { events: new Broadcast<HubEvent>() };
+  const hub = {
+    events: new Broadcast<HubEvent>(),
+    connected: new Broadcast<void>(),
+    status: 'connected' satisfies HubStatus,
+    statusChanges: new Broadcast<HubStatus>(),
+  };
   return [
     override(gameControllerProvider, () => game as unknown as GameController),
     override(authControllerProvider, () => new FakeAuth(me) as unknown as AuthController),

@@ -12,3 +12,4 @@ export {
 } from './friends/friends-records';
 export { pendingReferralKey, pendingReferralProvider } from './referral/pending-referral';
 export { referralCodeIn } from './referral/referral-link';
+export { profileOverHallState } from './profile-entry';
