@@ -5,6 +5,7 @@ import { Accounts } from './accounts/accounts';
 import { accountRoutes } from './accounts/routes';
 import { ServerClock, systemClock, type Clock } from './clock';
 import { FaultStore, installFaults } from './dev/faults';
+import { loadMeterRoutes } from './dev/load-meter';
 import { devRoutes } from './dev/routes';
 import { friendRoutes } from './friends/routes';
 import { FriendStore } from './friends/store';
@@ -168,6 +169,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       async (dev) => {
         installDurableAnswers(dev, store);
         await dev.register(devRoutes, { ctx, accounts, faults });
+        await dev.register(loadMeterRoutes, { onlineUsers: () => hub.onlineCount() });
         await gamesModule.devRoutes?.(dev);
       },
       { prefix: '/dev' },

@@ -112,6 +112,11 @@ export class GameHub implements Hub, Presence {
     return false;
   }
 
+  /** Users with at least one connection. */
+  onlineCount(): number {
+    return this.byUser.size;
+  }
+
   close(): void {
     clearInterval(this.pinger);
     for (const connections of this.byUser.values())
