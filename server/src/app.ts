@@ -50,13 +50,29 @@ export interface App {
 
 export const silentLog: Logger = { info: () => undefined, error: () => undefined };
 
-export const consoleLog: Logger = {
+// Lines leave together at the end of each tick: a write of its own for each request's line
+// costs the busy server a system call per request.
+let pendingLines: string[] = [];
+let lineFlush: NodeJS.Immediate | null = null;
+
+function flushLines(): void {
+  if (lineFlush) clearImmediate(lineFlush);
+  lineFlush = null;
+  if (pendingLines.length === 0) return;
+  process.stdout.write(`${pendingLines.join('\n')}\n`);
+  pendingLines = [];
+}
+
+export const consoleLog: Logger & { flush(): void } = {
   info: (message) => {
-    console.log(message);
+    pendingLines.push(message);
+    lineFlush ??= setImmediate(flushLines);
   },
   error: (message, error) => {
+    flushLines();
     console.error(message, error);
   },
+  flush: flushLines,
 };
 
 export async function buildApp(options: AppOptions): Promise<App> {
