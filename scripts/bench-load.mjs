@@ -287,8 +287,7 @@ export async function loadSection({ repo, buildServer }) {
     '  push: from sending an action to its own push arriving back (turn ended, vote, night action, reaction); ' +
       'refused: game refusals (4xx), not failures; loop: the server’s event-loop lag; CPU: of its one core',
   );
-  const target = lines.length > 0 ? 'budget at 3,000 players: REST p99 ≤ 100 ms, no failures' : '';
-  if (target) console.log(`  ${target}`);
+  console.log('  budget at 3,000 players: REST p99 ≤ 100 ms and no failure');
   if (failureNotes.length) {
     console.log('  failures by kind:');
     for (const note of failureNotes) console.log(note);
