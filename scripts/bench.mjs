@@ -6,6 +6,8 @@
 //            server, beside the budgets, and how soon that server answers after it starts
 //   heap     the JS heap over a long bot game on the local server, and detached DOM nodes;
 //            BENCH_HEAP_SNAPSHOTS=dir also writes a heap snapshot twenty seconds into each game
+//   load     the server under 500, 1,500 and 3,000 simulated players on one core (see
+//            bench-load.mjs for its settings)
 // `npm run bench` runs them all; `npm run bench -- game` (or any list of them) runs some.
 import { spawnSync } from 'node:child_process';
 import {
@@ -22,6 +24,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { lighthouseSection } from './bench-lighthouse.mjs';
+import { loadSection } from './bench-load.mjs';
 import { startLocalServer } from '../e2e/support/local-server.ts';
 import { askForCode, codeInput, freshPhone, otpOf } from '../e2e/tests/sign-in-steps.ts';
 
@@ -35,7 +38,7 @@ const budgetKb = 100;
 const fontBudgetKb = 80;
 const paintBudgetMs = 1000;
 
-const allSections = ['startup', 'game', 'lighthouse', 'heap'];
+const allSections = ['startup', 'game', 'lighthouse', 'heap', 'load'];
 const sections = process.argv.slice(2).length > 0 ? process.argv.slice(2) : allSections;
 for (const name of sections) {
   if (!allSections.includes(name)) throw new Error(`Unknown bench section "${name}"`);
@@ -566,20 +569,25 @@ async function heap(browser) {
   }
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  if (sections.includes('startup')) await startUp(browser);
-  if (sections.includes('game')) await gameScreen(browser);
-  if (sections.includes('lighthouse')) {
-    await lighthouseSection({
-      dist,
-      buildClient,
-      buildServer: () => run('node', ['server/scripts/build.mjs'], 'The server build'),
-      signIn,
-      runs: Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3),
-    });
+const buildServer = () => run('node', ['server/scripts/build.mjs'], 'The server build');
+// The load bench needs no browser.
+if (sections.some((name) => name !== 'load')) {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    if (sections.includes('startup')) await startUp(browser);
+    if (sections.includes('game')) await gameScreen(browser);
+    if (sections.includes('lighthouse')) {
+      await lighthouseSection({
+        dist,
+        buildClient,
+        buildServer,
+        signIn,
+        runs: Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3),
+      });
+    }
+    if (sections.includes('heap')) await heap(browser);
+  } finally {
+    await browser.close();
   }
-  if (sections.includes('heap')) await heap(browser);
-} finally {
-  await browser.close();
 }
+if (sections.includes('load')) await loadSection({ repo, buildServer });

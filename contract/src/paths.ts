@@ -76,6 +76,7 @@ export const devPaths = {
   clock: '/dev/clock',
   push: '/dev/push',
   scriptedGames: '/dev/scripted-games',
+  load: '/dev/load',
 } as const;
 
 /** Header carrying "direct/<build>" on every request of the app. */

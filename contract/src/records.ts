@@ -155,6 +155,17 @@ export interface DevUserAnswer {
   userId: string;
   tokens: Tokens;
 }
+/** The server's own load since the previous `GET /dev/load` (the first call starts the count). */
+export interface DevLoadAnswer {
+  seconds: number;
+  /** of one core */
+  cpuPercent: number;
+  /** how late the event loop ran; null before the first call */
+  eventLoopDelayMs: { p50: number; p99: number; max: number } | null;
+  /** users with at least one hub connection */
+  onlineUsers: number;
+  heapUsedMb: number;
+}
 export interface DevFaultBody {
   pathPrefix: string;
   method?: string;

@@ -5,6 +5,7 @@ import { Accounts } from './accounts/accounts';
 import { accountRoutes } from './accounts/routes';
 import { ServerClock, systemClock, type Clock } from './clock';
 import { FaultStore, installFaults } from './dev/faults';
+import { loadMeterRoutes } from './dev/load-meter';
 import { devRoutes } from './dev/routes';
 import { friendRoutes } from './friends/routes';
 import { FriendStore } from './friends/store';
@@ -52,13 +53,29 @@ export interface App {
 
 export const silentLog: Logger = { info: () => undefined, error: () => undefined };
 
-export const consoleLog: Logger = {
+// Lines leave together at the end of each tick: a write of its own for each request's line
+// costs the busy server a system call per request.
+let pendingLines: string[] = [];
+let lineFlush: NodeJS.Immediate | null = null;
+
+function flushLines(): void {
+  if (lineFlush) clearImmediate(lineFlush);
+  lineFlush = null;
+  if (pendingLines.length === 0) return;
+  process.stdout.write(`${pendingLines.join('\n')}\n`);
+  pendingLines = [];
+}
+
+export const consoleLog: Logger & { flush(): void } = {
   info: (message) => {
-    console.log(message);
+    pendingLines.push(message);
+    lineFlush ??= setImmediate(flushLines);
   },
   error: (message, error) => {
+    flushLines();
     console.error(message, error);
   },
+  flush: flushLines,
 };
 
 export async function buildApp(options: AppOptions): Promise<App> {
@@ -175,6 +192,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       async (dev) => {
         installDurableAnswers(dev, store);
         await dev.register(devRoutes, { ctx, accounts, faults });
+        await dev.register(loadMeterRoutes, { onlineUsers: () => hub.onlineCount() });
         await gamesModule.devRoutes?.(dev);
       },
       { prefix: '/dev' },

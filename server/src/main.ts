@@ -26,6 +26,9 @@ console.log(
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    void app.close().then(() => {
+      consoleLog.flush();
+      process.exit(0);
+    });
   });
 }

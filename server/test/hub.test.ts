@@ -36,6 +36,29 @@ describe('game hub with the official client', () => {
     await hub.stop();
   });
 
+  it('delivers the pushes of one moment together, in the order they were made', async () => {
+    const user = await makeUser(server.url);
+    const hub = await connectHub(server.url, () => user.token);
+    const frames: string[] = [];
+    // what the socket itself receives, one entry per WebSocket message
+    const transport = (hub.connection as unknown as { connection: { transport: unknown } })
+      .connection.transport as { onreceive: ((data: string) => void) | null };
+    const receive = transport.onreceive;
+    transport.onreceive = (data) => {
+      frames.push(data);
+      receive?.(data);
+    };
+    const names = ['PhaseChanged', 'TimerUpdated', 'TurnStarted', 'VoteCast'];
+    server.app.hub.push([user.id, 'nobody', user.id], names[0] ?? '', { n: 0 });
+    names.slice(1).forEach((name, i) => {
+      server.app.hub.push([user.id], name, { n: i + 1 });
+    });
+    await hub.waitFor('VoteCast');
+    expect(hub.events.map((e) => [e.name, e.payload])).toEqual(names.map((n, i) => [n, { n: i }]));
+    expect(frames).toHaveLength(1);
+    await hub.stop();
+  });
+
   it('reconnects by itself after the server drops the connection', async () => {
     const user = await makeUser(server.url);
     const hub = await connectHub(server.url, () => user.token);

@@ -1,5 +1,6 @@
 // The passing of time: what each phase does when its deadline comes.
 
+import { copyState } from './copy';
 import type { GameState } from './state';
 import { pushAll, type Ctx, type Outcome } from './context';
 import { endDayTurn, finishVoting, refuseStatus, startDay, voteOutcome } from './day';
@@ -77,7 +78,7 @@ function onDeadline(ctx: Ctx): void {
 
 /** Runs every deadline that has passed by `now`. */
 export function advance(state: GameState, now: number): Outcome {
-  const ctx: Ctx = { s: structuredClone(state), now, pushes: [] };
+  const ctx: Ctx = { s: copyState(state), now, pushes: [] };
   for (let guard = 0; guard < 1000; guard++) {
     const due = nextDeadline(ctx.s);
     if (due === null || due > now) break;

@@ -22,6 +22,7 @@ import { ActionIds } from './action-ids';
 import type { ChatAuthor } from './chat';
 import { MafiaSlots, voiceRightsOf, type VoiceRight } from './voice';
 import type { VoiceGuard } from './voice-guard';
+import { ViewCache, withServerTime } from './view-cache';
 
 const PRESENCE_POLL_MS = 1000;
 
@@ -49,6 +50,9 @@ export class LiveGame {
   private readonly presenceTimer: ReturnType<typeof setInterval>;
   private readonly slots = new MafiaSlots();
   private readonly actionIds = new ActionIds();
+  /** counts every change of the state, for the snapshots kept per version */
+  private version = 0;
+  private readonly views = new ViewCache();
   private finishedReported = false;
   private closed = false;
 
@@ -92,9 +96,23 @@ export class LiveGame {
   }
 
   view(userId: string): GameStateJson | null {
+    const text = this.viewText(userId);
+    return text === null ? null : (JSON.parse(text) as GameStateJson);
+  }
+
+  /** The player's snapshot as JSON text; built once per version of the game and clock skew. */
+  viewText(userId: string): string | null {
     // a player who fetches is at the table, whatever his hub connection says
     this.setPresence(userId, true);
-    return viewFor(this.state, userId, this.deps.clock.now(), (ms) => this.deps.clock.toWire(ms));
+    const clock = this.deps.clock;
+    const text = this.views.get(`${this.version}|${clock.offsetMs}`, userId, () => {
+      const view = viewFor(this.state, userId, clock.now(), (ms) => clock.toWire(ms));
+      if (view === null) return null;
+      // the time of the answer is added to each answer, not kept
+      const { serverTime: _answeredAt, ...rest } = view;
+      return JSON.stringify(rest);
+    });
+    return text === null ? null : withServerTime(text, clock.serverTime());
   }
 
   /** Applies a player's command; a refusal becomes an ApiError and changes nothing. */
@@ -230,6 +248,7 @@ export class LiveGame {
   private commit(outcome: Outcome): void {
     const before = this.deps.voiceOn ? this.rightsSnapshot() : null;
     this.state = outcome.state;
+    this.version += 1;
     this.deliver(outcome.pushes);
     this.pushVoiceChanges(before);
     if (this.state.status !== 'Running' && !this.finishedReported) {

@@ -11,7 +11,7 @@ import {
 } from '@virtaka/contract';
 import type { AppContext, UserRecord } from '../app-context';
 import { badRequest, conflict, notFound } from '../errors';
-import { bodyOf, on } from '../http/route';
+import { bodyOf, JsonText, on } from '../http/route';
 import { parseBody, v } from '../http/validation';
 import type { Command } from '../engine/engine';
 import type { AnyGame, GameRegistry } from './registry';
@@ -96,11 +96,14 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
     await ctx.rooms.requestStart(request.user.id);
   });
 
-  on(
-    api,
-    routes.currentGame,
-    (request) => registry.gameOf(request.user.id)?.view(request.user.id) ?? null,
-  );
+  on(api, routes.currentGame, (request) => {
+    const userId = request.user.id;
+    const game = registry.gameOf(userId);
+    if (!game) return null;
+    if (game.kind === 'scripted') return game.view(userId);
+    const text = game.viewText(userId);
+    return text === null ? null : new JsonText(text);
+  });
 
   action(routes.act, (user, game, body) => {
     const b = bodyOf(routes.act, actionBody, body);

@@ -7,8 +7,13 @@ import type {
 import { API_PREFIX, type FileAnswer, type Route } from '@virtaka/contract';
 import { parseBody, v } from './validation';
 
-/** What a handler gives back: the answer itself, or the reply it has sent (files). */
-type Result<A> = A extends FileAnswer ? FastifyReply : A;
+/** An answer already written as JSON (a snapshot kept from an earlier request), sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/** What a handler gives back: the answer itself, its JSON text, or the reply it has sent (files). */
+type Result<A> = A extends FileAnswer ? FastifyReply : A | JsonText;
 
 /** A handler of a 204 route gives back nothing. */
 export type Handler<A> = [A] extends [undefined]
@@ -41,6 +46,8 @@ export function on<B, A>(
       if (answer === reply) return reply;
       if (answer === undefined) return reply.status(204).send();
       if (answer === null) return reply.status(200).send();
+      if (answer instanceof JsonText)
+        return reply.type('application/json; charset=utf-8').send(answer.text);
       return answer;
     },
   });

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket, type RawData } from 'ws';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { HUB_PATH } from '@virtaka/contract';
 import type { Hub, Logger, Presence } from '../app-context';
 import type { Clock } from '../clock';
@@ -41,6 +41,8 @@ export class GameHub implements Hub, Presence {
   private readonly byUser = new Map<string, Set<Connection>>();
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly pinger: NodeJS.Timeout;
+  private readonly outbox = new Map<Connection, string>();
+  private flushing: NodeJS.Immediate | null = null;
 
   constructor(private readonly options: HubOptions) {
     this.pinger = setInterval(() => {
@@ -90,9 +92,29 @@ export class GameHub implements Hub, Presence {
     const message = invocation(name, payload);
     for (const userId of new Set(userIds)) {
       for (const connection of this.byUser.get(userId) ?? []) {
-        if (connection.handshaken) connection.socket.send(message);
+        if (connection.handshaken) this.queue(connection, message);
       }
     }
+  }
+
+  /**
+   * A change of a game pushes several invocations to each seat at once; they wait for the end
+   * of the tick and leave as one WebSocket message (the protocol allows many records in one),
+   * in the order they were pushed.
+   */
+  private queue(connection: Connection, record: string): void {
+    this.outbox.set(connection, (this.outbox.get(connection) ?? '') + record);
+    this.flushing ??= setImmediate(() => {
+      this.flush();
+    });
+  }
+
+  private flush(): void {
+    this.flushing = null;
+    for (const [connection, records] of this.outbox) {
+      if (connection.socket.readyState === WebSocket.OPEN) connection.socket.send(records);
+    }
+    this.outbox.clear();
   }
 
   drop(userId: string): number {
@@ -112,8 +134,16 @@ export class GameHub implements Hub, Presence {
     return false;
   }
 
+  /** Users with at least one connection. */
+  onlineCount(): number {
+    return this.byUser.size;
+  }
+
   close(): void {
     clearInterval(this.pinger);
+    if (this.flushing) clearImmediate(this.flushing);
+    this.flushing = null;
+    this.outbox.clear();
     for (const connections of this.byUser.values())
       for (const c of connections) c.socket.terminate();
     this.byUser.clear();

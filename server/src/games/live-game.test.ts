@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import type { GameStateJson } from '@virtaka/contract';
+import type { Hub, Presence } from '../app-context';
+import { ServerClock } from '../clock';
+import { classic } from '../engine/scenarios';
+import { LiveGame } from './live-game';
+
+const T0 = Date.UTC(2030, 0, 1);
+
+function table(people: number) {
+  let now = T0;
+  const clock = new ServerClock({ now: () => now });
+  const hub: Hub = { push: () => undefined, drop: () => 0, dropAll: () => 0 };
+  const presence: Presence = { isOnline: () => true };
+  const players = Array.from({ length: 6 }, (_, i) => ({
+    userId: `u${i + 1}`,
+    displayName: `P${i + 1}`,
+    isBot: i >= people,
+    isOnline: true,
+  }));
+  const game = new LiveGame(
+    {
+      clock,
+      hub,
+      presence,
+      log: { info: () => undefined, error: () => undefined },
+      voiceOn: false,
+      onFinished: () => undefined,
+    },
+    { gameId: 'g1', scenario: classic, players, seed: 7, timeScale: 1 },
+    'ROOM01',
+  );
+  const snapshot = (userId: string) => {
+    const text = game.viewText(userId);
+    return text === null ? null : (JSON.parse(text) as GameStateJson);
+  };
+  const at = (ms: number) => {
+    now = ms;
+  };
+  return { game, clock, snapshot, at };
+}
+
+describe('snapshots kept per version', () => {
+  it('gives each seat its own role, asked in any order and again', () => {
+    const { game, snapshot } = table(6);
+    const roles = new Map(game.current.players.map((p) => [p.userId, p.role]));
+    const teams = new Map(game.current.players.map((p) => [p.userId, p.team]));
+    // one seat of each team, asked in turn: a cache that ignored the viewer would mix them up
+    const mafia = game.current.players.find((p) => p.team === 'mafia')?.userId ?? '';
+    const city = game.current.players.find((p) => p.team === 'city')?.userId ?? '';
+    for (const userId of [mafia, city, mafia, city, ...roles.keys()]) {
+      const seen = snapshot(userId);
+      expect(seen?.me.role).toBe(roles.get(userId));
+      // two mafia at a table of six: each sees the other, the city sees none
+      expect(seen?.me.teammates.length).toBe(teams.get(userId) === 'mafia' ? 1 : 0);
+    }
+    expect(snapshot('stranger')).toBeNull();
+    game.close();
+  });
+
+  it('shows every change of the state at once, and the time of each answer', () => {
+    const { game, clock, snapshot, at } = table(6);
+    const first = snapshot('u1');
+    // the same state a second later: only the answer's time moves
+    at(T0 + 1000);
+    const again = snapshot('u1');
+    expect(again?.serverTime).toBe(new Date(T0 + 1000).toISOString());
+    expect({ ...again, serverTime: first?.serverTime }).toEqual(first);
+
+    // a player who goes away and comes back: each change is a new version
+    game.command({ type: 'presence', userId: 'u2', online: false });
+    expect(snapshot('u1')?.players.find((p) => p.userId === 'u2')?.isOnline).toBe(false);
+    game.command({ type: 'presence', userId: 'u2', online: true });
+    expect(snapshot('u1')?.players.find((p) => p.userId === 'u2')?.isOnline).toBe(true);
+
+    // the deadline passes and the timer runs the game on: the opening night is over
+    const introEnds = Date.parse(first?.phaseEndsAt ?? '');
+    at(introEnds);
+    game.command({ type: 'presence', userId: 'u3', online: true });
+    const day = snapshot('u1');
+    expect(day?.phaseInstance).toBeGreaterThan(first?.phaseInstance ?? 0);
+    expect(day?.phaseKind).toBe('Day');
+
+    // a skewed clock skews every time of the snapshot, not only the answer's
+    clock.offsetMs = 60_000;
+    expect(Date.parse(snapshot('u1')?.phaseEndsAt ?? '')).toBe(
+      Date.parse(day?.phaseEndsAt ?? '') + 60_000,
+    );
+    game.close();
+  });
+});
