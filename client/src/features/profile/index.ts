@@ -10,5 +10,3 @@ export {
   type FriendPresence,
   type Friends,
 } from './friends/friends-records';
-export { pendingReferralKey, pendingReferralProvider } from './referral/pending-referral';
-export { referralCodeIn } from './referral/referral-link';
