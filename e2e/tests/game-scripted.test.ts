@@ -1,36 +1,18 @@
 import type { Page } from '@playwright/test';
-import { startLocalServer, type RunningServer } from '../support/local-server';
-import { expect, test } from '../support/fixtures';
+import { expect } from '../support/fixtures';
 import { keepScreenshot } from '../support/screenshots';
 import { banner, seatOf } from './game-steps';
 import {
   actBody,
-  aloneAtTable,
   fromNow,
   nameOf,
   playScript,
+  scriptedTest as test,
   snapshotFor,
-  type Table,
 } from './game-scripted-steps';
 
 // States the bots never reach, played from scripts: what the person sees in each, and
 // exactly what his page sends.
-let server: RunningServer;
-test.beforeAll(async () => {
-  server = await startLocalServer({ BOTS: 'off' });
-});
-test.afterAll(async () => {
-  await server.stop();
-});
-
-let table: Table;
-test.beforeEach(async ({ browser, request }) => {
-  table = await aloneAtTable(browser, request, server.baseUrl, 'کاوه');
-});
-test.afterEach(async () => {
-  await table.person.context.close();
-});
-
 /** The hint line under the table (the message bar is a status too). */
 const hint = (page: Page) => page.getByRole('status').and(page.locator(':not(.v-snack-bar)'));
 const snack = (page: Page) => page.locator('.v-snack-bar');
@@ -42,6 +24,8 @@ const dialog = (page: Page) => page.getByRole('dialog');
 
 test('night: the one open ability picks its target with a seat tap, a choice follows a two-target pick', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -171,6 +155,8 @@ const guess = {
 
 test('guns: announced while another speaks, fired in the own shooting turn, aimed with the button', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -263,6 +249,8 @@ test('guns: announced while another speaks, fired in the own shooting turn, aime
 
 test('shelter: accepted, then declined a night later; an offer withdrawn meanwhile sends no answer', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -320,6 +308,8 @@ test('shelter: accepted, then declined a night later; an offer withdrawn meanwhi
 
 test('ways: the panel holds the table until a way is chosen; a partner is named, then a citizen', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -416,6 +406,8 @@ test('ways: the panel holds the table until a way is chosen; a partner is named,
 
 test('sequential vote: each candidate in turn, the main button votes for the open one only', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -481,6 +473,8 @@ test('sequential vote: each candidate in turn, the main button votes for the ope
 
 test('chaos: the chooser picks a citizen, then shakes hands; out of turn a tap does nothing', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -535,6 +529,8 @@ test('chaos: the chooser picks a citizen, then shakes hands; out of turn a tap d
 
 test('the interrogation prompt goes on or calls it off; the trial vote chooses between two', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -622,6 +618,8 @@ test('the interrogation prompt goes on or calls it off; the trial vote chooses b
 
 test('the opening: the role card, the last seconds counted down, then the introduction night', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   test.setTimeout(60_000);
   const { person } = table;
@@ -667,6 +665,8 @@ test('the opening: the role card, the last seconds counted down, then the introd
 
 test('challenges: asked for while another speaks, given in my turn to one who asked', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -718,6 +718,8 @@ test('challenges: asked for while another speaks, given in my turn to one who as
 
 test('a status check: asked for with the main button, the askers raise hands', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -754,6 +756,8 @@ test('a status check: asked for with the main button, the askers raise hands', a
 
 test('a removed player watches: no vote, no request, the last status on the main button', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -780,6 +784,8 @@ test('a removed player watches: no vote, no request, the last status on the main
 
 test('the sheets open from the bar and a long press; leaving the game asks first', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -833,6 +839,8 @@ test('the sheets open from the bar and a long press; leaving the game asks first
 
 test('notices: on opening only the shots still in the messages, then each new one once', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -898,6 +906,8 @@ test('notices: on opening only the shots still in the messages, then each new on
 
 test('a sequential vote moves on by the clock alone, one candidate every few seconds', async ({
   request,
+  server,
+  table,
 }) => {
   const { person } = table;
   const page = person.page;

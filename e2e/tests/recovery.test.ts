@@ -4,6 +4,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { test as base, expect } from '../support/fixtures';
 import { startLocalServer, type RunningServer } from '../support/local-server';
+import { addFault } from '../support/faults';
 import { keepScreenshot } from '../support/screenshots';
 import { gameWithBots } from './game-steps';
 import { bearer, personInHall } from './rooms-people';
@@ -214,14 +215,17 @@ test.describe('slow answers', () => {
       await page.getByRole('button', { name: 'بنشین سر میز' }).click();
     };
     const slowJoin = (delayMs: number) =>
-      request.post(`${base}/dev/faults`, {
-        data: { pathPrefix: '/api/v1/rooms/join', method: 'POST', delayMs, count: 1 },
+      addFault(request, base, {
+        pathPrefix: '/api/v1/rooms/join',
+        method: 'POST',
+        delayMs,
+        count: 1,
       });
 
     const isJoin = (url: string) => new URL(url).pathname === '/api/v1/rooms/join';
 
     // 15 s: past the time to connect, within the time for the answer.
-    expect((await slowJoin(15_000)).ok()).toBe(true);
+    await slowJoin(15_000);
     const answered = page.waitForResponse((r) => isJoin(r.url()), { timeout: 30_000 });
     await joinWithCode();
     expect((await answered).status()).toBe(200);
@@ -230,7 +234,7 @@ test.describe('slow answers', () => {
     await expect(page).toHaveURL(/\/home$/);
 
     // 25 s: given up at 20 s, with the text for no answer.
-    expect((await slowJoin(25_000)).ok()).toBe(true);
+    await slowJoin(25_000);
     const failed = page.waitForEvent('requestfailed', {
       predicate: (r) => isJoin(r.url()),
       timeout: 30_000,
@@ -255,10 +259,12 @@ test.describe('a scenario list that keeps failing', () => {
     const person = await personInHall(browser, request, base, 'عجول');
     const page = person.page;
     // Every fetch of the list from now on is answered 503 without a word.
-    const failing = await request.post(`${base}/dev/faults`, {
-      data: { pathPrefix: '/api/v1/scenarios', method: 'GET', status: 503, count: 1000 },
+    await addFault(request, base, {
+      pathPrefix: '/api/v1/scenarios',
+      method: 'GET',
+      status: 503,
+      count: 1000,
     });
-    expect(failing.ok()).toBe(true);
     // The list the hall fetched before is gone, so the panel has to fetch it.
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
