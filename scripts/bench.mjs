@@ -4,6 +4,7 @@
 //   game     the once-a-second rebuild of a 13-seat game screen: commit times and seats drawn
 //   lighthouse  Lighthouse's mobile scores of /login and a signed-in /home on the bundled local
 //            server, beside the budgets, and how soon that server answers after it starts
+//   reader   the game snapshot reader's time per 13-seat snapshot, in Node
 //   heap     the JS heap over a long bot game on the local server, and detached DOM nodes;
 //            BENCH_HEAP_SNAPSHOTS=dir also writes a heap snapshot twenty seconds into each game
 // `npm run bench` runs them all; `npm run bench -- game` (or any list of them) runs some.
@@ -14,9 +15,10 @@ import { buildClient, buildServer, dist } from './bench/build.mjs';
 import { gameScreen } from './bench/game-screen.mjs';
 import { heap } from './bench/heap.mjs';
 import { signIn } from './bench/sign-in.mjs';
+import { snapshotReader } from './bench/snapshot-reader.mjs';
 import { startUp } from './bench/startup.mjs';
 
-const allSections = ['startup', 'game', 'lighthouse', 'heap'];
+const allSections = ['startup', 'game', 'reader', 'lighthouse', 'heap'];
 const sections = process.argv.slice(2).length > 0 ? process.argv.slice(2) : allSections;
 for (const name of sections) {
   if (!allSections.includes(name)) throw new Error(`Unknown bench section "${name}"`);
@@ -26,6 +28,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   if (sections.includes('startup')) await startUp(browser);
   if (sections.includes('game')) await gameScreen(browser);
+  if (sections.includes('reader')) snapshotReader();
   if (sections.includes('lighthouse')) {
     await lighthouseSection({
       dist,
