@@ -1,6 +1,6 @@
 // Steps of the scripted game browser tests: one person at a table of made-up players,
 // whose snapshots a script decides, and the actions the page sent to that script.
-import { expect, type APIRequestContext, type Browser } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import type {
   GameMeJson,
   GamePlayerJson,
@@ -175,6 +175,12 @@ export class Script {
       path: a.path.replace('/api/v1/games/current', ''),
       body: a.body,
     }));
+  }
+
+  /** After a tap that must send nothing: half a second later, still exactly `count` were sent. */
+  async expectStillSent(page: Page, count: number): Promise<void> {
+    await page.waitForTimeout(500);
+    expect(await this.sent()).toHaveLength(count);
   }
 
   /** Waits until exactly these actions have been sent. */

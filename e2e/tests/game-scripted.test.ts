@@ -302,8 +302,7 @@ test('shelter: accepted, then declined a night later; an offer withdrawn meanwhi
   await offer.getByRole('button', { name: 'قبول' }).click();
   await refetched;
   await expect(offer).toHaveCount(0);
-  await page.waitForTimeout(500);
-  expect(await script.sent()).toHaveLength(2);
+  await script.expectStillSent(page, 2);
 });
 
 test('ways: the panel holds the table until a way is chosen; a partner is named, then a citizen', async ({
@@ -523,8 +522,7 @@ test('chaos: the chooser picks a citizen, then shakes hands; out of turn a tap d
   await script.advance();
   await expect(seatOf(page, 'p3')).toHaveAccessibleName(`${nameOf('p3')}، در حال صحبت`);
   await seatOf(page, 'p7').click();
-  await page.waitForTimeout(500);
-  expect(await script.sent()).toHaveLength(2);
+  await script.expectStillSent(page, 2);
 });
 
 test('the interrogation prompt goes on or calls it off; the trial vote chooses between two', async ({
@@ -612,8 +610,7 @@ test('the interrogation prompt goes on or calls it off; the trial vote chooses b
   await script.advance();
   await expect(hint(page)).toHaveText(new RegExp(`^نوبت رأی ${nameOf('p2')} \\([۰-۹]+\\)$`));
   await seatOf(page, 'p4').click();
-  await page.waitForTimeout(500);
-  expect(await script.sent()).toHaveLength(3);
+  await script.expectStillSent(page, 3);
 });
 
 test('the opening: the role card, the last seconds counted down, then the introduction night', async ({
@@ -750,8 +747,7 @@ test('a status check: asked for with the main button, the askers raise hands', a
   await expect(hint(page)).toHaveText('درخواستت ثبت شد (۲ از ۹)');
   await expect(ask).not.toHaveAttribute('data-glow');
   await ask.click();
-  await page.waitForTimeout(500);
-  expect(await script.sent()).toHaveLength(1);
+  await script.expectStillSent(page, 1);
 });
 
 test('a removed player watches: no vote, no request, the last status on the main button', async ({
