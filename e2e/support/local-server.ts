@@ -36,6 +36,13 @@ export function prepareDataTemplate(): string {
 }
 
 /**
+ * The options of a test fixture that starts a server: starting one (copying the database
+ * template, opening it) is set-up, and on a busy machine it takes seconds that are not the
+ * test's own; the start gives up by itself after 30 s.
+ */
+export const ownServerFixture = { timeout: 45_000 };
+
+/**
  * Starts the local game service in development mode on a free port, serving the built client.
  * Resolves once it prints the address it listens on.
  */

@@ -9,7 +9,7 @@ import type {
 } from '@virtaka/contract';
 import { gameSnapshot } from '@virtaka/contract/testing';
 import { test } from '../support/fixtures';
-import { startLocalServer, type RunningServer } from '../support/local-server';
+import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { bearer, personInHall, type Person } from './rooms-people';
 
 /** The nine others at the table; the person sits at seat 1. */
@@ -83,7 +83,7 @@ export const scriptedTest = test.extend<{ table: Table }, { server: RunningServe
       await use(server);
       await server.stop();
     },
-    { scope: 'worker' },
+    { scope: 'worker', ...ownServerFixture },
   ],
   table: async ({ browser, request, server }, use) => {
     const table = await aloneAtTable(browser, request, server.baseUrl, 'کاوه');

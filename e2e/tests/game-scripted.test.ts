@@ -10,6 +10,8 @@ import {
   scriptedTest as test,
   snapshotFor,
 } from './game-scripted-steps';
+import { longPress } from '../support/gestures';
+import { pageAtRest } from '../support/at-rest';
 
 // States the bots never reach, played from scripts: what the person sees in each, and
 // exactly what his page sends.
@@ -19,7 +21,6 @@ const snack = (page: Page) => page.locator('.v-snack-bar');
 /** A button by its exact label (seats' labels start with names and may contain it). */
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** Waits out a dialog's or panel's entrance before a picture. */
-const settle = (page: Page) => page.waitForTimeout(500);
 const dialog = (page: Page) => page.getByRole('dialog');
 
 test('night: the one open ability picks its target with a seat tap, a choice follows a two-target pick', async ({
@@ -98,7 +99,7 @@ test('night: the one open ability picks its target with a seat tap, a choice fol
   await seatOf(page, 'p7').click();
   const sheet = dialog(page);
   await expect(sheet.getByText(`نقش ۷ · ${nameOf('p7')} چیه؟`)).toBeVisible();
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'scripted-night-choice');
   await sheet.getByRole('button', { name: 'مافیا' }).click();
   await script.expectSent([
@@ -275,7 +276,7 @@ test('shelter: accepted, then declined a night later; an offer withdrawn meanwhi
   await expect(offer.getByRole('heading', { name: 'پناه رو قبول می‌کنی؟' })).toBeVisible();
   await expect(offer.getByText('پناهبان')).toBeVisible();
   await expect(offer.getByText('امشب شلیک بهت اثر نداره، ولی قابلیتی هم نداری.')).toBeVisible();
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'scripted-shelter-offer');
   await offer.getByRole('button', { name: 'قبول' }).click();
   await expect(offer).toHaveCount(0);
@@ -361,7 +362,7 @@ test('ways: the panel holds the table until a way is chosen; a partner is named,
   await expect(panel.getByRole('button')).toHaveText(['شلیک', 'معامله', 'استراحت']);
   await expect(seatOf(page, 'p5')).toContainText('مافیای ساده');
   await expect(seatOf(page, 'p9')).toContainText('مذاکره‌کننده');
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'scripted-ways');
   await seatOf(page, 'p3').click({ force: true });
 
@@ -372,7 +373,7 @@ test('ways: the panel holds the table until a way is chosen; a partner is named,
     `${nameOf('p5')} · مافیای ساده`,
     `${nameOf('p9')} · مذاکره‌کننده`,
   ]);
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'scripted-partner');
   await sheet.getByRole('button', { name: `${nameOf('p9')} · مذاکره‌کننده` }).click();
   await expect(panel).toHaveCount(0);
@@ -568,7 +569,7 @@ test('the interrogation prompt goes on or calls it off; the trial vote chooses b
   ).toBeVisible();
   await expect(banner(page)).toHaveText('بازپرسی');
   await expect(hint(page)).toHaveCount(0);
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'scripted-interrogation');
   await interrogation.getByRole('button', { name: 'ادامه' }).click();
   await expect(interrogation).toHaveCount(0);
@@ -585,7 +586,7 @@ test('the interrogation prompt goes on or calls it off; the trial vote chooses b
     `۴ · ${nameOf('p4')}`,
     `۸ · ${nameOf('p8')}`,
   ]);
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'scripted-trial-vote');
   await prompt.getByRole('button', { name: `۸ · ${nameOf('p8')}` }).click();
   await script.expectSent([
@@ -646,7 +647,6 @@ test('the opening: the role card, the last seconds counted down, then the introd
   await expect(page.getByText('نقش تو', { exact: true })).toBeVisible();
   await expect(page.getByText('پدرخوانده', { exact: true }).last()).toBeVisible();
   await expect(page.getByText('تیم مافیا')).toBeVisible();
-  await page.waitForTimeout(400);
   await keepScreenshot(page, testInfo, 'scripted-opening-role');
 
   await expect(page.getByText('بازی شروع می‌شه')).toBeVisible({ timeout: 10_000 });
@@ -773,7 +773,7 @@ test('a removed player watches: no vote, no request, the last status on the main
   await seatOf(page, 'p3').click();
   await button(page, 'آخرین استعلام وضعیت').click();
   await expect(dialog(page).getByText('هنوز استعلامی گرفته نشده')).toBeVisible();
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'scripted-removed-last-status');
   expect(await script.sent()).toEqual([]);
 });
@@ -795,13 +795,11 @@ test('the sheets open from the bar and a long press; leaving the game asks first
   await expect(dialog(page)).toHaveCount(0);
 
   // A long press names the seat and its player, and sends nothing.
-  const seat = await seatOf(page, 'p3').boundingBox();
-  if (seat === null) throw new Error('the seat is not on screen');
-  await page.mouse.move(seat.x + seat.width / 2, seat.y + seat.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  await expect(page.getByRole('dialog', { name: `۳ · ${nameOf('p3')}` })).toBeVisible();
+  await longPress(
+    page,
+    seatOf(page, 'p3'),
+    page.getByRole('dialog', { name: `۳ · ${nameOf('p3')}` }),
+  );
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toHaveCount(0);
 
@@ -814,7 +812,7 @@ test('the sheets open from the bar and a long press; leaving the game asks first
   await expect(
     confirm.getByText('از بازی حذف می‌شی و دیگه نمی‌تونی به این دست برگردی.'),
   ).toBeVisible();
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'scripted-leave');
   // Staying sends nothing; leaving sends the forfeit and the page leaves the game.
   await confirm.getByRole('button', { name: 'می‌مونم' }).click();
@@ -875,7 +873,7 @@ test('notices: on opening only the shots still in the messages, then each new on
 
   const announcement = (label: string) => page.getByRole('dialog', { name: label });
   await expect(announcement('شلیک تفنگ')).toBeVisible();
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'scripted-notice-shot');
   await page
     .getByRole('button', { name: 'بستن' })

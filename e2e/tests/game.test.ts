@@ -48,6 +48,5 @@ test('a human among bots: his turn ended, a vote cast, the night', async ({
   // The night darkens the room and sinks the dock.
   await expect(banner(page)).toHaveText(/شب ۱/, { timeout: 120_000 });
   await expect(page.getByRole('button', { name: 'لایک' })).toHaveCount(0);
-  await page.waitForTimeout(800);
   await keepScreenshot(page, testInfo, 'game-night');
 });

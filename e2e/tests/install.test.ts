@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test as base } from '../support/fixtures';
-import { startLocalServer, type RunningServer } from '../support/local-server';
+import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { keepScreenshot } from '../support/screenshots';
 import { addFault, clearFaults } from '../support/faults';
 import { chooseName, freshPhone, signIn } from './sign-in-steps';
@@ -14,7 +14,7 @@ const test = base.extend<object, { server: RunningServer }>({
       await use(server);
       await server.stop();
     },
-    { scope: 'worker' },
+    { scope: 'worker', ...ownServerFixture },
   ],
   baseURL: async ({ server }, use) => {
     await use(server.baseUrl);
@@ -184,7 +184,6 @@ test('an iPhone browser gets the home-screen guide and can copy the link for Saf
   await guide.getByRole('button', { name: 'کپی لینک بازی' }).click();
   await expect(page.getByText('لینک کپی شد؛ حالا تو Safari بازش کن.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(base);
-  await page.waitForTimeout(400);
   await keepScreenshot(page, testInfo, 'install-iphone-copied');
   // The message bar leaves after 4 seconds.
   await expect(page.getByText('لینک کپی شد؛ حالا تو Safari بازش کن.')).toHaveCount(0, {

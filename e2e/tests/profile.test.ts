@@ -99,8 +99,6 @@ test('the medal opens the profile over the hall, with score, code, friends and r
     'aria-pressed',
     'false',
   );
-  // The tabs' colours take 220 ms to change.
-  await page.waitForTimeout(300);
   await keepScreenshot(page, testInfo, 'profile-friends');
 
   await page.getByRole('button', { name: 'بازگشت' }).click();

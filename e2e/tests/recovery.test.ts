@@ -3,8 +3,8 @@
 // table or the sign-in page soon after the server or the network is back.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { test as base, expect } from '../support/fixtures';
-import { startLocalServer, type RunningServer } from '../support/local-server';
 import { addFault } from '../support/faults';
+import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { keepScreenshot } from '../support/screenshots';
 import { gameWithBots } from './game-steps';
 import { bearer, personInHall } from './rooms-people';
@@ -18,11 +18,14 @@ const noteShows = { timeout: 15_000 };
 /** Each test has a server of its own: its faults and settings reach every caller. */
 const test = base.extend<{ serverEnv: Record<string, string>; server: RunningServer }>({
   serverEnv: [{}, { option: true }],
-  server: async ({ serverEnv }, use) => {
-    const server = await startLocalServer(serverEnv);
-    await use(server);
-    await server.stop();
-  },
+  server: [
+    async ({ serverEnv }, use) => {
+      const server = await startLocalServer(serverEnv);
+      await use(server);
+      await server.stop();
+    },
+    ownServerFixture,
+  ],
   baseURL: async ({ server }, use) => {
     await use(server.baseUrl);
   },

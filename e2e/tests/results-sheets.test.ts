@@ -10,6 +10,7 @@ import {
   snapshot,
   type SeatJson,
 } from './results-steps';
+import { longPress } from '../support/gestures';
 
 let server: RunningServer;
 test.beforeAll(async () => {
@@ -37,7 +38,6 @@ async function tapOutside(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, testInfo: Parameters<typeof keepScreenshot>[1], name: string) {
-  await page.waitForTimeout(500); // the entrance
   await keepScreenshot(page, testInfo, name);
 }
 
@@ -130,14 +130,8 @@ test('the sheets and announcements of a scripted game', async ({ browser, reques
   await tapOutside(page);
   await expect(votes).toHaveCount(0);
 
-  const seat = page.locator('button[data-user-id="bot-2"]');
-  const box = await seat.boundingBox();
-  if (!box) throw new Error('seat not drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
   const card = page.getByRole('dialog', { name: '۲ · پویا' });
+  await longPress(page, page.locator('button[data-user-id="bot-2"]'), card);
   await expect(card).toContainText('حذف شده');
   await expect(card).toContainText('۲ بار');
   await expect(card).toContainText('آفلاین');

@@ -67,7 +67,6 @@ test('a finished game shows who won, everybody with role and score, and goes bac
     '۱آرش (تو)تا آخر موند۱۲دکتر',
     '۳ربات سه با نامی بلند برای آزمودنتا آخر موند۴شهروند ساده',
   ]);
-  await page.waitForTimeout(500); // the panel's entrance
   await keepScreenshot(page, testInfo, 'results-roles');
   await panel.getByRole('button', { name: 'بستن' }).click();
   await expect(panel).toHaveCount(0);

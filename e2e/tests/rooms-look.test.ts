@@ -1,29 +1,27 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { keepScreenshot } from '../support/screenshots';
 import { bearer, personInHall } from './rooms-people';
+import { pageAtRest } from '../support/at-rest';
 
 // Phone-sized pictures of the hall, each of its panels and a crowded lobby, to be looked at.
-
-const settle = (page: Page) => page.waitForTimeout(600);
 
 test('pictures of the hall and its panels', async ({ browser, request, baseURL }, testInfo) => {
   const base = baseURL ?? '';
   const me = await personInHall(browser, request, base, 'نگار');
   const page = me.page;
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'hall');
 
   const open = async (name: string) => {
     await page.getByRole('button', { name }).click({ force: true });
-    await settle(page);
+    await pageAtRest(page);
   };
   const outside = async () => {
     await page
       .getByRole('button', { name: 'بستن' })
       .last()
       .click({ position: { x: 8, y: 8 } });
-    await settle(page);
+    await pageAtRest(page);
   };
   await open('شروع بازی');
   await keepScreenshot(page, testInfo, 'hall-start-panel');
@@ -38,7 +36,7 @@ test('pictures of the hall and its panels', async ({ browser, request, baseURL }
   await expect(page.getByRole('dialog', { name: 'چه سناریویی؟' })).toBeVisible();
   await keepScreenshot(page, testInfo, 'hall-scenario-panel');
   await page.getByRole('dialog', { name: 'چه سناریویی؟' }).getByRole('button').first().click();
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'hall-size-panel');
   await outside();
 });
@@ -57,7 +55,7 @@ test('picture of a crowded lobby on the largest table', async ({
   await page.getByRole('dialog', { name: 'چه سناریویی؟' }).getByRole('button').first().click();
   await page.getByRole('button', { name: /نفره$/ }).last().click();
   await expect(page.getByRole('dialog', { name: 'دعوت دوستان' })).toBeVisible();
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'lobby-invite-panel');
   await page
     .getByRole('button', { name: 'بستن' })
@@ -75,9 +73,9 @@ test('picture of a crowded lobby on the largest table', async ({
   });
   expect(bots.ok()).toBe(true);
   await expect(page.locator('[data-seat]')).toHaveCount(room.maxPlayers - 1);
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'lobby-crowded');
   await page.locator('[data-seat="2"]').click();
-  await settle(page);
+  await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'lobby-player-card');
 });

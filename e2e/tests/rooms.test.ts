@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { startLocalServer, type RunningServer } from '../support/local-server';
+import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { befriend, bearer, personInHall } from './rooms-people';
+import { longPress } from '../support/gestures';
 
 const seats = (page: Page) => page.locator('[data-seat]');
 
@@ -49,12 +50,15 @@ async function codeOf(page: Page): Promise<string> {
 // Quick match on a server of its own without the bots' own filling: no table of another test
 // can be the fitting one, and no bot takes the guest's seat while he is still choosing.
 const onQuietServer = test.extend<{ server: RunningServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
-  server: async ({}, use) => {
-    const server = await startLocalServer({ BOTS: 'off' });
-    await use(server);
-    await server.stop();
-  },
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const server = await startLocalServer({ BOTS: 'off' });
+      await use(server);
+      await server.stop();
+    },
+    ownServerFixture,
+  ],
   baseURL: async ({ server }, use) => {
     await use(server.baseUrl);
   },
@@ -120,12 +124,11 @@ test('private table: invite a friend wherever he is, he joins, the host lifts hi
   await expect(friend.page.getByText('گزارشت ثبت شد. ممنون!')).toBeVisible();
 
   // the host lifts the guest after confirming; the guest's app goes back to the hall
-  const guestSeat = host.page.getByRole('button', { name: 'علی' });
-  await guestSeat.hover();
-  await host.page.mouse.down();
-  await host.page.waitForTimeout(700);
-  await host.page.mouse.up();
-  await expect(host.page.getByText('علی از میز بیرون بره؟')).toBeVisible();
+  await longPress(
+    host.page,
+    host.page.getByRole('button', { name: 'علی' }),
+    host.page.getByText('علی از میز بیرون بره؟'),
+  );
   await host.page.getByRole('button', { name: 'بله' }).click();
   await expect(friend.page).toHaveURL(/\/home$/);
   await expect(seats(host.page)).toHaveCount(1);

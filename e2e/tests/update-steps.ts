@@ -1,16 +1,19 @@
 // Shared by the browser tests that change what the server says about versions.
 import { expect, type APIRequestContext } from '@playwright/test';
 import { test as base } from '../support/fixtures';
-import { startLocalServer, type RunningServer } from '../support/local-server';
+import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 
 /** Each test gets a server of its own, since it changes the version answer for everyone. */
 export const testOnOwnServer = base.extend<{ server: RunningServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
-  server: async ({}, use) => {
-    const server = await startLocalServer();
-    await use(server);
-    await server.stop();
-  },
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const server = await startLocalServer();
+      await use(server);
+      await server.stop();
+    },
+    ownServerFixture,
+  ],
   baseURL: async ({ server }, use) => {
     await use(server.baseUrl);
   },

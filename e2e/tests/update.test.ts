@@ -32,8 +32,6 @@ test('an optional update is offered on the hall; "later" keeps it away for 24 ho
   await expect(offer(page)).toBeVisible();
   await expect(offer(page)).toContainText('حجم دانلود: 22.4 مگابایت');
   await expect(offer(page).getByRole('listitem')).toHaveText(['• میز تازه', '• صدای بهتر']);
-  // The dialog scales in over 300 ms; the picture is of the settled dialog.
-  await page.waitForTimeout(500);
   await keepScreenshot(page, testInfo, 'update-offer');
 
   await page.getByRole('button', { name: 'بعداً' }).click();

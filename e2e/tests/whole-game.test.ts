@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { startLocalServer, type RunningServer } from '../support/local-server';
+import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { expect, test } from '../support/fixtures';
 import { keepScreenshot } from '../support/screenshots';
 import { bearer } from './rooms-people';
@@ -41,11 +41,14 @@ const cityRoles = [
 /** Each game on a server of its own, with the game's clock. */
 const gameTest = test.extend<{ timeScale: string; server: RunningServer }>({
   timeScale: ['4', { option: true }],
-  server: async ({ timeScale }, use) => {
-    const server = await startLocalServer({ TIME_SCALE: timeScale });
-    await use(server);
-    await server.stop();
-  },
+  server: [
+    async ({ timeScale }, use) => {
+      const server = await startLocalServer({ TIME_SCALE: timeScale });
+      await use(server);
+      await server.stop();
+    },
+    ownServerFixture,
+  ],
 });
 
 // The games run side by side.
@@ -123,8 +126,6 @@ for (const { scenario, id, size, digits, timeScale, wakeSteps } of games) {
           myUserId: me.id,
           timeoutMs: 240_000,
           onMoment: async (moment) => {
-            // Long enough for an entrance, or for the answer to an action to reach the table.
-            if (moment !== 'my-turn') await page.waitForTimeout(400);
             await shot(moment);
           },
         });
@@ -152,7 +153,6 @@ for (const { scenario, id, size, digits, timeScale, wakeSteps } of games) {
         await expect(page.getByRole('heading', { level: 1 })).toHaveText(
           winner === myTeam ? 'بردی!' : 'باختی!',
         );
-        await page.waitForTimeout(400);
         await shot('results');
 
         // Every player of the table is listed once with a role, on the side the role belongs to.
@@ -189,7 +189,6 @@ for (const { scenario, id, size, digits, timeScale, wakeSteps } of games) {
         }
         const mine = listed.find((row) => row.includes('نیلوفر (تو)')) ?? '';
         expect(mine.endsWith(myRole)).toBe(true);
-        await page.waitForTimeout(400);
         await shot('roles');
         await panel.getByRole('button', { name: 'بستن' }).click();
         await expect(panel).toHaveCount(0);

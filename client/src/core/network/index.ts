@@ -1,3 +1,4 @@
+export { AnswerOrder } from './answer-order';
 export { ApiClient, defaultTimeouts, type ApiClientOptions } from './api-client';
 export {
   ApiException,

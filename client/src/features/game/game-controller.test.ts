@@ -168,6 +168,31 @@ describe('refresh', () => {
     expect(state().value).not.toBe(first);
     expect(state().value?.gameId).toBe('g1');
   });
+
+  it('an older answer that arrives last never replaces a newer round', async () => {
+    await built();
+    const held: ((round: number) => void)[] = [];
+    api.answer(
+      `GET ${current}`,
+      () =>
+        new Promise((resolve) =>
+          held.push((round) => {
+            resolve(gameJson({ round }));
+          }),
+        ),
+    );
+    const reply = (n: number, round: number) => {
+      held[n]?.(round);
+    };
+    const older = game().refresh();
+    const newer = game().refresh();
+    await settle();
+    reply(1, 3);
+    await newer;
+    reply(0, 2);
+    await older;
+    expect(state().value?.round).toBe(3);
+  });
 });
 
 describe('hub events', () => {

@@ -17,7 +17,7 @@ import {
   asyncNotifierProvider,
   notifierProvider,
 } from '../../core/container';
-import { apiClientProvider } from '../../core/network';
+import { AnswerOrder, apiClientProvider } from '../../core/network';
 import { gameHubProvider, type HubEvent } from '../../core/realtime';
 import type { VoiceController } from '../../core/audio';
 import { watchSignedInProfile } from '../authentication';
@@ -55,6 +55,7 @@ function loadVoice(): Promise<typeof import('../../core/audio')> {
 interface Build {
   alive: boolean;
   signedIn: boolean;
+  order: AnswerOrder;
 }
 
 /** Read through a call: an await may have ended the build since the last look. */
@@ -86,7 +87,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
   /** Finish keys of games whose results stay hidden. Lives as long as the controller. */
   private readonly _dismissed = new Set<number>();
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _build: Build = { alive: false, signedIn: false };
+  private _build: Build = { alive: false, signedIn: false, order: new AnswerOrder() };
   /** A (re)connection came while no game was known yet: the next answer decides on voice. */
   private _voiceOnAnswer = false;
 
@@ -95,7 +96,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
   }
 
   async build(): Promise<GameState | null> {
-    const build: Build = { alive: true, signedIn: false };
+    const build: Build = { alive: true, signedIn: false, order: new AnswerOrder() };
     this._build = build;
     this._voiceOnAnswer = false;
     const stops: (() => void)[] = [];
@@ -122,6 +123,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
       }),
     );
 
+    const isNewest = build.order.ask();
     let snapshot: GameState | null;
     try {
       snapshot = await this._fetch();
@@ -133,6 +135,8 @@ export class GameController extends AsyncNotifier<GameState | null> {
       }
       return null;
     }
+    // A refresh answered meanwhile is newer than this answer.
+    if (!isNewest()) return this.state.value ?? null;
     this._fetchFailing(false);
     if (snapshot !== null && !snapshot.isRunning) {
       // Over before the controller saw it: never shown.
@@ -177,6 +181,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
   async refresh(): Promise<void> {
     const build = this._build;
     if (!build.signedIn) return;
+    const isNewest = build.order.ask();
     let snapshot: GameState | null;
     try {
       snapshot = await this._fetch();
@@ -188,7 +193,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
       }
       return;
     }
-    if (!build.alive) return;
+    if (!build.alive || !isNewest()) return;
     this._fetchFailing(false);
     this.state = AsyncValue.data(snapshot);
     this._voiceAfterAnswer(snapshot);
@@ -344,6 +349,7 @@ export class GameController extends AsyncNotifier<GameState | null> {
       console.debug('Voice leave failed: ', error);
     }
     this.ref.notifier(gameLeavesProvider).add();
+    build.order.settle();
     if (build.alive) this.state = AsyncValue.data(null);
   }
 

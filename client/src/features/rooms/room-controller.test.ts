@@ -147,6 +147,65 @@ describe('refresh timing', () => {
   });
 });
 
+describe('answers out of order', () => {
+  /** Each fetch of the room waits until the test answers it: the n-th fetch with `players`. */
+  function heldAnswers(w: World): (n: number, players: unknown[]) => void {
+    const held: ((players: unknown[]) => void)[] = [];
+    w.api.answer(
+      current,
+      () =>
+        new Promise((resolve) => {
+          held.push((players) => {
+            resolve(room({ players }));
+          });
+        }),
+    );
+    return (n, players) => {
+      const answer = held[n];
+      if (answer === undefined) throw new Error(`fetch ${String(n)} was never sent`);
+      answer(players);
+    };
+  }
+  const guest = { userId: 'g', displayName: 'علی', isHost: false, isReady: true };
+
+  it('an older refresh answered last never replaces a newer one', async () => {
+    const w = await signedIn();
+    const held = heldAnswers(w);
+    const older = rooms(w).refresh();
+    const newer = rooms(w).refresh();
+    await settle();
+    held(1, [{ ...guest, isOnline: true }]);
+    await newer;
+    held(0, [{ ...guest, isOnline: false }]);
+    await older;
+    expect(state(w).value?.players).toEqual([{ ...guest, isOnline: true }]);
+  });
+
+  it('the first fetch overtaken by a refresh keeps the refresh', async () => {
+    const w = fakeWorld();
+    const held = heldAnswers(w);
+    w.container.listen(roomControllerProvider, () => undefined);
+    await settle();
+    const refresh = rooms(w).refresh();
+    await settle();
+    held(1, [{ ...guest, isOnline: true }]);
+    await refresh;
+    held(0, []);
+    await settle();
+    expect(state(w).value?.players).toEqual([{ ...guest, isOnline: true }]);
+  });
+
+  it('leaving wins over a refresh that was under way', async () => {
+    const w = await signedIn();
+    const held = heldAnswers(w);
+    const refresh = rooms(w).refresh();
+    await rooms(w).leave();
+    held(0, []);
+    await refresh;
+    expect(state(w).value).toBeNull();
+  });
+});
+
 describe('operations', () => {
   const scenario: ScenarioOption = {
     id: 's1',

@@ -4,7 +4,7 @@ import {
   type JoinRoomBody,
   NAME_REPORTS_SUFFIX,
 } from '@virtaka/contract';
-import { ApiException, apiClientProvider } from '../../core/network';
+import { AnswerOrder, ApiException, apiClientProvider } from '../../core/network';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../core/container';
 import { gameHubProvider } from '../../core/realtime';
 import { watchSignedInProfile } from '../authentication';
@@ -18,6 +18,7 @@ export const roomRefreshDebounceMs = 250;
 interface Build {
   alive: boolean;
   timer: ReturnType<typeof setTimeout> | undefined;
+  order: AnswerOrder;
 }
 
 /**
@@ -25,10 +26,10 @@ interface Build {
  * "something changed", so every change is fetched again.
  */
 export class RoomController extends AsyncNotifier<Room | null> {
-  private _build: Build = { alive: false, timer: undefined };
+  private _build: Build = { alive: false, timer: undefined, order: new AnswerOrder() };
 
   async build(): Promise<Room | null> {
-    const build: Build = { alive: true, timer: undefined };
+    const build: Build = { alive: true, timer: undefined, order: new AnswerOrder() };
     this._build = build;
     const stops: (() => void)[] = [];
     this.ref.onDispose(() => {
@@ -53,7 +54,10 @@ export class RoomController extends AsyncNotifier<Room | null> {
       }),
     );
     void hub.start();
-    return this._fetch();
+    const isNewest = build.order.ask();
+    const room = await this._fetch();
+    // A refresh answered meanwhile is newer than this answer.
+    return isNewest() ? room : (this.state.value ?? null);
   }
 
   async create(scenario: ScenarioOption, isPrivate: boolean, maxPlayers: number): Promise<void> {
@@ -64,6 +68,7 @@ export class RoomController extends AsyncNotifier<Room | null> {
       maxPlayers,
     } satisfies CreateRoomBody);
     const room = parseRoom(answer);
+    build.order.settle();
     if (build.alive) this.state = AsyncValue.data(room);
   }
 
@@ -72,6 +77,7 @@ export class RoomController extends AsyncNotifier<Room | null> {
     const room = parseRoom(
       await this._api.post(apiPaths.roomsJoin, { code } satisfies JoinRoomBody),
     );
+    build.order.settle();
     if (build.alive) this.state = AsyncValue.data(room);
     await this._refreshGame();
   }
@@ -79,6 +85,7 @@ export class RoomController extends AsyncNotifier<Room | null> {
   async leave(): Promise<void> {
     const build = this._build;
     await this._resyncOnRefusal(() => this._api.post(apiPaths.roomsLeave));
+    build.order.settle();
     if (build.alive) this.state = AsyncValue.data(null);
   }
 
@@ -96,15 +103,17 @@ export class RoomController extends AsyncNotifier<Room | null> {
 
   /** No request: the game holder already knows the player left (a forfeit). */
   forget(): void {
+    this._build.order.settle();
     this.state = AsyncValue.data(null);
   }
 
   /** Fetches the room again; a failure keeps what is shown and waits for the next push. */
   async refresh(): Promise<void> {
     const build = this._build;
+    const isNewest = build.order.ask();
     try {
       const room = await this._fetch();
-      if (build.alive) this.state = AsyncValue.data(room);
+      if (build.alive && isNewest()) this.state = AsyncValue.data(room);
     } catch (error) {
       console.debug('Room refresh failed: ', error);
     }

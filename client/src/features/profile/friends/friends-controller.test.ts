@@ -29,6 +29,20 @@ describe('friends holder', () => {
     expect(ids(w)).toEqual(['a', 'b']);
   });
 
+  it('of two pushes, an answer overtaken by the later one is dropped', async () => {
+    const w = await built(lists(['a']));
+    const held: ((answer: unknown) => void)[] = [];
+    w.api.answer('GET /api/v1/friends', () => new Promise((resolve) => held.push(resolve)));
+    w.hub.push('FriendsChanged');
+    w.hub.push('FriendsChanged');
+    await settle();
+    held[1]?.(lists(['a', 'b']));
+    await settle();
+    held[0]?.(lists(['a']));
+    await settle();
+    expect(ids(w)).toEqual(['a', 'b']);
+  });
+
   it('a failed refresh keeps the lists and never shows loading', async () => {
     const w = await built(lists(['a']));
     const seen: boolean[] = [];

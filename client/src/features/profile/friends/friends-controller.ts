@@ -1,24 +1,33 @@
 import { apiPaths, type FriendByCodeBody } from '@virtaka/contract';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../core/container';
-import { apiClientProvider } from '../../../core/network';
+import { AnswerOrder, apiClientProvider } from '../../../core/network';
 import { gameHubProvider } from '../../../core/realtime';
 import { authControllerProvider } from '../../authentication';
 import { parseFriends, type Friends } from './friends-records';
 
 /** The friend lists, kept in step with the server on every "FriendsChanged" push. */
 export class FriendsController extends AsyncNotifier<Friends> {
+  private _order = new AnswerOrder();
+
   async build(): Promise<Friends> {
+    const order = new AnswerOrder();
+    this._order = order;
     const stop = this.ref.read(gameHubProvider).events.listen((event) => {
       if (event.isFriendsEvent) void this.refresh();
     });
     this.ref.onDispose(stop);
-    return this._fetch();
+    const isNewest = order.ask();
+    const friends = await this._fetch();
+    // A refresh answered meanwhile is newer than this answer.
+    return isNewest() ? friends : (this.state.value ?? friends);
   }
 
   /** Never passes through loading and never fails: a failure keeps the lists as they were. */
   async refresh(): Promise<void> {
+    const isNewest = this._order.ask();
     try {
-      this.state = AsyncValue.data(await this._fetch());
+      const friends = await this._fetch();
+      if (isNewest()) this.state = AsyncValue.data(friends);
     } catch (error) {
       console.debug('Friends refresh failed: ', error);
     }
