@@ -1,5 +1,5 @@
 // The crest, and the app icons and launch screen made of it.
-import { figure, r1, svg } from './svg.mjs';
+import { figure, gradient, r1, svg } from './svg.mjs';
 
 function crestBody(size) {
   const c = size / 2;
@@ -32,24 +32,24 @@ function crestBody(size) {
   }).join(' L');
   return `
   <defs>
-    <linearGradient id="cgold" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#fff1c2"/>
-      <stop offset="0.45" stop-color="#e2b657"/>
-      <stop offset="1" stop-color="#8a6420"/>
-    </linearGradient>
-    <radialGradient id="cred" cx="50%" cy="38%" r="62%">
-      <stop offset="0" stop-color="#d8343b"/>
-      <stop offset="0.6" stop-color="#8e1218"/>
-      <stop offset="1" stop-color="#4a070b"/>
-    </radialGradient>
-    <radialGradient id="cband" cx="50%" cy="50%" r="50%">
-      <stop offset="0.8" stop-color="#4a070b"/>
-      <stop offset="1" stop-color="#2a0406"/>
-    </radialGradient>
-    <linearGradient id="gloss" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#fff" stop-opacity="0.35"/>
-      <stop offset="1" stop-color="#fff" stop-opacity="0"/>
-    </linearGradient>
+    ${gradient('linear', 'cgold', 'x1="0" y1="0" x2="0" y2="1"', [
+      [0, '#fff1c2'],
+      [0.45, '#e2b657'],
+      [1, '#8a6420'],
+    ])}
+    ${gradient('radial', 'cred', 'cx="50%" cy="38%" r="62%"', [
+      [0, '#d8343b'],
+      [0.6, '#8e1218'],
+      [1, '#4a070b'],
+    ])}
+    ${gradient('radial', 'cband', 'cx="50%" cy="50%" r="50%"', [
+      [0.8, '#4a070b'],
+      [1, '#2a0406'],
+    ])}
+    ${gradient('linear', 'gloss', 'x1="0" y1="0" x2="0" y2="1"', [
+      [0, '#fff', 0.35],
+      [1, '#fff', 0],
+    ])}
     <filter id="cshadow" x="-20%" y="-20%" width="140%" height="140%">
       <feDropShadow dx="0" dy="${r1(size * 0.012)}" stdDeviation="${r1(size * 0.012)}" flood-color="#000" flood-opacity="0.6"/>
     </filter>
@@ -83,11 +83,11 @@ export function iconSvg(size, { maskable = false, rounded = false } = {}) {
     size,
     size,
     `<defs>
-      <radialGradient id="field" cx="50%" cy="40%" r="70%">
-        <stop offset="0" stop-color="#8e1218"/>
-        <stop offset="0.6" stop-color="#4a070b"/>
-        <stop offset="1" stop-color="#2a0406"/>
-      </radialGradient>
+      ${gradient('radial', 'field', 'cx="50%" cy="40%" r="70%"', [
+        [0, '#8e1218'],
+        [0.6, '#4a070b'],
+        [1, '#2a0406'],
+      ])}
     </defs>
     <rect width="${size}" height="${size}" rx="${corner}" fill="url(#field)"/>
     <g transform="translate(${offset} ${offset})">${svg(emblem, emblem, crestBody(emblem))}</g>`,
@@ -101,11 +101,11 @@ export function splashSvg(width, height) {
     width,
     height,
     `<defs>
-      <radialGradient id="field" cx="50%" cy="45%" r="75%">
-        <stop offset="0" stop-color="#8e1218"/>
-        <stop offset="0.6" stop-color="#4a070b"/>
-        <stop offset="1" stop-color="#2a0406"/>
-      </radialGradient>
+      ${gradient('radial', 'field', 'cx="50%" cy="45%" r="75%"', [
+        [0, '#8e1218'],
+        [0.6, '#4a070b'],
+        [1, '#2a0406'],
+      ])}
     </defs>
     <rect width="${width}" height="${height}" fill="url(#field)"/>
     <g transform="translate(${(width - emblem) / 2} ${(height - emblem) / 2})">${svg(emblem, emblem, crestBody(emblem))}</g>`,

@@ -1,5 +1,5 @@
 // The back of a raised right hand: four fingers up with their nails, the thumb at the left.
-import { svg } from './svg.mjs';
+import { gradient, svg } from './svg.mjs';
 
 export function handSvg(size) {
   const fingers = [
@@ -33,11 +33,16 @@ export function handSvg(size) {
     size,
     size,
     `<defs>
-      <linearGradient id="skin" gradientUnits="userSpaceOnUse" x1="40" y1="30" x2="220" y2="250">
-        <stop offset="0" stop-color="#ffdcb8"/>
-        <stop offset="0.6" stop-color="#f4b98a"/>
-        <stop offset="1" stop-color="#d9925f"/>
-      </linearGradient>
+      ${gradient(
+        'linear',
+        'skin',
+        'gradientUnits="userSpaceOnUse" x1="40" y1="30" x2="220" y2="250"',
+        [
+          [0, '#ffdcb8'],
+          [0.6, '#f4b98a'],
+          [1, '#d9925f'],
+        ],
+      )}
       <clipPath id="palmInside"><path d="${palm}"/></clipPath>
       <clipPath id="palmSides"><rect x="0" y="146" width="256" height="110"/></clipPath>
       <filter id="hshadow" x="-20%" y="-20%" width="140%" height="140%">

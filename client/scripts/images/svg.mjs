@@ -29,3 +29,12 @@ export const svg = (width, height, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
 export const r1 = (v) => Math.round(v * 10) / 10;
+
+/** A gradient of `[offset, color, opacity?]` stops, `attributes` as SVG writes them. */
+export function gradient(kind, id, attributes, stops) {
+  const stopTags = stops.map(
+    ([offset, color, opacity]) =>
+      `<stop offset="${offset}" stop-color="${color}"${opacity === undefined ? '' : ` stop-opacity="${opacity}"`}/>`,
+  );
+  return `<${kind}Gradient id="${id}" ${attributes}>${stopTags.join('')}</${kind}Gradient>`;
+}

@@ -2,7 +2,7 @@
 // players at.
 import { basename } from 'node:path';
 import { TableLayout, tableImageSize } from '../../src/shared/table/table-layout.ts';
-import { figure, r1, svg } from './svg.mjs';
+import { figure, gradient, r1, svg } from './svg.mjs';
 
 export const tableWidth = tableImageSize.width;
 export const tableHeight = tableImageSize.height;
@@ -16,11 +16,11 @@ export const seatPoints = Object.fromEntries(
 function tableDefs() {
   return `
   <defs>
-    <radialGradient id="floor" cx="50%" cy="47%" r="70%">
-      <stop offset="0" stop-color="#7a141a"/>
-      <stop offset="0.55" stop-color="#4f0a0e"/>
-      <stop offset="1" stop-color="#220305"/>
-    </radialGradient>
+    ${gradient('radial', 'floor', 'cx="50%" cy="47%" r="70%"', [
+      [0, '#7a141a'],
+      [0.55, '#4f0a0e'],
+      [1, '#220305'],
+    ])}
     <pattern id="damask" width="96" height="96" patternUnits="userSpaceOnUse">
       <path d="M48 6 L90 48 L48 90 L6 48 Z" fill="none" stroke="#9a2a2a" stroke-opacity="0.22" stroke-width="2"/>
       <path d="M48 30 C56 40 56 56 48 66 C40 56 40 40 48 30 Z" fill="#b8862a" fill-opacity="0.10"/>
@@ -43,49 +43,49 @@ function tableDefs() {
     <filter id="soft" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="14"/></filter>
     <filter id="softer" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="28"/></filter>
     <filter id="chairShadow" x="-40%" y="-40%" width="180%" height="180%"><feGaussianBlur stdDeviation="9"/></filter>
-    <radialGradient id="rug" cx="50%" cy="50%" r="50%">
-      <stop offset="0" stop-color="#5c0c12"/>
-      <stop offset="0.8" stop-color="#43070b"/>
-      <stop offset="1" stop-color="#2c0407"/>
-    </radialGradient>
-    <linearGradient id="gold" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#ffe9a8"/>
-      <stop offset="0.5" stop-color="#e2b657"/>
-      <stop offset="1" stop-color="#8a6420"/>
-    </linearGradient>
-    <radialGradient id="rim" cx="50%" cy="40%" r="60%">
-      <stop offset="0.78" stop-color="#7a3a1c"/>
-      <stop offset="0.9" stop-color="#4c1e0c"/>
-      <stop offset="1" stop-color="#2a0f05"/>
-    </radialGradient>
-    <radialGradient id="felt" cx="50%" cy="45%" r="58%">
-      <stop offset="0" stop-color="#a8202a"/>
-      <stop offset="0.6" stop-color="#7d1219"/>
-      <stop offset="1" stop-color="#4e080d"/>
-    </radialGradient>
-    <linearGradient id="leather" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#4a1a14"/>
-      <stop offset="0.45" stop-color="#6e2a1e"/>
-      <stop offset="1" stop-color="#3a120d"/>
-    </linearGradient>
-    <linearGradient id="chairWood" x1="0" y1="0" x2="1" y2="0">
-      <stop offset="0" stop-color="#2d1208"/>
-      <stop offset="0.5" stop-color="#6a3418"/>
-      <stop offset="1" stop-color="#2d1208"/>
-    </linearGradient>
-    <radialGradient id="lamp" cx="50%" cy="50%" r="50%">
-      <stop offset="0" stop-color="#ffc27a" stop-opacity="0.2"/>
-      <stop offset="0.55" stop-color="#ff8a47" stop-opacity="0.07"/>
-      <stop offset="1" stop-color="#ff8a47" stop-opacity="0"/>
-    </radialGradient>
-    <radialGradient id="vignette" cx="50%" cy="48%" r="72%">
-      <stop offset="0.55" stop-color="#000" stop-opacity="0"/>
-      <stop offset="1" stop-color="#000" stop-opacity="0.62"/>
-    </radialGradient>
-    <linearGradient id="cardBack" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#c4272e"/>
-      <stop offset="1" stop-color="#6e0d11"/>
-    </linearGradient>
+    ${gradient('radial', 'rug', 'cx="50%" cy="50%" r="50%"', [
+      [0, '#5c0c12'],
+      [0.8, '#43070b'],
+      [1, '#2c0407'],
+    ])}
+    ${gradient('linear', 'gold', 'x1="0" y1="0" x2="0" y2="1"', [
+      [0, '#ffe9a8'],
+      [0.5, '#e2b657'],
+      [1, '#8a6420'],
+    ])}
+    ${gradient('radial', 'rim', 'cx="50%" cy="40%" r="60%"', [
+      [0.78, '#7a3a1c'],
+      [0.9, '#4c1e0c'],
+      [1, '#2a0f05'],
+    ])}
+    ${gradient('radial', 'felt', 'cx="50%" cy="45%" r="58%"', [
+      [0, '#a8202a'],
+      [0.6, '#7d1219'],
+      [1, '#4e080d'],
+    ])}
+    ${gradient('linear', 'leather', 'x1="0" y1="0" x2="0" y2="1"', [
+      [0, '#4a1a14'],
+      [0.45, '#6e2a1e'],
+      [1, '#3a120d'],
+    ])}
+    ${gradient('linear', 'chairWood', 'x1="0" y1="0" x2="1" y2="0"', [
+      [0, '#2d1208'],
+      [0.5, '#6a3418'],
+      [1, '#2d1208'],
+    ])}
+    ${gradient('radial', 'lamp', 'cx="50%" cy="50%" r="50%"', [
+      [0, '#ffc27a', 0.2],
+      [0.55, '#ff8a47', 0.07],
+      [1, '#ff8a47', 0],
+    ])}
+    ${gradient('radial', 'vignette', 'cx="50%" cy="48%" r="72%"', [
+      [0.55, '#000', 0],
+      [1, '#000', 0.62],
+    ])}
+    ${gradient('linear', 'cardBack', 'x1="0" y1="0" x2="1" y2="1"', [
+      [0, '#c4272e'],
+      [1, '#6e0d11'],
+    ])}
   </defs>`;
 }
 
