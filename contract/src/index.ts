@@ -3,3 +3,4 @@ export * from './hub-events';
 export * from './records';
 export * from './game';
 export * from './routes';
+export * from './visible-text';

@@ -316,8 +316,10 @@ test("with less motion asked for, the hall's start button stops breathing", asyn
 test.describe('lobby', () => {
   test('the invite panel and the invitation question', async ({ browser, request, baseURL }) => {
     const base = baseURL ?? '';
-    const host = await personInHall(browser, request, base, 'سارا');
-    const friend = await personInHall(browser, request, base, 'علی');
+    const [host, friend] = await Promise.all([
+      personInHall(browser, request, base, 'سارا'),
+      personInHall(browser, request, base, 'علی'),
+    ]);
     await befriend(request, base, host, friend);
     const page = host.page;
 
@@ -349,8 +351,10 @@ test.describe('lobby', () => {
 
   test('seats, player card and confirmations', async ({ browser, request, baseURL }) => {
     const base = baseURL ?? '';
-    const host = await personInHall(browser, request, base, 'سارا');
-    const guest = await personInHall(browser, request, base, 'علی');
+    const [host, guest] = await Promise.all([
+      personInHall(browser, request, base, 'سارا'),
+      personInHall(browser, request, base, 'علی'),
+    ]);
     const page = host.page;
 
     await privateTable(page);

@@ -1,3 +1,4 @@
+import { textRefusal } from '@virtaka/contract';
 import type { RunningServer } from '../support/local-server';
 import { expect, test } from '../support/fixtures';
 import { keepScreenshot } from '../support/screenshots';
@@ -69,4 +70,44 @@ test('two players talk after the game until the chat closes and the results leav
   expect(wait).toBeGreaterThan(0);
   for (const p of people) await expect(p.page).toHaveURL(/\/room$/, { timeout: wait + 10_000 });
   for (const p of people) await p.context.close();
+});
+
+test('a message with a character nobody can see is named over the field and refused by the server', async ({
+  browser,
+  request,
+}, testInfo) => {
+  const base = server.baseUrl;
+  const { people, roomCode } = await seatedTogether(browser, request, base, ['نگار']);
+  const [negar] = people as [(typeof people)[0]];
+  const seats = [{ userId: negar.userId, displayName: negar.name, seat: 2 }];
+  const now = new Date().toISOString();
+  await scriptedGame(request, base, roomCode, [
+    {
+      [negar.userId]: snapshot(
+        seats,
+        { role: 'doctor', team: 'city' },
+        { status: 'Finished', phaseEndsAt: now, finishedAt: now, winnerTeam: 'city' },
+      ),
+    },
+  ]);
+  await expect(negar.page.getByText('هنوز کسی چیزی نگفته؛ تو شروع کن!')).toBeVisible();
+
+  const field = negar.page.getByRole('textbox', { name: 'یه چیزی بگو…' });
+  const refusal = textRefusal('chat', 'invisible');
+  // A zero-width space after the word: the bubble would look like "سلام" and be something else.
+  await field.fill('سلام\u200b');
+  await expect(field).toHaveAccessibleDescription(refusal);
+  await keepScreenshot(negar.page, testInfo, 'chat-invisible-character');
+  await negar.page.getByRole('button', { name: 'بفرست' }).click();
+  await expect(negar.page.getByRole('status')).toHaveText(refusal);
+  await expect(field).toHaveValue('سلام\u200b');
+  await expect(negar.page.getByRole('listitem')).toHaveCount(0);
+
+  await field.fill('سلام، می\u200cشه یه دست دیگه؟');
+  await expect(field).not.toHaveAttribute('aria-invalid');
+  await negar.page.getByRole('button', { name: 'بفرست' }).click();
+  await expect(negar.page.getByRole('listitem')).toHaveText([
+    'تودکترسلام، می\u200cشه یه دست دیگه؟',
+  ]);
+  await negar.context.close();
 });

@@ -26,8 +26,10 @@ test('friends on two open profiles: by code, declined, withdrawn, accepted, remo
 }) => {
   test.setTimeout(90_000);
   const base = baseURL ?? '';
-  const sara = await personInHall(browser, request, base, 'سارا');
-  const babak = await personInHall(browser, request, base, 'بابک');
+  const [sara, babak] = await Promise.all([
+    personInHall(browser, request, base, 'سارا'),
+    personInHall(browser, request, base, 'بابک'),
+  ]);
   const babaksCode = await friendCodeOf(request, base, babak.phone);
   await openProfile(sara.page);
   await openProfile(babak.page);

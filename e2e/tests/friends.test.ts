@@ -30,8 +30,10 @@ test('a friend request from a player card, accepted from the other card; both si
   baseURL,
 }) => {
   const base = baseURL ?? '';
-  const mina = await personInHall(browser, request, base, 'مینا');
-  const omid = await personInHall(browser, request, base, 'امید');
+  const [mina, omid] = await Promise.all([
+    personInHall(browser, request, base, 'مینا'),
+    personInHall(browser, request, base, 'امید'),
+  ]);
   await sitByCode(omid.page, await privateTable(mina.page));
 
   // Omid asks from Mina's card

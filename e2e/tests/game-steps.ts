@@ -1,7 +1,7 @@
 // Steps shared by the game browser tests: a signed-in person at a table of bots,
 // and scripted games for the states bots never reach.
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { bearer, personInHall, type Person } from './rooms-people';
+import { bearer, personInHall, type Person, type PrepareContext } from './rooms-people';
 
 /** The seat buttons of the game table. */
 export const gameSeats = (page: Page) => page.locator('button[data-user-id]');
@@ -18,8 +18,9 @@ export async function gameWithBots(
   request: APIRequestContext,
   base: string,
   name: string,
+  prepare?: PrepareContext,
 ): Promise<Person> {
-  const me = await personInHall(browser, request, base, name);
+  const me = await personInHall(browser, request, base, name, prepare);
   const page = me.page;
   await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
   await page.getByRole('button', { name: 'خصوصی' }).click();

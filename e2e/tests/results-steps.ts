@@ -20,8 +20,9 @@ export async function seatedTogether(
   base: string,
   names: readonly string[],
 ): Promise<{ people: Person[]; roomCode: string }> {
-  const people: Person[] = [];
-  for (const name of names) people.push(await personInHall(browser, request, base, name));
+  const people: Person[] = await Promise.all(
+    names.map((name) => personInHall(browser, request, base, name)),
+  );
   const [host, ...guests] = people;
   if (!host) throw new Error('nobody to seat');
   const made = await request.post(`${base}/api/v1/rooms`, {

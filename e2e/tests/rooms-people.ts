@@ -25,12 +25,16 @@ function freshPhone(): string {
   return `0912${String(n).padStart(7, '0').slice(-7)}`;
 }
 
+/** Set-up of a person's browser context before its first page loads. */
+export type PrepareContext = (context: BrowserContext) => Promise<void>;
+
 /** A signed-in user with a name, standing in the hall of his own browser context. */
 export async function personInHall(
   browser: Browser,
   request: APIRequestContext,
   baseURL: string,
   name: string,
+  prepare?: PrepareContext,
 ): Promise<Person> {
   const phone = freshPhone();
   const made = await request.post(`${baseURL}/dev/users`, {
@@ -39,6 +43,7 @@ export async function personInHall(
   expect(made.ok()).toBe(true);
   const { userId } = (await made.json()) as { userId: string };
   const context = await browser.newContext({ baseURL });
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto('/');
   await page.getByRole('textbox', { name: 'شماره همراه' }).fill(phone);

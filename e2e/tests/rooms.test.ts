@@ -68,8 +68,10 @@ onQuietServer(
   'quick match: joins a fitting public room, else creates one; the full table starts by itself',
   async ({ browser, request, baseURL }) => {
     const base = must(baseURL);
-    const host = await personInHall(browser, request, base, 'میزبان سریع');
-    const guest = await personInHall(browser, request, base, 'مهمان سریع');
+    const [host, guest] = await Promise.all([
+      personInHall(browser, request, base, 'میزبان سریع'),
+      personInHall(browser, request, base, 'مهمان سریع'),
+    ]);
 
     await chooseFirstScenario(host.page, 'عمومی');
     await expect(host.page).toHaveURL(/\/room$/);

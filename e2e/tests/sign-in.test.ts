@@ -1,3 +1,4 @@
+import { textRefusal } from '@virtaka/contract';
 import { expect, test } from '../support/fixtures';
 import { keepScreenshot } from '../support/screenshots';
 import {
@@ -145,6 +146,32 @@ test('an invite code the server does not know is offered again on the name scree
   await expect(page).toHaveURL(/\/home$/);
   // The name screen's refusal stays with the name screen: the hall arrives without it.
   expect(await page.getByText('این کد معرف پیدا نشد.').count()).toBe(0);
+});
+
+test('a name with a character nobody can see is named at the field and refused by the server', async ({
+  page,
+  request,
+  baseURL,
+}, testInfo) => {
+  const base = baseURL ?? '';
+  await page.goto('/');
+  await signIn(page, request, base, freshPhone());
+  await expect(page).toHaveURL(/\/name$/);
+  const name = page.getByRole('textbox', { name: 'نام نمایشی' });
+  const refusal = textRefusal('name', 'invisible');
+  // A right-to-left override pasted along with the name: nothing on screen shows it.
+  await name.fill('\u202eعلی');
+  await expect(name).toHaveAccessibleDescription(refusal);
+  await expect(name).toHaveAttribute('aria-invalid', 'true');
+  await keepScreenshot(page, testInfo, 'name-screen-invisible-character');
+  await page.getByRole('button', { name: 'بریم' }).click();
+  await expect(page.getByRole('status')).toHaveText(refusal);
+  await expect(page).toHaveURL(/\/name$/);
+
+  await name.fill('علی\u200cرضا');
+  await expect(name).not.toHaveAttribute('aria-invalid');
+  await page.getByRole('button', { name: 'بریم' }).click();
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test('reloading while signed in shows the splash, then the hall again', async ({

@@ -10,11 +10,14 @@ import { friendRoutes } from './friends/routes';
 import { FriendStore } from './friends/store';
 import { createGames } from './games';
 import { installUser, signedInOnly } from './http/auth';
+import { installAppLinks } from './http/app-links';
 import { installClientFiles } from './http/client-files';
 import { installCors } from './http/cors';
 import { installDurableAnswers, installErrorHandling } from './http/errors';
 import { installLimits } from './http/limits';
+import { refusalOptions, trackRoutes } from './http/refusals';
 import { installRequestLog } from './http/request-log';
+import { installCrossOriginResources, installSecurityHeaders } from './http/security-headers';
 import { GameHub } from './hub/hub';
 import { hubRoutes } from './hub/routes';
 import { roomRoutes, scenarioPictureRoutes } from './rooms/routes';
@@ -128,9 +131,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
+    ...refusalOptions,
   });
+  const methodsOf = trackRoutes(fastify);
   installErrorHandling(fastify, log);
-  installCors(fastify);
+  await installSecurityHeaders(fastify, settings);
+  await installCors(fastify, settings.allowedOrigins);
   installFaults(fastify, faults);
   installVersionGate(fastify, () => settings.version);
   if (settings.logRequests) installRequestLog(fastify, log);
@@ -146,6 +152,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     async (api) => {
       // Client files and the hub never write; only these answers wait for the database.
       installDurableAnswers(api, store);
+      installCrossOriginResources(api);
       await api.register(accountRoutes, { accounts, settings, friendsChanged });
       await api.register(scenarioPictureRoutes);
       await api.register(versionRoutes, {
@@ -174,7 +181,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     );
   }
 
-  await installClientFiles(fastify, settings.clientDistDir);
+  installAppLinks(fastify, settings.androidApp);
+  await installClientFiles(fastify, settings.clientDistDir, methodsOf);
 
   fastify.server.on('upgrade', (request, socket, head) => {
     if (faults.inOutage || !hub.handleUpgrade(request, socket, head)) socket.destroy();

@@ -36,6 +36,13 @@ export interface LimitSettings {
   negotiationsPerUser: Limit;
 }
 
+/** What Android's app-link check reads from /.well-known/assetlinks.json. */
+export interface AndroidAppSettings {
+  packageName: string;
+  /** SHA-256 fingerprints of the signing certificates, as `AB:CD:…`; none: the file is not served */
+  certFingerprints: readonly string[];
+}
+
 export interface Settings {
   database: DatabaseConfig;
   limits: LimitSettings;
@@ -59,6 +66,11 @@ export interface Settings {
   apkPath: string | null;
   version: VersionSettings;
   livekit: LiveKitSettings | null;
+  /** pages of these origins may call the API and the hub from their own origin */
+  allowedOrigins: readonly string[];
+  /** where the served client sends its calls when that is not this server */
+  apiOrigin: string | null;
+  androidApp: AndroidAppSettings;
   /** print one line per request */
   logRequests: boolean;
 }
@@ -67,6 +79,9 @@ export const defaultClientDist = fileURLToPath(new URL('../../client/dist', impo
 export const defaultDataDir = fileURLToPath(new URL('../data', import.meta.url));
 
 const minutes = (n: number) => n * 60_000;
+
+/** The Android shell's own pages: https://localhost on Android, capacitor://localhost elsewhere. */
+export const appShellOrigins: readonly string[] = ['https://localhost', 'capacitor://localhost'];
 
 export const defaultLimits: LimitSettings = {
   codeRequestsPerAddress: { max: 20, windowMs: minutes(10) },
@@ -104,6 +119,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
       optionalFromBuild: 1,
     },
     livekit: null,
+    allowedOrigins: appShellOrigins,
+    apiOrigin: null,
+    androidApp: { packageName: 'ir.virtaka.app', certFingerprints: [] },
     logRequests: false,
     ...overrides,
   };
@@ -160,6 +178,68 @@ export function liveKitFromEnv(env: NodeJS.ProcessEnv): LiveKitSettings | null {
   return { url, apiKey: read('LIVEKIT_API_KEY'), apiSecret: read('LIVEKIT_API_SECRET') };
 }
 
+/**
+ * An origin as a browser sends it in `Origin`: scheme, host and a port only when not the
+ * scheme's default, lower case, no path. A trailing slash is forgiven.
+ */
+export function originFrom(raw: string, name: string): string {
+  const given = raw.trim().replace(/\/$/, '');
+  const bad = new Error(
+    `${name} must hold origins such as "https://example.com" (no path), got "${raw.trim()}"`,
+  );
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#@\s]+$/i.test(given)) throw bad;
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    throw bad;
+  }
+  // Only the web's own schemes have an origin URL knows; capacitor:// is taken as written.
+  return url.origin !== 'null' ? url.origin : given.toLowerCase();
+}
+
+function originsFrom(env: NodeJS.ProcessEnv, key: string): string[] | null {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return null;
+  return [...new Set(raw.split(',').map((part) => originFrom(part, key)))];
+}
+
+function apiOriginFrom(raw: string | undefined): string | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  const origin = originFrom(raw, 'API_ORIGIN');
+  if (!/^https?:/.test(origin))
+    throw new Error(`API_ORIGIN must be an http:// or https:// origin, got "${raw.trim()}"`);
+  return origin;
+}
+
+const fingerprintBytes = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+
+/** As keytool prints them (`AB:CD:…`, 32 bytes); the colons may be left out. */
+export function certFingerprintsFrom(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((part) => {
+    const given = part.trim().toUpperCase();
+    const spaced = /^[0-9A-F]{64}$/.test(given) ? given.replace(/(..)(?!$)/g, '$1:') : given;
+    if (!fingerprintBytes.test(spaced)) {
+      throw new Error(
+        `ANDROID_CERT_SHA256 must list SHA-256 fingerprints such as "14:6D:E9:…" (32 bytes), got "${part.trim()}"`,
+      );
+    }
+    return spaced;
+  });
+}
+
+const packageName = /^[a-zA-Z][\w]*(?:\.[a-zA-Z][\w]*)+$/;
+
+function androidAppFrom(env: NodeJS.ProcessEnv, base: AndroidAppSettings): AndroidAppSettings {
+  const name = env.ANDROID_PACKAGE_NAME?.trim() || base.packageName;
+  if (!packageName.test(name))
+    throw new Error(
+      `ANDROID_PACKAGE_NAME must be a package name such as "ir.virtaka.app", got "${name}"`,
+    );
+  return { packageName: name, certFingerprints: certFingerprintsFrom(env.ANDROID_CERT_SHA256) };
+}
+
 /** Reads the settings from the environment; a malformed value stops the start with a clear message. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   const base = defaultSettings();
@@ -199,6 +279,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
       optionalFromBuild: intFrom(env, 'APP_OPTIONAL_FROM_BUILD', latestBuild, 0),
     },
     livekit: liveKitFromEnv(env),
+    allowedOrigins: originsFrom(env, 'ALLOWED_ORIGINS') ?? base.allowedOrigins,
+    apiOrigin: apiOriginFrom(env.API_ORIGIN),
+    androidApp: androidAppFrom(env, base.androidApp),
     logRequests: true,
   };
 }

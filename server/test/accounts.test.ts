@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { textRefusal } from '@virtaka/contract';
 import {
   ManualClock,
   call,
@@ -241,21 +242,35 @@ describe('profile', () => {
     });
   });
 
-  it.each([
-    ['  علی  ', 200, 'علی'],
-    ['a'.repeat(30), 200, 'a'.repeat(30)],
-    ['a'.repeat(31), 400, null],
-    ['   ', 400, null],
-    ['', 400, null],
-    [42, 400, null],
-  ])('PATCH displayName %j → %i', async (displayName, status, stored) => {
+  const family = '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}';
+  it.each<[string, unknown, number, string]>([
+    ['trimmed', '  علی  ', 200, 'علی'],
+    ['30 letters', 'a'.repeat(30), 200, 'a'.repeat(30)],
+    ['a non-joiner inside a word', 'می\u200cشه', 200, 'می\u200cشه'],
+    ['30 emoji families, one character each', family.repeat(30), 200, family.repeat(30)],
+    ['31 letters', 'a'.repeat(31), 400, textRefusal('name', 'too_long')],
+    ['spaces only', '   ', 400, textRefusal('name', 'blank')],
+    ['empty', '', 400, textRefusal('name', 'blank')],
+    ['a right-to-left override', 'ali\u202eila', 400, textRefusal('name', 'invisible')],
+    ['zero-width spaces only', '\u200b\u200b', 400, textRefusal('name', 'invisible')],
+    ['a Hangul filler', '\u3164', 400, textRefusal('name', 'invisible')],
+    ['a non-joiner at the end', 'علی\u200c', 400, textRefusal('name', 'invisible')],
+    ['a control character', 'a\u0007b', 400, textRefusal('name', 'invisible')],
+    ['not a text', 42, 400, textRefusal('name', 'too_long')],
+  ])('PATCH displayName: %s', async (_label, displayName, status, expected) => {
     const { tokens } = await signIn(server.url);
     const answer = await call(server.url, 'PATCH', '/api/v1/me', {
       token: tokens.accessToken,
       body: { displayName },
     });
-    if (status === 200) expect(field(answer, 'displayName')).toBe(stored);
-    else isRefusal(answer, status);
+    if (status === 200) {
+      expect(field(answer, 'displayName')).toBe(expected);
+    } else {
+      isRefusal(answer, status, typeof displayName === 'string' ? 'invalid_name' : 'invalid_body');
+      expect(field(answer, 'detail')).toBe(expected);
+      const me = await call(server.url, 'GET', '/api/v1/me', { token: tokens.accessToken });
+      expect(field(me, 'displayName')).toBeNull();
+    }
   });
 
   it('sets the referrer once, during sign-up only, refusing bad codes', async () => {

@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AfterGameChatJson, AfterGameMessageJson, GameStateJson } from '@virtaka/contract';
+import {
+  textRefusal,
+  type AfterGameChatJson,
+  type AfterGameMessageJson,
+  type GameStateJson,
+} from '@virtaka/contract';
 import { createGames } from '../src/games/index';
 import {
   appCall,
@@ -149,9 +154,28 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
     expect(message.roleName).toBe(s.roleNames[s.me.role]);
     const pushed = await hub.waitFor('AfterGameMessage');
     expect(pushed.payload).toMatchObject({ id: message.id, gameId: s.gameId });
+
+    // what nobody could read is refused and not kept; length counts what the reader sees
+    const family = '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}';
+    const refusals: [string, 'invisible' | 'blank' | 'too_long'][] = [
+      ['\u200b\u200b', 'invisible'],
+      ['\u202eسلام', 'invisible'],
+      ['  \n ', 'blank'],
+      [family.repeat(301), 'too_long'],
+    ];
+    for (const [text, fault] of refusals) {
+      const refused = await appCall(server, user, 'POST', `/games/${s.gameId}/chat`, { text });
+      expect(isRefusal(refused, 400, 'invalid_text')).toBe(true);
+      expect(field(refused, 'detail')).toBe(textRefusal('chat', fault));
+    }
+    const long = await appCall(server, user, 'POST', `/games/${s.gameId}/chat`, {
+      text: family.repeat(300),
+    });
+    expect(field(long, 'text')).toBe(family.repeat(300));
+
     const again = (await appCall(server, user, 'GET', `/games/${s.gameId}/chat`))
       .body as AfterGameChatJson;
-    expect(again.messages.map((m) => m.id)).toEqual([message.id]);
+    expect(again.messages.map((m) => m.id)).toEqual([message.id, field(long, 'id')]);
 
     // the score went to the profile
     const mine = s.roles?.find((r) => r.userId === user.id)?.score ?? 0;

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   ManualClock,
   call,
+  rawRequest,
+  type CallOptions,
   field,
   isRefusal,
   makeUser,
@@ -50,7 +52,6 @@ describe('bad input and service paths', () => {
 
   it('answers unknown service paths with a JSON 404, and page addresses with the app', async () => {
     isRefusal(await call(server.url, 'GET', '/api/v1/nothing-here'), 404, 'not_found');
-    isRefusal(await call(server.url, 'POST', '/api/v1/me'), 404, 'not_found');
     for (const page of ['/', '/invite/AB3K7P', '/home', '/game']) {
       const answer = await call(server.url, 'GET', page);
       expect(answer.status).toBe(200);
@@ -58,6 +59,76 @@ describe('bad input and service paths', () => {
     }
     expect((await call(server.url, 'GET', '/app.js')).text).toBe('console.log(1)');
     isRefusal(await call(server.url, 'GET', '/missing.js'), 404);
+  });
+
+  it.each<[string, string, string, CallOptions, number, string]>([
+    ['an unknown service path', 'GET', '/api/v1/nothing-here', {}, 404, 'not_found'],
+    ['an unknown path under /dev', 'POST', '/dev/nothing-here', {}, 404, 'not_found'],
+    ['a method the path does not take', 'POST', '/api/v1/me', {}, 405, 'method_not_allowed'],
+    ['a page address asked to store', 'PUT', '/api/v1/rooms/join', {}, 405, 'method_not_allowed'],
+    [
+      'a path segment over the router’s limit',
+      'POST',
+      `/api/v1/games/${'g'.repeat(101)}/chat`,
+      {},
+      414,
+      'url_too_long',
+    ],
+    [
+      'an address that does not decode',
+      'GET',
+      '/api/v1/games/%E0%A4%A/chat',
+      {},
+      400,
+      'invalid_url',
+    ],
+    [
+      'an XML body',
+      'POST',
+      '/api/v1/auth/otp/request',
+      { rawBody: '<phoneNumber/>', headers: { 'Content-Type': 'application/xml' } },
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'a form body',
+      'POST',
+      '/api/v1/auth/otp/request',
+      {
+        rawBody: 'phoneNumber=09120000000',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+      415,
+      'unsupported_media_type',
+    ],
+  ])('refuses %s in Persian', async (_label, method, path, options, status, code) => {
+    isRefusal(await call(server.url, method, path, options), status, code);
+  });
+
+  it('names the methods a path takes when refusing another', async () => {
+    const answer = await call(server.url, 'DELETE', '/api/v1/me');
+    isRefusal(answer, 405, 'method_not_allowed');
+    expect(answer.headers.get('allow')).toContain('PATCH');
+    expect(answer.headers.get('allow')).toContain('GET');
+  });
+
+  // Node answers these before the framework sees the request; the body is still ours.
+  it.each<[string, string, number, string]>([
+    [
+      'headers over Node’s limit',
+      `GET /api/v1/me HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'headers_too_large',
+    ],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400, 'bad_request'],
+  ])('refuses %s in Persian on the socket', async (_label, request, status, code) => {
+    const answer = await rawRequest(server.url, request);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toContain('application/json');
+    expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(answer.body));
+    const body = JSON.parse(answer.body) as { detail: string; code: string };
+    expect(body.code).toBe(code);
+    expect(body.detail).toMatch(/[\u0600-\u06ff]/);
   });
 
   it('never shows a stack trace when a handler fails unexpectedly', async () => {

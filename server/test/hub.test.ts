@@ -110,7 +110,7 @@ describe('game hub with the official client', () => {
     await eventually(() => !server.app.hub.isOnline(user.id));
   });
 
-  it('answers the preflight of a foreign origin by echoing it with credentials', async () => {
+  it("answers the Android shell's preflight by echoing its origin with credentials", async () => {
     const answer = await call(server.url, 'OPTIONS', '/hubs/game/negotiate?negotiateVersion=1', {
       headers: {
         Origin: 'https://localhost',

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { apiRoutes as routes } from '@virtaka/contract';
+import { apiRoutes as routes, checkText, textRefusal } from '@virtaka/contract';
 import { ApiError, badRequest, conflict, notFound, unauthorized } from '../errors';
 import { bearerOf } from '../hub/hub';
 import { signedInOnly } from '../http/auth';
@@ -22,7 +22,6 @@ const patchMeBody = v.object({ displayName: v.string() });
 const referrerBody = v.object({ code: v.string() });
 
 const phoneDetail = 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود.';
-const MAX_NAME = 30;
 
 export interface AccountRoutesOptions {
   accounts: Accounts;
@@ -126,14 +125,15 @@ function profileRoutes(
 
   on(api, routes.patchMe, (request) => {
     const user = request.user;
-    const nameDetail = `نام باید بین ۱ تا ${persianDigits(MAX_NAME)} حرف باشد.`;
-    const { displayName } = bodyOf(routes.patchMe, patchMeBody, request.body, nameDetail);
-    const name = displayName.trim();
-    const length = Array.from(name).length;
-    if (length < 1 || length > MAX_NAME) throw badRequest('invalid_name', nameDetail);
-    // eslint-disable-next-line no-control-regex
-    if (/[\u0000-\u001f\u007f]/.test(name))
-      throw badRequest('invalid_name', 'نام نباید نویسهٔ کنترلی داشته باشد.');
+    const { displayName } = bodyOf(
+      routes.patchMe,
+      patchMeBody,
+      request.body,
+      textRefusal('name', 'too_long'),
+    );
+    const checked = checkText(displayName, 'name');
+    if (!checked.ok) throw badRequest('invalid_name', textRefusal('name', checked.fault));
+    const name = checked.text;
     accounts.users.rename(user, name);
     return accounts.profileOf(user);
   });

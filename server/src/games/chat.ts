@@ -3,8 +3,6 @@
 import type { AfterGameMessageJson } from '@virtaka/contract';
 import { newId } from '../ids';
 
-export const CHAT_MAX_LENGTH = 300;
-
 export interface ChatAuthor {
   userId: string;
   displayName: string | null;
@@ -40,10 +38,4 @@ export class ChatStore {
   forget(gameId: string): void {
     this.byGame.delete(gameId);
   }
-}
-
-/** The text as stored: trimmed, 1 to 300 characters; null when it is not acceptable. */
-export function chatText(raw: string): string | null {
-  const text = raw.trim();
-  return text.length >= 1 && text.length <= CHAT_MAX_LENGTH ? text : null;
 }

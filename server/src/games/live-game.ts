@@ -18,6 +18,7 @@ import { ROLE_NAMES } from '../engine/scenarios';
 import type { GameState, Push } from '../engine/state';
 import { step } from '../engine/step';
 import { viewFor } from '../engine/view';
+import { ActionIds } from './action-ids';
 import type { ChatAuthor } from './chat';
 import { MafiaSlots, voiceRightsOf, type VoiceRight } from './voice';
 import type { VoiceGuard } from './voice-guard';
@@ -47,7 +48,7 @@ export class LiveGame {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly presenceTimer: ReturnType<typeof setInterval>;
   private readonly slots = new MafiaSlots();
-  private readonly seenActionIds = new Set<string>();
+  private readonly actionIds = new ActionIds();
   private finishedReported = false;
   private closed = false;
 
@@ -98,7 +99,7 @@ export class LiveGame {
 
   /** Applies a player's command; a refusal becomes an ApiError and changes nothing. */
   command(command: Command, clientActionId?: string): void {
-    if (clientActionId !== undefined && this.seenActionIds.has(clientActionId)) return;
+    if (this.actionIds.isRepeat(command, clientActionId)) return;
     let outcome: Outcome;
     try {
       outcome = applyCommand(this.state, command, this.deps.clock.now());
@@ -106,7 +107,7 @@ export class LiveGame {
       if (error instanceof RuleError) throw new ApiError(error.status, error.code, error.detail);
       throw error;
     }
-    if (clientActionId !== undefined) this.seenActionIds.add(clientActionId);
+    this.actionIds.remember(command, clientActionId);
     this.commit(outcome);
     this.run();
   }

@@ -2,13 +2,18 @@
 // reports, the after-game chat and voice.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { apiRoutes as routes, type ReportReasonJson, type Route } from '@virtaka/contract';
+import {
+  apiRoutes as routes,
+  checkText,
+  textRefusal,
+  type ReportReasonJson,
+  type Route,
+} from '@virtaka/contract';
 import type { AppContext, UserRecord } from '../app-context';
 import { badRequest, conflict, notFound } from '../errors';
 import { bodyOf, on } from '../http/route';
 import { parseBody, v } from '../http/validation';
 import type { Command } from '../engine/engine';
-import { chatText } from './chat';
 import type { AnyGame, GameRegistry } from './registry';
 import { voiceGroupsJson } from './voice';
 
@@ -40,7 +45,6 @@ const texts = {
   noGame: 'الان سر هیچ بازی‌ای نیستی.',
   chatClosed: 'وقت گفتگو تمام شده است.',
   chatNotYet: 'گفتگو بعد از پایان بازی باز می‌شود.',
-  chatText: 'پیام باید بین ۱ تا ۳۰۰ نویسه باشد.',
   noVoice: 'صدا برای تو در دسترس نیست.',
   selfReport: 'نمی‌توانی خودت را گزارش کنی.',
   unknownReason: 'این دلیل گزارش وجود ندارد.',
@@ -203,11 +207,11 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
     const closes = closesAt(game);
     if (closes === null) throw conflict('chat_not_open', texts.chatNotYet);
     if (ctx.clock.now() >= closes) throw conflict('chat_closed', texts.chatClosed);
-    const text = chatText(b.text);
-    if (text === null) throw badRequest('invalid_text', texts.chatText);
+    const text = checkText(b.text, 'chat');
+    if (!text.ok) throw badRequest('invalid_text', textRefusal('chat', text.fault));
     const author = game.chatAuthor(user.id);
     if (!author) throw notFound('no_game', texts.noGame);
-    const message = registry.chat.add(game.gameId, author, text);
+    const message = registry.chat.add(game.gameId, author, text.text);
     const to = game.playerIds().filter((uid) => game.isFollowing(uid));
     ctx.hub.push(to, 'AfterGameMessage', message);
     return { ...message, serverTime: ctx.clock.serverTime() };

@@ -1,31 +1,45 @@
-import type { FastifyInstance } from 'fastify';
+import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+const devPrefix = /^\/dev(?:\/|$)/;
+
+/** The path as routing sees it: `/%64ev` is /dev too. */
+function decodedPath(url: string): string {
+  const path = url.split('?')[0] ?? '/';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+const isDevelopmentControl = (request: FastifyRequest) =>
+  devPrefix.test(request.routeOptions.url ?? '') || devPrefix.test(decodedPath(request.url));
 
 /**
- * Echoes the caller's origin with credentials: the hub client sends credentials, and the
- * Android shell runs at https://localhost. Sign-in rides on bearer tokens, not cookies,
- * so a foreign origin gains nothing from it.
+ * Cross-origin calls only from the listed origins (the Android shell's, a web app hosted
+ * elsewhere), with credentials since the hub client sends them; any other origin gets no
+ * CORS header at all, and the development controls none for anybody. Sign-in rides on bearer
+ * tokens, not cookies.
  */
-export function installCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin === undefined) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Access-Control-Allow-Credentials', 'true');
-    reply.header('Vary', 'Origin');
-    if (
-      request.method === 'OPTIONS' &&
-      request.headers['access-control-request-method'] !== undefined
-    ) {
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-      const asked = request.headers['access-control-request-headers'];
-      reply.header(
-        'Access-Control-Allow-Headers',
-        typeof asked === 'string' && asked !== ''
-          ? asked
-          : 'Authorization, Content-Type, X-App-Version',
-      );
-      reply.header('Access-Control-Max-Age', '600');
-      return reply.status(204).send();
-    }
+export async function installCors(
+  app: FastifyInstance,
+  allowedOrigins: readonly string[],
+): Promise<void> {
+  const allowed = new Set(allowedOrigins);
+  const granted: FastifyCorsOptions = {
+    origin: (origin, callback) => {
+      callback(null, origin !== undefined && allowed.has(origin));
+    },
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    maxAge: 600,
+    // A bare OPTIONS from a listed origin is answered as a preflight, not refused in English.
+    strictPreflight: false,
+  };
+  await app.register(fastifyCors, {
+    delegator: (request, callback) => {
+      callback(null, isDevelopmentControl(request) ? { origin: false } : granted);
+    },
   });
 }

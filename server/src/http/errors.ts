@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Logger } from '../app-context';
 import { ApiError, messages } from '../errors';
 import type { AccountStore } from '../store/account-store';
+import { refusalOf } from './refusals';
 
 /**
  * Every refusal leaves as {"detail", "code"}: our own ApiErrors, the framework's body errors,
@@ -28,16 +29,7 @@ export function installErrorHandling(app: FastifyInstance, log: Logger): void {
       return reply.status(error.status).headers(error.headers).send(error.body());
     }
     const status = error.statusCode ?? 500;
-    if (status === 413)
-      return reply.status(413).send({ detail: messages.bodyTooLarge, code: 'body_too_large' });
-    if (status === 415) {
-      return reply
-        .status(415)
-        .send({ detail: messages.invalidBody, code: 'unsupported_media_type' });
-    }
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send({ detail: messages.invalidBody, code: 'invalid_request' });
-    }
+    if (status >= 400 && status < 500) return reply.status(status).send(refusalOf(status));
     log.error(
       `Request failed: ${request.method} ${request.routeOptions.url ?? 'unknown route'}`,
       error,
@@ -47,7 +39,7 @@ export function installErrorHandling(app: FastifyInstance, log: Logger): void {
 }
 
 export function jsonNotFound() {
-  return { detail: messages.notFound, code: 'not_found' };
+  return refusalOf(404);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { apiPaths } from '@virtaka/contract';
+import { apiPaths, textRefusal } from '@virtaka/contract';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
@@ -52,9 +52,37 @@ describe('NameScreen', () => {
     expect(screen.getByRole('heading', { name: 'سر میز چی صدات کنن؟' })).toBeInTheDocument();
     expect(screen.getByText('بقیه بازیکن‌ها با این اسم می‌شناسنت.')).toBeInTheDocument();
     expect(nameField()).toHaveFocus();
-    expect(nameField()).toHaveAttribute('maxlength', '30');
     fireEvent.change(nameField(), { target: { value: 'سارا' } });
     expect(screen.getByText('۴/۳۰')).toBeInTheDocument();
+  });
+
+  it('counts and cuts the name in characters as the reader sees them', async () => {
+    await showName({ canSetReferrer: false });
+    const family = '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}';
+    fireEvent.change(nameField(), { target: { value: `نیما ${family}` } });
+    expect(screen.getByText('۶/۳۰')).toBeInTheDocument();
+    fireEvent.change(nameField(), { target: { value: family.repeat(31) } });
+    expect(nameField()).toHaveValue(family.repeat(30));
+    expect(screen.getByText('۳۰/۳۰')).toBeInTheDocument();
+  });
+
+  it('says under the field when the name holds a character nobody can see, and the server still decides', async () => {
+    const user = userEvent.setup();
+    const world = await showName({ canSetReferrer: false });
+    const refusal = textRefusal('name', 'invisible');
+    world.api.refuse(patchMe, refusal);
+    fireEvent.change(nameField(), { target: { value: 'علی\u202e' } });
+    expect(nameField()).toHaveAccessibleDescription(refusal);
+    expect(nameField()).toBeInvalid();
+    await user.click(save());
+    // the server's own refusal comes as a message bar
+    expect(await screen.findByRole('status')).toHaveTextContent(refusal);
+    expect(world.api.callsTo('PATCH', apiPaths.me)[0]?.body).toEqual({ displayName: 'علی\u202e' });
+
+    // a half-space inside a word is no fault
+    fireEvent.change(nameField(), { target: { value: 'می\u200cشه' } });
+    expect(nameField()).toBeValid();
+    expect(nameField()).not.toHaveAccessibleDescription(refusal);
   });
 
   it('pre-fills the referral field with the pending code of an invite link', async () => {
@@ -62,7 +90,8 @@ describe('NameScreen', () => {
     const field = referralField();
     expect(field).toHaveValue('AB3K7P');
     expect(field).toHaveAttribute('dir', 'ltr');
-    expect(field).toHaveAttribute('maxlength', '6');
+    fireEvent.change(field as HTMLElement, { target: { value: 'AB3K7PX' } });
+    expect(field).toHaveValue('AB3K7P');
     expect(field).toHaveAttribute('autocapitalize', 'characters');
     expect(field).toHaveClass('v-latin');
     expect(field).toHaveAccessibleDescription('اگه دوستت دعوتت کرده، کدش رو اینجا بزن.');

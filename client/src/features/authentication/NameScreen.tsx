@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { NAME_MAX_LENGTH, checkText, textRefusal } from '@virtaka/contract';
 import { useContainer, useNotifier, useWatch } from '../../core/container';
 import { GameButton } from '../../shared/look/GameButton';
 import { HallPage } from '../../shared/look/HallPage';
@@ -40,6 +41,12 @@ export function NameScreen() {
     setBusyState(value);
   };
 
+  // Said while typing: the server refuses such a name, and nobody could see why. Blank names
+  // are left to the server, as any other refusal.
+  const checked = checkText(name, 'name');
+  const nameError =
+    !checked.ok && checked.fault === 'invisible' ? textRefusal('name', 'invisible') : undefined;
+
   const save = async () => {
     if (busyNow.current) return;
     const code = referral ?? pendingNow();
@@ -59,7 +66,8 @@ export function NameScreen() {
             icon={PersonIcon}
             value={name}
             onChange={setName}
-            maxLength={30}
+            error={nameError}
+            maxLength={NAME_MAX_LENGTH}
             showCounter
             autoFocus
             autoComplete="nickname"

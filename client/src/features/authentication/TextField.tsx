@@ -1,4 +1,5 @@
 import { useId, useRef, type ChangeEvent, type HTMLAttributes } from 'react';
+import { cutToVisibleLength, visibleLength } from '@virtaka/contract';
 import type { IconComponent } from '../../shared/look/GameIcon';
 import { persianNumber } from '../../shared/text/persian-number';
 import { useCaretAtEnd } from './OtpBoxes';
@@ -14,6 +15,9 @@ export interface TextFieldProps {
   hint?: string | undefined;
   /** A line of help under the field. */
   helper?: string | undefined;
+  /** What is wrong with the text, said under the field in place of the help. */
+  error?: string | undefined;
+  /** In characters as the reader counts them (an emoji sequence is one). */
   maxLength: number;
   showCounter?: boolean | undefined;
   /** Rewrites every edit (then the caret goes to the end). */
@@ -37,18 +41,22 @@ export function TextField(props: TextFieldProps) {
     icon: Icon,
     hint,
     helper,
+    error,
     maxLength,
     showCounter,
     format,
   } = props;
   const id = useId();
   const helperId = `${id}-helper`;
+  const below = error ?? helper;
   const inputRef = useRef<HTMLInputElement>(null);
   useCaretAtEnd(inputRef, format ? value : '');
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const text = event.target.value;
-    onChange(format ? format(text) : text);
+    // Cut here rather than by the input's maxLength, which counts UTF-16 units (an emoji
+    // family would take eight); a formatter cuts the text itself.
+    onChange(format ? format(text) : cutToVisibleLength(text, maxLength));
   };
 
   return (
@@ -66,8 +74,6 @@ export function TextField(props: TextFieldProps) {
             value={value}
             onChange={handleChange}
             placeholder={hint}
-            // A formatter cuts the text itself, after stripping what a paste brings along.
-            maxLength={format ? undefined : maxLength}
             type={props.type ?? 'text'}
             inputMode={props.inputMode}
             autoComplete={props.autoComplete ?? 'off'}
@@ -75,16 +81,23 @@ export function TextField(props: TextFieldProps) {
             autoFocus={props.autoFocus}
             dir={props.ltr || props.latin ? 'ltr' : undefined}
             spellCheck={false}
-            aria-describedby={helper !== undefined ? helperId : undefined}
+            aria-describedby={below !== undefined ? helperId : undefined}
+            aria-invalid={error !== undefined ? true : undefined}
           />
         </div>
       </div>
-      {(helper !== undefined || showCounter === true) && (
+      {(below !== undefined || showCounter === true) && (
         <div className={styles.below}>
-          <span id={helperId}>{helper}</span>
+          <span
+            id={helperId}
+            className={error !== undefined ? styles.error : undefined}
+            aria-live="polite"
+          >
+            {below}
+          </span>
           {showCounter === true && (
             <span className={styles.counter} aria-hidden="true">
-              {persianNumber(`${Array.from(value).length}/${maxLength}`)}
+              {persianNumber(`${visibleLength(value)}/${maxLength}`)}
             </span>
           )}
         </div>

@@ -1,5 +1,6 @@
 import { snapshotPlayer } from '@virtaka/contract/testing';
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { textRefusal } from '@virtaka/contract';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -205,6 +206,26 @@ describe('results view with its chat', () => {
     expect(await screen.findByText('وقت گفتگو تمام شده است.')).toBeInTheDocument();
     expect(field).toHaveValue('خداحافظ');
     expect(screen.getByRole('button', { name: 'بفرست' })).toBeEnabled();
+  });
+
+  it('names a character nobody can see over the field, and cuts the text at 300 characters as seen', async () => {
+    const s = await show(finished());
+    const refusal = textRefusal('chat', 'invisible');
+    s.world.api.refuse('POST /api/v1/games/g1/chat', refusal);
+    const field = screen.getByRole('textbox', { name: 'یه چیزی بگو…' });
+    fireEvent.change(field, { target: { value: 'سلام\u200b' } });
+    expect(field).toHaveAccessibleDescription(refusal);
+    expect(field).toBeInvalid();
+    // the server still decides, and its refusal shows as any other
+    await userEvent.click(screen.getByRole('button', { name: 'بفرست' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(refusal);
+    expect(field).toHaveValue('سلام\u200b');
+
+    fireEvent.change(field, { target: { value: 'سلام\nمی\u200cشه' } });
+    expect(field).toBeValid();
+    const family = '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}';
+    fireEvent.change(field, { target: { value: family.repeat(301) } });
+    expect(field).toHaveValue(family.repeat(300));
   });
 
   it('greys the send button while a send runs', async () => {
