@@ -40,5 +40,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
+    // Reading whole simulated games takes seconds on a busy machine; speed is the bench's to
+    // judge, and this only ends a test that hangs.
+    testTimeout: 30_000,
   },
 });

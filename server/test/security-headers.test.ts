@@ -201,7 +201,11 @@ describe('cross-origin calls', () => {
     });
     if (!granted) {
       expect(corsHeadersOf(answer.headers)).toEqual([]);
-      if (method === 'OPTIONS') expect(answer.statusCode).toBe(404);
+      // A refused preflight is answered like any method the path does not take.
+      if (method === 'OPTIONS') {
+        expect(answer.statusCode).toBe(405);
+        expect(answer.json()).toMatchObject({ code: 'method_not_allowed' });
+      }
       return;
     }
     expect(answer.headers['access-control-allow-origin']).toBe(origin);
