@@ -193,13 +193,15 @@ test.describe('an update required in the middle of a game', () => {
   });
 });
 
-test.describe('slow answers', () => {
+test.describe('answers that come late or never', () => {
+  // The client's own time limits and retries run their course: tens of seconds each.
+  test.describe.configure({ timeout: 120_000 });
+
   test('an answer in 15 s is taken; one that takes 25 s fails with the connection text', async ({
     browser,
     request,
     baseURL,
   }) => {
-    test.setTimeout(120_000);
     const base = baseURL ?? '';
     const host = await personInHall(browser, request, base, 'میزبان');
     const made = await request.post(`${base}/api/v1/rooms`, {
@@ -249,15 +251,12 @@ test.describe('slow answers', () => {
     await host.context.close();
     await guest.context.close();
   });
-});
 
-test.describe('a scenario list that keeps failing', () => {
-  test('shows the panel loading at once, then the failure when the retries end', async ({
+  test('a scenario list that keeps failing shows the panel loading at once, then the failure when the retries end', async ({
     browser,
     request,
     baseURL,
   }) => {
-    test.setTimeout(120_000);
     const base = baseURL ?? '';
     const person = await personInHall(browser, request, base, 'عجول');
     const page = person.page;
