@@ -126,6 +126,30 @@ function everyHandUp(table: Table, count: number): GameStateJson {
   };
 }
 
+/** A vote in which every seat carries every mark it can: votes, a gun, a challenge, a role. */
+function everyMark(table: Table, count: number): GameStateJson {
+  const base = snapshotFor(table.person, { role: 'godfather', team: 'mafia' });
+  const players = [base.players[0], ...crowd(count)].filter((p) => p !== undefined);
+  const ids = players.map((p) => p.userId);
+  const others = ids.filter((id) => id !== table.person.userId);
+  return {
+    ...base,
+    me: {
+      ...base.me,
+      teammates: others,
+      teammateRoles: Object.fromEntries(others.map((id) => [id, 'mafia-simple'])),
+    },
+    phase: 'رأی‌گیری',
+    phaseKind: 'Voting',
+    phaseInstance: 12,
+    players,
+    votes: ids.map((id, i) => ({ voterUserId: id, targetUserId: ids[(i + 1) % ids.length] ?? id })),
+    gunRequests: ids,
+    challengeRequests: ids,
+    challengeGivenToUserId: ids[1] ?? null,
+  };
+}
+
 /** My turn by day with a two-line hint, challenge chips and the whole dock up. */
 function crowdedTurn(table: Table, count: number): GameStateJson {
   const base = snapshotFor(table.person, { role: 'gunsmith', team: 'city' });
@@ -160,17 +184,31 @@ async function layout(page: Page) {
     };
     const seats = [...document.querySelectorAll('button[data-user-id]')].map((seat) => ({
       id: seat.getAttribute('data-user-id') ?? '',
-      // The disc and the name tag are what a finger aims at.
-      parts: [seat.querySelector('[data-part="avatar"]'), seat.querySelector('[data-part="tag"]')]
+      // The disc and the name tag (its pill, not the room it may grow into) are what a
+      // finger aims at.
+      parts: [
+        seat.querySelector('[data-part="avatar"]'),
+        seat.querySelector('[data-part="tag"] > *'),
+      ]
         .filter((el) => el !== null)
         .map(box),
-      marks: [...seat.querySelectorAll('[data-mark]')].map(box),
+      marks: [...seat.querySelectorAll('[data-mark]')].map((el) => ({
+        what: el.getAttribute('data-mark') ?? '',
+        box: box(el.firstElementChild ?? el),
+      })),
       ring: parseFloat(
         getComputedStyle(seat.querySelector('[data-part="avatar"]') ?? seat).borderTopWidth,
       ),
       cut: [...seat.querySelectorAll('[data-part="tag"] span')].some(
         (el) => el.scrollWidth > el.clientWidth + 0.5,
       ),
+      // What a finger aimed at the disc's middle lands on.
+      hit: (() => {
+        const disc = seat.querySelector('[data-part="avatar"]')?.getBoundingClientRect();
+        if (!disc) return null;
+        const top = document.elementFromPoint(disc.x + disc.width / 2, disc.y + disc.height / 2);
+        return top?.closest('button[data-user-id]')?.getAttribute('data-user-id') ?? null;
+      })(),
     }));
     const over = [
       ...document.querySelectorAll(
@@ -193,7 +231,16 @@ const overlaps = (a: Box, b: Box): boolean =>
 const inside = (a: Box, width: number, height: number): boolean =>
   a.x >= 0 && a.y >= 0 && a.x + a.width <= width && a.y + a.height <= height;
 
-/** What keeps a finger from a seat: a part off the screen or under a bar or button. */
+/**
+ * The smallest disc kept on a crowded small phone: the seat's square (66u around a 42u disc)
+ * takes every touch on it and stays at least the 44 px a fingertip needs.
+ */
+const smallestDisc = (44 * 42) / 66;
+
+/**
+ * What keeps a finger from a seat: a part off the screen, under a bar or button, or too
+ * small, or its middle answering for another element.
+ */
 function seatProblems(
   { seats, over, buttons, width, height }: Awaited<ReturnType<typeof layout>>,
   count: number,
@@ -202,8 +249,22 @@ function seatProblems(
   if (seats.length !== count) problems.push(`${String(seats.length)} seats drawn`);
   for (const seat of seats) {
     if (seat.parts.length !== 2) problems.push(`${seat.id} lacks its disc or tag`);
-    for (const part of [...seat.parts, ...seat.marks]) {
+    const disc = seat.parts[0];
+    if (disc !== undefined && disc.width < smallestDisc - 0.01) {
+      problems.push(`${seat.id}'s disc is ${disc.width.toFixed(1)} px`);
+    }
+    if (seat.hit !== seat.id) problems.push(`${seat.id}'s middle taps ${String(seat.hit)}`);
+    for (const part of [...seat.parts, ...seat.marks.map((m) => m.box)]) {
       if (!inside(part, width, height)) problems.push(`${seat.id} runs off the screen`);
+    }
+    // A seat's marks keep off the discs and names of the others.
+    for (const mark of seat.marks) {
+      for (const other of seats) {
+        if (other === seat) continue;
+        if (other.parts.some((part) => overlaps(mark.box, part))) {
+          problems.push(`${seat.id}'s ${mark.what} covers ${other.id}`);
+        }
+      }
     }
     for (const part of seat.parts) {
       for (const o of over) {
@@ -236,15 +297,75 @@ for (const viewport of viewports) {
       await playScript(request, server.baseUrl, table, [{ snapshot: crowdedNight(table, count) }]);
       await expect(page.getByRole('button', { name: 'نگهبانی', exact: true })).toBeVisible();
       await expect(gameSeats(page)).toHaveCount(count);
+      await expectSeatsFree(page, count);
       await keepScreenshot(
         page,
         testInfo,
         `crowded-night-${String(count)}-${String(viewport.width)}`,
       );
-      await expectSeatsFree(page, count);
     });
   }
 }
+
+/** The discs and tags once the page has come to rest: two looks in a row that agree. */
+async function settledSeats(page: Page): Promise<Box[][]> {
+  const look = async () => (await layout(page)).seats.map((s) => s.parts);
+  let last = await look();
+  await expect
+    .poll(async () => {
+      const next = await look();
+      const same = JSON.stringify(next) === JSON.stringify(last);
+      last = next;
+      return same;
+    })
+    .toBe(true);
+  return last;
+}
+
+test('on the smallest phone the news fold to a line each, unroll over the table at a tap and fold again', async ({
+  request,
+}) => {
+  const page = table.person.page;
+  await page.setViewportSize(viewports[0]);
+  await playScript(request, server.baseUrl, table, [{ snapshot: crowdedNight(table, 13) }]);
+  const news = page.getByRole('button', { name: /^امشب بازپرس بیداره/ });
+  const gun = page.getByRole('button', { name: /اعلام تفنگ کرد/ });
+  await expect(news).toHaveAttribute('aria-expanded', 'false');
+  await expect(gun).toHaveAttribute('aria-expanded', 'false');
+  await expectSeatsFree(page, 13);
+  // The text inside keeps its full height; the fold shows its first line.
+  const clipped = () =>
+    news.evaluate((el) => {
+      const lines = el.querySelector('[data-lines]');
+      const shown = lines?.parentElement;
+      if (!lines || !shown) return null;
+      return lines.getBoundingClientRect().height - shown.getBoundingClientRect().height;
+    });
+  expect(await clipped()).toBeGreaterThan(10);
+  const before = await settledSeats(page);
+
+  await news.click();
+  await expect(news).toHaveAttribute('aria-expanded', 'true');
+  expect(await clipped()).toBeLessThanOrEqual(0.5);
+  // Unrolled over the table, it moves no seat and keeps the gun news where it was.
+  expect(await settledSeats(page)).toEqual(before);
+  await expect(gun).toHaveAttribute('aria-expanded', 'false');
+
+  await news.click();
+  await expect(news).toHaveAttribute('aria-expanded', 'false');
+  expect(await clipped()).toBeGreaterThan(10);
+  await expectSeatsFree(page, 13);
+});
+
+test('on a taller phone the same news stand whole', async ({ request }) => {
+  const page = table.person.page;
+  await page.setViewportSize(viewports[2]);
+  await playScript(request, server.baseUrl, table, [{ snapshot: crowdedNight(table, 13) }]);
+  await expect(page.getByRole('button', { name: 'نگهبانی', exact: true })).toBeVisible();
+  await expectSeatsFree(page, 13);
+  await expect(page.locator('[data-fold-slot]')).toHaveCount(0);
+  await expect(page.getByText(/^امشب بازپرس بیداره/)).toBeVisible();
+});
 
 for (const viewport of viewports) {
   test(`a crowded vote of 13 at ${String(viewport.width)}×${String(viewport.height)}: seats free, rings that show, the gun chip under its name`, async ({
@@ -292,6 +413,36 @@ for (const viewport of viewports) {
     await keepScreenshot(page, testInfo, `crowded-hands-13-${String(viewport.width)}`);
     await expectSeatsFree(page, 13);
   });
+
+  for (const count of [8, 13]) {
+    test(`every mark on every seat of ${String(count)} at ${String(viewport.width)}×${String(viewport.height)} keeps off the other seats`, async ({
+      request,
+    }, testInfo) => {
+      const page = table.person.page;
+      await page.setViewportSize(viewport);
+      const marked = everyMark(table, count);
+      const script = await playScript(request, server.baseUrl, table, [
+        { snapshot: marked },
+        // Raised hands, with the chips above and below still on.
+        {
+          snapshot: {
+            ...everyHandUp(table, count),
+            gunRequests: marked.gunRequests,
+            challengeRequests: marked.challengeRequests,
+          },
+        },
+      ]);
+      await expect(page.locator('[data-mark="gun"]')).toHaveCount(count);
+      await expect(page.locator('[data-mark="votes"]')).toHaveCount(count);
+      await expectSeatsFree(page, count);
+      await keepScreenshot(page, testInfo, `every-mark-${String(count)}-${String(viewport.width)}`);
+
+      await script.advance();
+      await expect(page.locator('[data-mark="raised-hand"]')).toHaveCount(count);
+      await expectSeatsFree(page, count);
+      await keepScreenshot(page, testInfo, `every-hand-${String(count)}-${String(viewport.width)}`);
+    });
+  }
 
   test(`names of 8 at ${String(viewport.width)}×${String(viewport.height)} are not cut where the table has room`, async ({
     request,

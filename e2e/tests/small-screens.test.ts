@@ -133,7 +133,17 @@ async function tokenOf(
   return ((await made.json()) as { tokens: { accessToken: string } }).tokens.accessToken;
 }
 
-test('the medal goes to the profile as one medal: it never fades on the way', async ({
+/** The address of the profile's code, once the page has fetched it. */
+const profileCode = (page: Page) =>
+  page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .find((name) => /\/ProfilePage-[^/]*\.js$/.test(name)) ?? null,
+  );
+
+test('the medal goes to the profile as one medal: it never fades, and the profile never stands without it', async ({
   browser,
   request,
   baseURL,
@@ -141,39 +151,65 @@ test('the medal goes to the profile as one medal: it never fades on the way', as
   const person = await personInHall(browser, request, must(baseURL), 'سارا');
   const page = person.page;
   await page.setViewportSize(viewports[1]);
-  // Every frame from the tap until the profile's medal has settled: its opacity and place.
-  const frames = page.evaluate(
+  // The hall fetches the profile's code by itself once it is drawn and the page is idle.
+  await expect.poll(() => profileCode(page)).not.toBeNull();
+  const chunk = await profileCode(page);
+  // Evaluated, and the idle work after it done: what the tap then draws is not held back.
+  await page.evaluate(async (url) => {
+    await import(/* @vite-ignore */ url ?? '');
+    await new Promise<void>((resolve) => {
+      requestIdleCallback(() => {
+        resolve();
+      });
+    });
+  }, chunk);
+  // Every drawn state from the tap until the profile's medal has settled. A covered hall
+  // without the profile's medal over it is the profile drawn before its medal: the flight
+  // stalls there, however fast the machine.
+  const states = page.evaluate(
     () =>
-      new Promise<{ opacity: number; moving: boolean }[]>((resolve) => {
-        const seen: { opacity: number; moving: boolean }[] = [];
-        let still = 0;
-        const step = () => {
-          const medals = [...document.querySelectorAll('[data-shared-element="my-medal"]')];
-          const flying = medals.find(
-            (m) => m.closest('[data-covered]') === null && m !== medals[0],
-          );
-          if (flying !== undefined) {
-            const style = getComputedStyle(flying);
+      new Promise<{ covered: boolean; medals: number; opacity: number; moving: boolean }[]>(
+        (resolve) => {
+          const seen: { covered: boolean; medals: number; opacity: number; moving: boolean }[] = [];
+          const look = () => {
+            const medals = [...document.querySelectorAll('[data-shared-element="my-medal"]')];
+            const flying = medals.filter((m) => m.closest('[data-covered]') === null);
+            const covered = document.querySelector('[data-covered]') !== null;
+            const style = flying[0] ? getComputedStyle(flying[0]) : null;
             const moving =
-              style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)';
-            seen.push({ opacity: Number(style.opacity), moving });
-            still = moving ? 0 : still + 1;
+              style !== null &&
+              style.transform !== 'none' &&
+              style.transform !== 'matrix(1, 0, 0, 1, 0, 0)';
+            seen.push({
+              covered,
+              medals: flying.length,
+              opacity: style ? Number(style.opacity) : 1,
+              moving,
+            });
+            return covered && flying.length > 0 && !moving;
+          };
+          const observer = new MutationObserver(() => look());
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+          let still = 0;
+          const step = () => {
+            still = look() ? still + 1 : 0;
             if (still > 5) {
+              observer.disconnect();
               resolve(seen);
               return;
             }
-          }
+            requestAnimationFrame(step);
+          };
           requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
+        },
+      ),
   );
   await page.getByRole('button', { name: /^پروفایل/ }).click();
   await expect(page).toHaveURL(/\/profile$/);
-  const seen = await frames;
-  // Whether a frame catches it mid-flight depends on how busy the machine is; that it is
-  // one medal that never fades does not.
-  expect(seen.filter((f) => f.opacity < 0.99)).toEqual([]);
+  const seen = await states;
+  expect(seen.some((s) => s.covered)).toBe(true);
+  expect(seen.filter((s) => s.covered && s.medals !== 1)).toEqual([]);
+  expect(seen.filter((s) => s.opacity < 0.99)).toEqual([]);
   await person.context.close();
 });
 

@@ -4,6 +4,7 @@ import { expect, test } from '../support/fixtures';
 import { keepScreenshot } from '../support/screenshots';
 import { bearer } from './rooms-people';
 import { chooseName, freshPhone, signIn } from './sign-in-steps';
+import { playSteadily } from './steady-player';
 import { playUntilResults, resultsLeave } from './whole-game-player';
 
 // A new player signs in, takes a seat at a public table through the hall's quick match,
@@ -13,19 +14,16 @@ import { playUntilResults, resultsLeave } from './whole-game-player';
 // The two scenarios vote differently: one candidate after another with the main button,
 // or all at once with a tap on a seat, with challenges asked and given. The clock leaves a
 // player on a busy machine room for either: a candidate of the sequential vote stays open
-// two seconds (at a fourfold clock, one), a simultaneous vote nearly four. The gunpowder
-// night wakes its roles one by one, each step named on the banner.
+// two seconds (at a fourfold clock, one), a simultaneous vote nearly four.
+// The شب باروت game is dealt and played from a fixed seed, and its player keeps to fixed
+// habits, so it takes the same course at every run: one in which he is given a gun, is offered
+// the shelter, wakes through the night's steps and plays the chaos end game (the server's
+// `npm run find-seed -w server` found the seed by playing that person in the engine). Its clock
+// runs threefold, which leaves him over three seconds for a shelter answer or a chaos turn.
 const games = [
-  { scenario: 'کلاسیک سریع', id: 'quick', size: 8, digits: '۸', timeScale: '2', wakeSteps: false },
-  { scenario: 'کلاسیک', id: 'classic', size: 10, digits: '۱۰', timeScale: '4', wakeSteps: false },
-  {
-    scenario: 'شب باروت',
-    id: 'gunpowder',
-    size: 10,
-    digits: '۱۰',
-    timeScale: '4',
-    wakeSteps: true,
-  },
+  { scenario: 'کلاسیک سریع', id: 'quick', size: 8, digits: '۸', timeScale: '2', seed: null },
+  { scenario: 'کلاسیک', id: 'classic', size: 10, digits: '۱۰', timeScale: '4', seed: null },
+  { scenario: 'شب باروت', id: 'gunpowder', size: 10, digits: '۱۰', timeScale: '3', seed: '628' },
 ] as const;
 const mafiaRoles = ['رئیس مافیا', 'مافیای ساده'];
 const cityRoles = [
@@ -39,11 +37,12 @@ const cityRoles = [
 ];
 
 /** Each game on a server of its own, with the game's clock. */
-const gameTest = test.extend<{ timeScale: string; server: RunningServer }>({
+const gameTest = test.extend<{ timeScale: string; seed: string; server: RunningServer }>({
   timeScale: ['4', { option: true }],
+  seed: ['', { option: true }],
   server: [
-    async ({ timeScale }, use) => {
-      const server = await startLocalServer({ TIME_SCALE: timeScale });
+    async ({ timeScale, seed }, use) => {
+      const server = await startLocalServer({ TIME_SCALE: timeScale, GAME_SEED: seed });
       await use(server);
       await server.stop();
     },
@@ -54,9 +53,9 @@ const gameTest = test.extend<{ timeScale: string; server: RunningServer }>({
 // The games run side by side.
 gameTest.describe.configure({ mode: 'parallel' });
 
-for (const { scenario, id, size, digits, timeScale, wakeSteps } of games) {
+for (const { scenario, id, size, digits, timeScale, seed } of games) {
   gameTest.describe(() => {
-    gameTest.use({ timeScale });
+    gameTest.use({ timeScale, seed: seed ?? '' });
     gameTest(
       `a whole ${scenario} game against bots: from the hall through every phase to the results and the chat`,
       async ({ browser, request, server }, testInfo) => {
@@ -122,13 +121,23 @@ for (const { scenario, id, size, digits, timeScale, wakeSteps } of games) {
         expect(names).toContain('نیلوفر');
         expect(new Set(names).size).toBe(size);
 
-        const log = await playUntilResults(page, {
-          myUserId: me.id,
-          timeoutMs: 240_000,
-          onMoment: async (moment) => {
-            await shot(moment);
-          },
-        });
+        const auth = await bearer(request, base, phone);
+        const log =
+          seed === null
+            ? await playUntilResults(page, {
+                myUserId: me.id,
+                timeoutMs: 240_000,
+                onMoment: async (moment) => {
+                  await shot(moment);
+                },
+              })
+            : await playSteadily(page, {
+                myUserId: me.id,
+                request,
+                baseUrl: base,
+                auth,
+                timeoutMs: 280_000,
+              });
         // What he did and saw on the way stays with the run, to read when something looks odd.
         const logPath = testInfo.outputPath('play-log.json');
         await writeFile(logPath, JSON.stringify({ ...log, refused }, null, 2));
@@ -142,8 +151,21 @@ for (const { scenario, id, size, digits, timeScale, wakeSteps } of games) {
         expect(log.votes, 'voted on the first day').toBeGreaterThanOrEqual(1);
         expect(log.phases).toContain('روز ۱');
         expect(log.phases).toContain('رأی‌گیری');
-        // A night always comes; its steps are short, so any one of them on the banner will do.
-        if (wakeSteps) expect(log.phases.some((p) => p.startsWith('بیداری '))).toBe(true);
+        if ('shelterTaken' in log) {
+          // The seeded game: the seat the seed deals him, and everything its course brings.
+          expect(myRole).toBe('شهروند ساده');
+          expect(
+            log.phases.some((p) => p.startsWith('بیداری ')),
+            'a wake step',
+          ).toBe(true);
+          expect(log.shelterTaken, 'the shelter asked and taken').toBeGreaterThanOrEqual(1);
+          expect(log.gunOffered, 'a gun of his own, offered to fire').toBe(true);
+          expect(log.shotsShown, 'a shot shown to the table').toBeGreaterThanOrEqual(1);
+          expect(log.phases, 'the chaos end game').toContain('کیاس');
+          expect(log.chaosPicks, 'named a citizen in the chaos').toBe(1);
+          expect(log.chaosHands, 'offered his hand in the chaos').toBe(1);
+          expect(log.outIn).toBeNull();
+        }
 
         // The results: the outcome agrees with the winner line and my side.
         const winnerLine = page.getByText(/^برنده: /);

@@ -3,7 +3,7 @@ import { TokenVerifier } from 'livekit-server-sdk';
 import type { GameStateJson, VoiceGroupsJson } from '@virtaka/contract';
 import { createGame } from '../src/engine/engine';
 import { hashShuffle } from '../src/engine/random';
-import { classic } from '../src/engine/scenarios';
+import { classic, gunpowder, inquest, type Scenario } from '../src/engine/scenarios';
 import type { GameState, Phase } from '../src/engine/state';
 import { step } from '../src/engine/step';
 import {
@@ -31,14 +31,14 @@ const apiKey = 'devkey';
 const apiSecret = 'a-secret-long-enough-for-signing-000';
 const T0 = Date.UTC(2030, 0, 1);
 
-function newGame(seed: number, n = 8): GameState {
+function newGame(seed: number, n = 8, scenario: Scenario = classic): GameState {
   const players = Array.from({ length: n }, (_, i) => ({
     userId: `u${i + 1}`,
     displayName: `P${i + 1}`,
     isBot: true,
     isOnline: true,
   }));
-  return createGame({ gameId: 'g1', scenario: classic, players, seed, timeScale: 1 }, T0).state;
+  return createGame({ gameId: 'g1', scenario, players, seed, timeScale: 1 }, T0).state;
 }
 
 interface Granted {
@@ -83,6 +83,103 @@ function grantsFor(gameId: string, speaks: Record<string, boolean>): Record<stri
     ]),
   );
 }
+
+describe('voice through the wake steps and the chaos end game', () => {
+  /** Every moment of a bot game, with each seated player's rights. */
+  function moments(scenario: Scenario, seed: number) {
+    let s = newGame(seed, 10, scenario);
+    let now = T0;
+    const out: { s: GameState; rights: Map<string, VoiceRight[]> }[] = [];
+    for (let i = 0; i < 20_000 && s.status === 'Running'; i++) {
+      const r = step(s, now);
+      s = r.state;
+      out.push({
+        s,
+        rights: new Map(s.players.map((p) => [p.userId, voiceRightsOf(s, p.userId, [])])),
+      });
+      if (r.wakeAt === null) break;
+      now = r.wakeAt;
+    }
+    return out;
+  }
+  const publishers = (rights: Map<string, VoiceRight[]>, key: string) =>
+    [...rights]
+      .filter(([, list]) => list.some((r) => r.key === key && r.canPublish))
+      .map(([id]) => id);
+  const members = (rights: Map<string, VoiceRight[]>, key: string) =>
+    [...rights].filter(([, list]) => list.some((r) => r.key === key)).map(([id]) => id);
+
+  it.each([
+    { scenario: gunpowder, seed: 1 },
+    { scenario: inquest, seed: 3 },
+  ])(
+    '$scenario.id: the mafia room opens only in the mafia step, and only to the living mafia',
+    ({ scenario, seed }) => {
+      const seen = new Set<string>();
+      for (const { s, rights } of moments(scenario, seed)) {
+        if (s.status !== 'Running') continue;
+        const step =
+          s.phase.kind === 'Night'
+            ? scenario.features.wakeOrder?.[s.phase.wake ?? -1]?.key
+            : undefined;
+        const awake = s.phase.kind === 'Intro' || step === 'mafia';
+        const livingMafia = s.players
+          .filter((p) => p.team === 'mafia' && p.isAlive)
+          .map((p) => p.userId);
+        expect(members(rights, 'mafia').sort(), `${s.phase.kind} ${step ?? ''}`).toEqual(
+          awake ? livingMafia.sort() : [],
+        );
+        if (step !== undefined) seen.add(`${step}:${String(members(rights, 'mafia').length > 0)}`);
+      }
+      // the night's other steps were met, and the mafia were out of their room in them
+      expect([...seen]).toEqual(
+        expect.arrayContaining(['mafia:true', 'doctor:false', 'detective:false']),
+      );
+    },
+  );
+
+  it('the chaos talk is open to the three left at once; a chooser names aloud; hands are given in silence', () => {
+    const met = new Set<string>();
+    for (const { s, rights } of moments(gunpowder, 1)) {
+      const p = s.phase;
+      if (p.kind !== 'Chaos' && p.kind !== 'ChaosPick' && p.kind !== 'ChaosHandshake') continue;
+      met.add(p.kind);
+      const living = s.players.filter((x) => x.isAlive).map((x) => x.userId);
+      // everybody at the table hears the end game, the players already out too
+      expect(members(rights, 'table')).toHaveLength(10);
+      expect(members(rights, 'mafia')).toEqual([]);
+      const expected =
+        p.kind === 'Chaos' ? living : p.kind === 'ChaosPick' && p.turn ? [p.turn.userId] : [];
+      expect(publishers(rights, 'table').sort(), p.kind).toEqual([...expected].sort());
+      if (p.kind === 'Chaos') expect(living).toHaveLength(3);
+    }
+    expect([...met].sort()).toEqual(['Chaos', 'ChaosHandshake', 'ChaosPick']);
+  });
+
+  it('a slot taken in the mafia step is gone in the next step, where no mafia may take one', () => {
+    let s = newGame(1, 10, gunpowder);
+    let now = T0;
+    const slots = new MafiaSlots();
+    while (!(s.phase.kind === 'Night' && s.phase.wake === 1)) {
+      const r = step(s, now);
+      s = r.state;
+      now = r.wakeAt ?? now;
+    }
+    const mafia = s.players.filter((p) => p.team === 'mafia' && p.isAlive).map((p) => p.userId);
+    slots.speak(s, mafia[0] ?? '', 'mafia');
+    expect(slots.current(s)).toEqual([mafia[0]]);
+    while (s.phase.kind === 'Night' && s.phase.wake === 1) {
+      const r = step(s, now);
+      s = r.state;
+      now = r.wakeAt ?? now;
+    }
+    expect(s.phase).toMatchObject({ kind: 'Night', wake: 2 });
+    expect(slots.current(s)).toEqual([]);
+    expect(() => {
+      slots.speak(s, mafia[1] ?? '', 'mafia');
+    }).toThrow(expect.objectContaining({ status: 404 }));
+  });
+});
 
 describe('voice tokens', () => {
   const livekit = { url: 'ws://127.0.0.1:7880', apiKey, apiSecret };
@@ -211,84 +308,106 @@ describe('rights held in LiveKit', () => {
     }
   }
 
-  it('over a whole bot game, every right that ends is taken in LiveKit before the next step', async () => {
-    const log = new MemoryLog();
-    const guard = new VoiceGuard(roomServiceFor(livekit), log, { retryMs: 60_000 });
-    const slots = new MafiaSlots();
-    let s = newGame(11, 10);
-    let now = T0;
-    const rightsNow = (): Map<string, VoiceRight[]> =>
-      new Map(s.players.map((p) => [p.userId, voiceRightsOf(s, p.userId, slots.current(s))]));
-    const joined = new Set<string>();
-    const joinWhereListed = async (rights: Map<string, VoiceRight[]>) => {
-      for (const [userId, list] of rights) {
-        const fresh = list.filter(
-          (r) => !joined.has(`${voiceRoomName(s.gameId, r.key)}|${userId}`),
-        );
-        for (const group of await voiceGroupsJson(livekit, s.gameId, userId, null, fresh)) {
-          const { room } = await standIn.join(group.token ?? '');
-          joined.add(`${room}|${userId}`);
-        }
-      }
-    };
-    const phases = new Set<string>();
-    let steps = 0;
-    let before = rightsNow();
-    await joinWhereListed(before);
-    while (s.status === 'Running' && steps < 5000) {
-      const r = step(s, now);
-      s = r.state;
-      // at night the living mafia try for a slot, as their clients do; the third finds none
-      if (s.phase.kind === 'Night' || s.phase.kind === 'Intro') {
-        for (const p of s.players.filter((q) => q.team === 'mafia' && q.isAlive)) {
-          try {
-            slots.speak(s, p.userId, 'mafia');
-          } catch {
-            // no free slot
+  // شب باروت wakes the mafia in one step of five and ends in the chaos talk
+  it.each([
+    { scenario: classic, seed: 11, phases: ['Day', 'Night', 'Voting', 'Finished'] },
+    { scenario: gunpowder, seed: 1, phases: ['Day', 'Night', 'Chaos', 'ChaosPick', 'Finished'] },
+  ])(
+    'over a whole $scenario.id bot game, every right that ends is taken in LiveKit before the next step',
+    async ({ scenario, seed, phases: expectedPhases }) => {
+      const log = new MemoryLog();
+      const guard = new VoiceGuard(roomServiceFor(livekit), log, { retryMs: 60_000 });
+      const slots = new MafiaSlots();
+      let s = newGame(seed, 10, scenario);
+      const mafiaRoom = voiceRoomName(s.gameId, 'mafia');
+      /** Only living mafia are ever in their room, and only while they are awake. */
+      const expectMafiaRoomKept = () => {
+        const members = [...(standIn.rooms.get(mafiaRoom)?.keys() ?? [])];
+        const awake =
+          s.phase.kind === 'Intro' ||
+          (s.phase.kind === 'Night' &&
+            (s.phase.wake === null ||
+              scenario.features.wakeOrder?.[s.phase.wake]?.key === 'mafia'));
+        const livingMafia = s.players
+          .filter((p) => p.team === 'mafia' && p.isAlive)
+          .map((p) => p.userId);
+        expect(members.filter((id) => !awake || !livingMafia.includes(id))).toEqual([]);
+      };
+      let now = T0;
+      const rightsNow = (): Map<string, VoiceRight[]> =>
+        new Map(s.players.map((p) => [p.userId, voiceRightsOf(s, p.userId, slots.current(s))]));
+      const joined = new Set<string>();
+      const joinWhereListed = async (rights: Map<string, VoiceRight[]>) => {
+        for (const [userId, list] of rights) {
+          const fresh = list.filter(
+            (r) => !joined.has(`${voiceRoomName(s.gameId, r.key)}|${userId}`),
+          );
+          for (const group of await voiceGroupsJson(livekit, s.gameId, userId, null, fresh)) {
+            const { room } = await standIn.join(group.token ?? '');
+            joined.add(`${room}|${userId}`);
           }
         }
+      };
+      const phases = new Set<string>();
+      let steps = 0;
+      let before = rightsNow();
+      await joinWhereListed(before);
+      while (s.status === 'Running' && steps < 5000) {
+        const r = step(s, now);
+        s = r.state;
+        // at night the living mafia try for a slot, as their clients do; the third finds none
+        if (s.phase.kind === 'Night' || s.phase.kind === 'Intro') {
+          for (const p of s.players.filter((q) => q.team === 'mafia' && q.isAlive)) {
+            try {
+              slots.speak(s, p.userId, 'mafia');
+            } catch {
+              // no free slot
+            }
+          }
+        }
+        const after = rightsNow();
+        // a token of every moment whose rights differ from the one before
+        for (const [userId, rights] of after) {
+          if (JSON.stringify(rights) === JSON.stringify(before.get(userId))) continue;
+          const speaks = Object.fromEntries(rights.map((r) => [r.key, r.canPublish]));
+          expect(await grantsOf(livekit, s, userId, rights)).toEqual(grantsFor(s.gameId, speaks));
+        }
+        void guard.enforce(s.gameId, before, after);
+        await guard.settled();
+        expectHeldTo(s, after);
+        // rooms whose membership ended are left by the clients; LiveKit forgot them already
+        for (const key of [...joined]) {
+          const [room = '', identity = ''] = key.split('|');
+          if (standIn.permissionOf(room, identity) === undefined) joined.delete(key);
+        }
+        await joinWhereListed(after);
+        expectHeldTo(s, after);
+        expectMafiaRoomKept();
+        phases.add(s.phase.kind);
+        before = after;
+        steps++;
+        if (r.wakeAt === null) break;
+        now = r.wakeAt;
       }
-      const after = rightsNow();
-      // a token of every moment whose rights differ from the one before
-      for (const [userId, rights] of after) {
-        if (JSON.stringify(rights) === JSON.stringify(before.get(userId))) continue;
-        const speaks = Object.fromEntries(rights.map((r) => [r.key, r.canPublish]));
-        expect(await grantsOf(livekit, s, userId, rights)).toEqual(grantsFor(s.gameId, speaks));
-      }
-      void guard.enforce(s.gameId, before, after);
-      await guard.settled();
-      expectHeldTo(s, after);
-      // rooms whose membership ended are left by the clients; LiveKit forgot them already
-      for (const key of [...joined]) {
-        const [room = '', identity = ''] = key.split('|');
-        if (standIn.permissionOf(room, identity) === undefined) joined.delete(key);
-      }
-      await joinWhereListed(after);
-      expectHeldTo(s, after);
-      phases.add(s.phase.kind);
-      before = after;
-      steps++;
-      if (r.wakeAt === null) break;
-      now = r.wakeAt;
-    }
-    guard.close();
+      guard.close();
 
-    expect(s.status).toBe('Finished');
-    expect([...phases]).toEqual(expect.arrayContaining(['Day', 'Night', 'Voting', 'Finished']));
-    // the game ended: nobody is left in any room
-    expect([...standIn.rooms.values()].every((members) => members.size === 0)).toBe(true);
-    const revoked = standIn.calls.filter(
-      (c) => c.method === 'RemoveParticipant' || c.permission?.canPublish === false,
-    );
-    expect(revoked.some((c) => c.room.endsWith('-table') && c.method === 'UpdateParticipant')).toBe(
-      true,
-    );
-    expect(revoked.some((c) => c.room.endsWith('-mafia') && c.method === 'RemoveParticipant')).toBe(
-      true,
-    );
-    expect(standIn.calls.some((c) => c.permission?.canPublish === true)).toBe(true);
-    expect(log.lines).toEqual([]);
-  });
+      expect(s.status).toBe('Finished');
+      expect([...phases]).toEqual(expect.arrayContaining(expectedPhases));
+      // the game ended: nobody is left in any room
+      expect([...standIn.rooms.values()].every((members) => members.size === 0)).toBe(true);
+      const revoked = standIn.calls.filter(
+        (c) => c.method === 'RemoveParticipant' || c.permission?.canPublish === false,
+      );
+      expect(
+        revoked.some((c) => c.room.endsWith('-table') && c.method === 'UpdateParticipant'),
+      ).toBe(true);
+      expect(
+        revoked.some((c) => c.room.endsWith('-mafia') && c.method === 'RemoveParticipant'),
+      ).toBe(true);
+      expect(standIn.calls.some((c) => c.permission?.canPublish === true)).toBe(true);
+      expect(log.lines).toEqual([]);
+    },
+  );
 
   describe('a change LiveKit could not take at once', () => {
     const right = (canPublish: boolean): VoiceRight[] => [

@@ -8,18 +8,58 @@ export interface AppRoute {
   readonly path: RoutePath;
   readonly screen: ComponentType;
   readonly transition: PageTransition;
+  /** Fetches the screen's code ahead of its first visit, so that visit draws it at once. */
+  readonly preload?: () => Promise<void>;
 }
+
+type ScreenModule = { default: ComponentType };
+
+/**
+ * A lazy screen whose code can be fetched ahead. Once fetched, the first drawing takes it
+ * without suspending: a suspended page is held back for a while after its code arrives,
+ * which stalled the medal's flight to the profile.
+ */
+function preloadable(load: () => Promise<ScreenModule>) {
+  let loaded: ScreenModule | null = null;
+  let pending: Promise<ScreenModule> | null = null;
+  const fetchCode = (): Promise<ScreenModule> =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  const screen = lazy(() => (loaded !== null ? resolvedNow(loaded) : fetchCode()));
+  return { screen, preload: () => fetchCode().then(() => undefined) };
+}
+
+// lazy() reads a thenable that calls back at once as already resolved.
+function resolvedNow<T>(value: T): Promise<T> {
+  const thenable = {
+    then(onFulfilled: (v: T) => unknown) {
+      onFulfilled(value);
+      return thenable;
+    },
+  };
+  return thenable as unknown as Promise<T>;
+}
+
+const profileScreen = preloadable(() => import('../features/profile/ProfilePage'));
 
 // Each screen's code, in a chunk of its own.
 const screenCode = {
   [routePaths.login]: () => import('../features/authentication/LoginScreen'),
   [routePaths.name]: () => import('../features/authentication/NameScreen'),
   [routePaths.home]: () => import('../features/rooms/home/HomePage'),
-  [routePaths.profile]: () => import('../features/profile/ProfilePage'),
+  [routePaths.profile]: profileScreen.preload,
   [routePaths.room]: () => import('../features/rooms/lobby/LobbyScreen'),
   [routePaths.game]: () => import('../features/game/screen/GameScreen'),
   [routePaths.update]: () => import('../features/update/UpdateScreen'),
-} satisfies Partial<Record<RoutePath, () => Promise<{ default: ComponentType }>>>;
+} satisfies Partial<Record<RoutePath, () => Promise<unknown>>>;
 
 // The splash is drawn at every start, so it is part of the first bundle; every other screen
 // arrives in its own chunk when the user first goes there.
@@ -30,8 +70,9 @@ export const appRoutes: readonly AppRoute[] = [
   { path: routePaths.home, screen: lazy(screenCode[routePaths.home]), transition: 'fade' },
   {
     path: routePaths.profile,
-    screen: lazy(screenCode[routePaths.profile]),
+    screen: profileScreen.screen,
     transition: 'fromMedal',
+    preload: profileScreen.preload,
   },
   { path: routePaths.room, screen: lazy(screenCode[routePaths.room]), transition: 'fade' },
   { path: routePaths.game, screen: lazy(screenCode[routePaths.game]), transition: 'fade' },

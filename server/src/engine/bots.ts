@@ -1,6 +1,7 @@
 // What the bots at a table want to do: each wish has a moment (a few seconds into
 // the turn or phase), so the caller applies the due ones and wakes up for the rest.
-// Pure: decisions are hashes of the game's seed, so a replay makes the same moves.
+// Pure: decisions are hashes of the game's seed and the bots' seats (never their user ids,
+// which are new at every start), so the same seed at the same table replays the same moves.
 
 import type { Command } from './engine';
 import { hashPick, hashUnit } from './random';
@@ -59,21 +60,38 @@ function suspectOf(s: GameState, bot: PlayerState): string | undefined {
   if (bot.team === 'city') {
     return common !== undefined && common !== bot.userId
       ? common
-      : hashPick(others, s.seed, 'own-suspect', s.round, bot.userId);
+      : hashPick(others, s.seed, 'own-suspect', s.round, bot.seat);
   }
   const city = others.filter((id) => findPlayer(s, id)?.team === 'city');
   if (common !== undefined && city.includes(common)) return common;
   return hashPick(city, s.seed, 'mafia-suspect', s.round);
 }
 
+/**
+ * A city bot follows the table's lead: the first ballot of the vote, as people follow the
+ * first one to speak up; mafia keep to their suspect, never a teammate.
+ */
+function votingTarget(
+  s: GameState,
+  bot: PlayerState,
+  ballots: readonly { voterUserId: string; targetUserId: string | null }[],
+): string | undefined {
+  const own = suspectOf(s, bot);
+  if (bot.team !== 'city' || knownMafia(s, bot).length > 0) return own;
+  const lead = ballots[0]?.targetUserId;
+  return lead !== undefined && lead !== null && lead !== bot.userId && isAlive(s, lead)
+    ? lead
+    : own;
+}
+
 function nightWishes(s: GameState, bot: PlayerState): Wish[] {
   if (s.phase.kind !== 'Night') return [];
   const night = s.phase;
-  const at = s.phaseStartedAt + after(s, 2, 5, 'night', bot.userId);
+  const at = s.phaseStartedAt + after(s, 2, 5, 'night', bot.seat);
   const wishes: Wish[] = [];
   const abilities = abilitiesOf(s, bot.userId);
   // of two exclusive ways the bot takes one: the deal now and then, else the shot
-  const deal = abilities.some((a) => a.key === 'yakuza') && chance(s, 0.35, 'deal', bot.userId);
+  const deal = abilities.some((a) => a.key === 'yakuza') && chance(s, 0.35, 'deal', bot.seat);
   const skipped = deal ? 'mafiaShot' : 'yakuza';
   for (const ability of abilities) {
     if (ability.blocked || ability.key === skipped) continue;
@@ -110,7 +128,7 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
         if (
           ability.usesLeft !== null &&
           ability.usesLeft > 0 &&
-          chance(s, 0.15, 'snipe', bot.userId)
+          chance(s, 0.15, 'snipe', bot.seat)
         ) {
           target = hashPick(others, s.seed, 'snipe', s.round);
         }
@@ -122,7 +140,7 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
         if (ability.usesLeft !== null && ability.usesLeft > 0) {
           const unarmed = others.filter((id) => findPlayer(s, id)?.gun === null);
           target = hashPick(unarmed, s.seed, 'gun-to', s.round);
-          choice = chance(s, 0.6, 'gun-real', bot.userId) ? 'real' : 'blank';
+          choice = chance(s, 0.6, 'gun-real', bot.seat) ? 'real' : 'blank';
         }
         break;
       case 'yakuza': {
@@ -135,7 +153,7 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
       case 'natoGuess':
         target = hashPick(city, s.seed, 'guess', s.round);
         // most of the city are plain citizens: the likeliest right guess
-        choice = chance(s, 0.6, 'guess-citizen', bot.userId)
+        choice = chance(s, 0.6, 'guess-citizen', bot.seat)
           ? 'citizen'
           : (hashPick(ability.choices, s.seed, 'guess-role', s.round)?.key ?? 'citizen');
         break;
@@ -156,7 +174,7 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
         break;
       }
       case 'cancelInterrogation':
-        if (chance(s, 0.2, 'cancel', bot.userId)) targets = [];
+        if (chance(s, 0.2, 'cancel', bot.seat)) targets = [];
         break;
     }
     if (targets === undefined && target !== undefined) targets = [target];
@@ -180,11 +198,11 @@ function nightWishes(s: GameState, bot: PlayerState): Wish[] {
   if (offer?.offeredTo === bot.userId && offer.taken === null) {
     // the same odds whatever the bot's side, so the answer tells the guardian nothing
     wishes.push({
-      at: offer.offeredAt + after(s, 1, 3, 'shelter-answer', bot.userId),
+      at: offer.offeredAt + after(s, 1, 3, 'shelter-answer', bot.seat),
       command: {
         type: 'answerShelter',
         userId: bot.userId,
-        take: chance(s, 0.6, 'shelter-take', bot.userId),
+        take: chance(s, 0.6, 'shelter-take', bot.seat),
       },
     });
   }
@@ -206,20 +224,20 @@ function chaosWishes(s: GameState, bot: PlayerState): Wish[] {
   let target: string | undefined;
   if (p.kind === 'ChaosPick') {
     // mafia name a real citizen, as a citizen would
-    target = hashPick(bot.team === 'mafia' ? city : others, s.seed, 'chaos-pick', bot.userId);
+    target = hashPick(bot.team === 'mafia' ? city : others, s.seed, 'chaos-pick', bot.seat);
   } else if (bot.team === 'mafia') {
-    target = hashPick(others, s.seed, 'chaos-hand', bot.userId);
+    target = hashPick(others, s.seed, 'chaos-hand', bot.seat);
   } else {
     // a citizen trusts whoever named him, when only one of the two did
     const namedMe = others.filter((id) =>
       s.chaosPicks.some((c) => c.pickerUserId === id && c.pickedUserId === bot.userId),
     );
-    target = namedMe.length === 1 ? namedMe[0] : hashPick(others, s.seed, 'chaos-hand', bot.userId);
+    target = namedMe.length === 1 ? namedMe[0] : hashPick(others, s.seed, 'chaos-hand', bot.seat);
   }
   if (target === undefined) return [];
   return [
     {
-      at: p.turn.startedAt + after(s, 1.5, 3, 'chaos', bot.userId),
+      at: p.turn.startedAt + after(s, 1.5, 3, 'chaos', bot.seat),
       command: { type: 'chooseInChaos', userId: bot.userId, targetUserId: target },
     },
   ];
@@ -228,26 +246,29 @@ function chaosWishes(s: GameState, bot: PlayerState): Wish[] {
 function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
   const p = s.phase;
   const id = bot.userId;
+  const seat = bot.seat;
   switch (p.kind) {
     case 'Day': {
       const turn = p.turn;
       if (!turn) return [];
+      // which turn of the day this is, told apart from a challenge given in it
+      const turnKey = `${String(p.index)}${p.challengeOf === null ? '' : 'c'}`;
       if (p.gunTurn) {
         const target = turn.userId === id ? gunTarget(s, bot) : undefined;
         return target === undefined
           ? []
           : [
               {
-                at: turn.startedAt + after(s, 1.5, 3, 'fire', id),
+                at: turn.startedAt + after(s, 1.5, 3, 'fire', seat),
                 command: { type: 'shootGun', userId: id, targetUserId: target },
               },
             ];
       }
       if (turn.userId === id) {
         const wishes: Wish[] = [];
-        const speakFor = after(s, 2, 4, 'speak', id, turn.startedAt);
+        const speakFor = after(s, 2, 4, 'speak', seat, turnKey);
         const target = bot.gun !== null ? gunTarget(s, bot) : undefined;
-        if (target !== undefined && chance(s, 0.3, 'fire-own', id)) {
+        if (target !== undefined && chance(s, 0.3, 'fire-own', seat)) {
           wishes.push({
             at: turn.startedAt + speakFor * 0.5,
             command: { type: 'shootGun', userId: id, targetUserId: target },
@@ -257,9 +278,9 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
           p.challengeOf === null &&
           p.challengeGivenTo === null &&
           p.challengeRequests.length > 0 &&
-          chance(s, 0.5, 'give', id)
+          chance(s, 0.5, 'give', seat)
         ) {
-          const to = hashPick(p.challengeRequests, s.seed, s.phaseInstance, 'give-to', id);
+          const to = hashPick(p.challengeRequests, s.seed, s.phaseInstance, 'give-to', seat);
           if (to !== undefined) {
             wishes.push({
               at: turn.startedAt + speakFor * 0.8,
@@ -270,18 +291,18 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
         wishes.push({ at: turn.startedAt + speakFor, command: { type: 'endTurn', userId: id } });
         return wishes;
       }
-      if (canRequestGun(s, id) && chance(s, 0.35, 'gun', id, turn.userId)) {
+      if (canRequestGun(s, id) && chance(s, 0.35, 'gun', seat, turnKey)) {
         return [
           {
-            at: turn.startedAt + after(s, 0.5, 1.5, 'gun', id, turn.userId),
+            at: turn.startedAt + after(s, 0.5, 1.5, 'gun', seat, turnKey),
             command: { type: 'requestGun', userId: id },
           },
         ];
       }
-      if (canRequestChallenge(s, id) && chance(s, 0.25, 'ask', id, turn.userId)) {
+      if (canRequestChallenge(s, id) && chance(s, 0.25, 'ask', seat, turnKey)) {
         return [
           {
-            at: turn.startedAt + after(s, 0.5, 1.5, 'ask', id, turn.userId),
+            at: turn.startedAt + after(s, 0.5, 1.5, 'ask', seat, turnKey),
             command: { type: 'requestChallenge', userId: id },
           },
         ];
@@ -292,7 +313,7 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
       return p.turn?.userId === id
         ? [
             {
-              at: p.turn.startedAt + after(s, 2, 3, 'defend', id),
+              at: p.turn.startedAt + after(s, 2, 3, 'defend', seat),
               command: { type: 'endTurn', userId: id },
             },
           ]
@@ -308,7 +329,7 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
         : [];
     case 'Trial': {
       if (p.turn?.userId !== id || p.ballots.some((b) => b.voterUserId === id)) return [];
-      const at = p.turn.startedAt + after(s, 1, 2, 'trial', id);
+      const at = p.turn.startedAt + after(s, 1, 2, 'trial', seat);
       const suspect = suspectOf(s, bot);
       const acceptable = p.candidates.filter(
         (c) => c !== id && (bot.team === 'city' || findPlayer(s, c)?.team !== 'mafia'),
@@ -316,7 +337,7 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
       const target =
         suspect !== undefined && acceptable.includes(suspect)
           ? suspect
-          : hashPick(acceptable, s.seed, 'trial-pick', id);
+          : hashPick(acceptable, s.seed, 'trial-pick', seat);
       return [
         {
           at,
@@ -329,11 +350,15 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
     }
     case 'Voting': {
       if (p.ballots.some((b) => b.voterUserId === id)) return [];
-      const target = suspectOf(s, bot);
+      const target = votingTarget(s, bot, p.ballots);
       if (target === undefined) return [];
+      // a detective who has found a mafia says so at once, by voting first
+      const sure = bot.team === 'city' && knownMafia(s, bot).includes(target);
       return [
         {
-          at: s.phaseStartedAt + after(s, 1, 4, 'vote', id),
+          at:
+            s.phaseStartedAt +
+            (sure ? after(s, 0.3, 0.8, 'vote', seat) : after(s, 1, 4, 'vote', seat)),
           command: { type: 'vote', userId: id, targetUserId: target },
         },
       ];
@@ -349,14 +374,14 @@ function wishesOf(s: GameState, bot: PlayerState, now: number): Wish[] {
       const at =
         s.phaseStartedAt +
         index * windowMs +
-        windowMs * (0.1 + 0.3 * hashUnit(s.seed, s.phaseInstance, 'seq', id));
+        windowMs * (0.1 + 0.3 * hashUnit(s.seed, s.phaseInstance, 'seq', seat));
       return [{ at, command: { type: 'vote', userId: id, targetUserId: target } }];
     }
     case 'StatusCheck':
-      if (p.requests.includes(id) || !chance(s, 0.5, 'status', id)) return [];
+      if (p.requests.includes(id) || !chance(s, 0.5, 'status', seat)) return [];
       return [
         {
-          at: s.phaseStartedAt + after(s, 1, 3, 'status', id),
+          at: s.phaseStartedAt + after(s, 1, 3, 'status', seat),
           command: { type: 'requestStatus', userId: id },
         },
       ];

@@ -8,6 +8,7 @@ import {
   type AbilityRule,
   findPlayer,
   openCandidateAt,
+  scenarioOf,
 } from './rules';
 import type { GameState, PlayerState } from './state';
 import {
@@ -146,8 +147,9 @@ export function act(ctx: Ctx, c: Extract<Command, { type: 'act' }>, me: PlayerSt
   pushTo(ctx, [me.userId], 'ActionSubmitted', { abilityKey: ability.key });
   if (ability.key === 'detectiveInquiry') {
     const t = findPlayer(s, target);
-    // the boss reads as a citizen
-    const verdict = t?.team === 'mafia' && t.role !== 'mafia-boss';
+    // in most scenarios the boss reads as a citizen
+    const hidden = t?.role === 'mafia-boss' && scenarioOf(s).features.bossHidden;
+    const verdict = t?.team === 'mafia' && !hidden;
     if (!s.inquired.includes(target)) s.inquired.push(target);
     addMessage(ctx, 'ActionResult', { Verdicts: { [target]: verdict } }, [me.userId]);
     pushTo(ctx, [me.userId], 'ActionResult');

@@ -398,3 +398,26 @@ describe('removal by the trial vote', () => {
     expect(s.players.find((p) => p.userId === doctor)?.isAlive).toBe(false);
   });
 });
+
+describe('the detective of شب بازپرسی', () => {
+  it('reads the boss as mafia, unlike in the other scenarios', () => {
+    const night = skipTo(newGame(inquest, 8, 4, ['*']), 'Night');
+    let s = night.state;
+    let now = night.now;
+    // the detective's own step of the night
+    while (s.phase.kind === 'Night' && s.phase.wake !== 3) {
+      now = nextDeadline(s) ?? now;
+      s = advance(s, now).state;
+    }
+    const detective = roleOf(s, 'detective');
+    const boss = roleOf(s, 'mafia-boss');
+    s = apply(
+      s,
+      { type: 'act', userId: detective, abilityKey: 'detectiveInquiry', targetUserIds: [boss] },
+      now,
+    );
+    expect(view(s, detective, now).messages?.at(-1)?.payload).toBe(
+      JSON.stringify({ Verdicts: { [boss]: true } }),
+    );
+  });
+});

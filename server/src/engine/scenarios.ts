@@ -111,6 +111,8 @@ export interface ScenarioFeatures {
   revealSideOnRemoval: boolean;
   /** once a game the mafia shooter may win a citizen over instead of shooting */
   mafiaDeal: boolean;
+  /** the detective reads the mafia boss as a citizen */
+  bossHidden: boolean;
 }
 
 export interface Scenario {
@@ -138,6 +140,7 @@ const PLAIN: ScenarioFeatures = {
   abortWhenHalfGone: false,
   revealSideOnRemoval: false,
   mafiaDeal: false,
+  bossHidden: true,
 };
 
 /** Timers of rules the older scenarios do not play. */
@@ -267,6 +270,7 @@ export const gunpowder: Scenario = {
     abortWhenHalfGone: true,
     revealSideOnRemoval: false,
     mafiaDeal: false,
+    bossHidden: true,
   },
   deal(n) {
     const mafia = mafiaRoles(Math.floor(n / 3));
@@ -312,11 +316,12 @@ export const inquest: Scenario = {
     abortWhenHalfGone: true,
     revealSideOnRemoval: true,
     mafiaDeal: true,
+    // with only two mafia, a boss hidden from the detective leaves the city nothing to find
+    bossHidden: false,
   },
   deal(n) {
-    const count = Math.floor(n / 3);
+    // two mafia at every size: the deal and the nato's link make each of them strong
     const mafia: RoleKey[] = ['mafia-boss', 'nato'];
-    while (mafia.length < count) mafia.push('mafia-simple');
     const city: RoleKey[] = ['doctor', 'detective', 'interrogator', 'prosecutor', 'commando'];
     return [...mafia, ...fill(city, n - mafia.length)];
   },

@@ -24,7 +24,10 @@ export interface GamesOptions {
   seed?: number;
 }
 
-/** BOTS from the environment; `auto` in development unless told otherwise. */
+/**
+ * BOTS from the environment (`auto` in development unless told otherwise), and GAME_SEED,
+ * which replays the same games and is refused outside development: it makes every deal known.
+ */
 export function gamesOptionsFrom(
   env: NodeJS.ProcessEnv,
   mode: 'development' | 'production',
@@ -34,7 +37,14 @@ export function gamesOptionsFrom(
     throw new Error(`BOTS must be "auto" or "off", got "${raw}"`);
   }
   const bots = raw === 'auto' || raw === 'off' ? raw : mode === 'development' ? 'auto' : 'off';
-  return { bots, botFillAfterMs: 3000 };
+  const options: GamesOptions = { bots, botFillAfterMs: 3000 };
+  const seed = env.GAME_SEED?.trim();
+  if (seed === undefined || seed === '') return options;
+  if (mode !== 'development') throw new Error('GAME_SEED is allowed only in development mode');
+  if (!/^\d{1,10}$/.test(seed) || Number(seed) >= 2 ** 31) {
+    throw new Error(`GAME_SEED must be a whole number below 2^31, got "${seed}"`);
+  }
+  return { ...options, seed: Number(seed) };
 }
 
 const botsBody = v.object({

@@ -1,12 +1,13 @@
 // Voice groups of a game. The table: everyone listens, the player who has the floor
-// speaks. The mafia at night: two shared speaking slots that the mafia take and give back.
+// speaks. The mafia while they are awake at night: two shared speaking slots that the
+// mafia take and give back.
 // Tokens are LiveKit access tokens for one room per group.
 
 import { AccessToken, TrackSource, type VideoGrant } from 'livekit-server-sdk';
 import type { VoiceGroupJson } from '@virtaka/contract';
 import type { LiveKitSettings } from '../settings';
 import { conflict, notFound } from '../errors';
-import { findPlayer } from '../engine/rules';
+import { findPlayer, scenarioOf } from '../engine/rules';
 import type { GameState } from '../engine/state';
 
 export const TABLE_GROUP = 'table';
@@ -24,18 +25,35 @@ export interface VoiceRight {
   speakers: string[];
 }
 
-const SPEAKING_PHASES = new Set(['Day', 'Defense', 'Will']);
-
-function floorHolder(s: GameState): string | null {
+/**
+ * Who may speak at the table now. A turn gives the floor to one; the open talk of the chaos
+ * gives it to the three left, all at once; in the chaos pick the chooser names his citizen
+ * aloud; hands are offered in silence, so that each of the last choices is one's own.
+ */
+function tableSpeakers(s: GameState): string[] {
   const p = s.phase;
-  if (!SPEAKING_PHASES.has(p.kind)) return null;
-  if (p.kind === 'Will') return p.userId;
-  if (p.kind === 'Day' || p.kind === 'Defense') return p.turn?.userId ?? null;
-  return null;
+  switch (p.kind) {
+    case 'Day':
+    case 'Defense':
+      return p.turn ? [p.turn.userId] : [];
+    case 'Will':
+      return [p.userId];
+    case 'Chaos':
+      return s.players.filter((x) => x.isAlive && !x.left).map((x) => x.userId);
+    case 'ChaosPick':
+      return p.turn ? [p.turn.userId] : [];
+    default:
+      return [];
+  }
 }
 
-function isNight(s: GameState): boolean {
-  return s.phase.kind === 'Night' || s.phase.kind === 'Intro';
+/** The mafia are awake: the opening night, a night without wake steps, or their own step of one. */
+function mafiaAwake(s: GameState): boolean {
+  const p = s.phase;
+  if (p.kind === 'Intro') return true;
+  if (p.kind !== 'Night') return false;
+  if (p.wake === null) return true;
+  return scenarioOf(s).features.wakeOrder?.[p.wake]?.wakes.includes('mafia') === true;
 }
 
 /** The groups a player belongs to now and his rights in each; empty when he has no voice. */
@@ -46,17 +64,17 @@ export function voiceRightsOf(
 ): VoiceRight[] {
   const me = findPlayer(s, userId);
   if (!me || me.left || s.status !== 'Running') return [];
-  const speaker = floorHolder(s);
+  const speakers = tableSpeakers(s);
   const rights: VoiceRight[] = [
     {
       key: TABLE_GROUP,
-      canPublish: speaker === userId,
+      canPublish: speakers.includes(userId),
       publishPolicy: 'Turn',
-      maxPublishers: 1,
-      speakers: speaker === null ? [] : [speaker],
+      maxPublishers: Math.max(1, speakers.length),
+      speakers,
     },
   ];
-  if (me.team === 'mafia' && me.isAlive && isNight(s)) {
+  if (me.team === 'mafia' && me.isAlive && mafiaAwake(s)) {
     rights.push({
       key: MAFIA_GROUP,
       canPublish: mafiaSlots.includes(userId),
@@ -73,11 +91,12 @@ export class MafiaSlots {
   private holders: string[] = [];
   private nightOf = -1;
 
-  /** The slot holders for the state's phase instance (a new night starts with free slots). */
+  /** The slot holders while the mafia are awake; each waking starts with free slots. */
   current(s: GameState): readonly string[] {
-    if (!isNight(s) || s.phaseInstance !== this.nightOf) {
+    const awake = mafiaAwake(s);
+    if (!awake || s.phaseInstance !== this.nightOf) {
       this.holders = [];
-      this.nightOf = isNight(s) ? s.phaseInstance : -1;
+      this.nightOf = awake ? s.phaseInstance : -1;
     }
     return this.holders.filter((id) => findPlayer(s, id)?.isAlive === true);
   }

@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { AnimatePresence, m, useIsPresent, type Transition, type Variants } from 'motion/react';
 import { startingLook } from '../../shared/motion-ready';
-import { markFirstPageShown } from '../first-page';
+import { firstPageShown, markFirstPageShown } from '../first-page';
 import type { AppRoute } from '../routes';
 import { routePaths } from './paths';
 import styles from './PageStack.module.css';
@@ -29,6 +29,7 @@ export function PageStack({ path, routes }: PageStackProps) {
   const basePath = overHall ? routePaths.home : path;
   const base = routes.find((r) => r.path === basePath);
   const profile = routes.find((r) => r.path === routePaths.profile);
+  useCodeAhead(basePath === routePaths.home ? profile : undefined);
   return (
     <div className={styles.stack}>
       <AnimatePresence initial={false}>
@@ -37,6 +38,32 @@ export function PageStack({ path, routes }: PageStackProps) {
       <AnimatePresence>{overHall && profile && _fromMedal(profile)}</AnimatePresence>
     </div>
   );
+}
+
+/**
+ * The hall's medal opens the profile: its code is fetched once the hall is drawn and the
+ * page is idle, so the medal's flight starts with the tap.
+ */
+function useCodeAhead(route: AppRoute | undefined) {
+  const preload = route?.preload;
+  useEffect(() => {
+    if (preload === undefined) return;
+    let cancelled = false;
+    let idle: number | null = null;
+    void firstPageShown.then(() => {
+      if (cancelled) return;
+      const fetchCode = () => {
+        preload().catch(() => undefined);
+      };
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(fetchCode, { timeout: 2000 });
+      } else fetchCode();
+    });
+    return () => {
+      cancelled = true;
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, [preload]);
 }
 
 function Screen({

@@ -1,4 +1,5 @@
 import { memo, type CSSProperties } from 'react';
+import ExpandMore from '~icons/material-symbols/expand-more';
 import { GameIcon, type GameIconSource } from '../../../shared/look';
 import { shownHint, type HintLine } from '../hint/game-hint';
 import styles from './GameHintBar.module.css';
@@ -16,6 +17,8 @@ export interface GameHintBarProps {
   readonly alert: boolean;
   readonly fontSize: number;
   readonly colors?: ColorPair | null | undefined;
+  /** Shows the first line only, with a sign that there is more. */
+  readonly folded?: boolean;
 }
 
 /** A one-line message in a gold frame between two rivets; it wraps when the text is long. */
@@ -26,13 +29,14 @@ export const GameHintBar = memo(
     a.icon === b.icon &&
     a.alert === b.alert &&
     a.fontSize === b.fontSize &&
-    a.colors === b.colors,
+    a.colors === b.colors &&
+    a.folded === b.folded,
 );
 
 const shownText = (text: string | HintLine): string =>
   typeof text === 'string' ? text : shownHint(text);
 
-function GameHintBarFace({ text, icon, alert, fontSize, colors }: GameHintBarProps) {
+function GameHintBarFace({ text, icon, alert, fontSize, colors, folded }: GameHintBarProps) {
   const face = colors ?? (alert ? alertFace : calmFace);
   const ink = alert || colors != null ? '#FFFFFF' : '#E2B657';
   const style = {
@@ -47,19 +51,23 @@ function GameHintBarFace({ text, icon, alert, fontSize, colors }: GameHintBarPro
         <span className={styles.icon}>
           <GameIcon icon={icon} size={fontSize + 4} color={ink} />
         </span>
-        <span className={styles.text}>
-          {typeof text === 'string'
-            ? text
-            : text.map((piece, i) =>
-                typeof piece === 'string' ? (
-                  piece
-                ) : (
-                  <span key={i} aria-hidden="true">
-                    {piece.countdown}
-                  </span>
-                ),
-              )}
+        <span className={styles.text} data-folded={folded || undefined}>
+          {/* Its full height even while folded: the stage measures what folding hides. */}
+          <span className={styles.lines} data-lines="">
+            {typeof text === 'string'
+              ? text
+              : text.map((piece, i) =>
+                  typeof piece === 'string' ? (
+                    piece
+                  ) : (
+                    <span key={i} aria-hidden="true">
+                      {piece.countdown}
+                    </span>
+                  ),
+                )}
+          </span>
         </span>
+        {folded === true && <ExpandMore className={styles.more} aria-hidden="true" />}
         <span className={styles.rivet} aria-hidden="true" />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import Campaign from '~icons/material-symbols/campaign';
 import Settings from '~icons/material-symbols/settings';
 import { SwallowTail } from '../../../shared/emblems';
@@ -16,10 +16,18 @@ export interface GameTopBarProps {
   readonly onRole: () => void;
   /** The stage draws the action timer on the tabletop instead. */
   readonly timerElsewhere?: boolean;
+  /** The news take one line each, opened by a tap: the table needs the rows. */
+  readonly foldNews?: boolean;
 }
 
 /** Settings at the left, the role medal at the right, the phase banner hanging between them. */
-export function GameTopBar({ state, onSettings, onRole, timerElsewhere }: GameTopBarProps) {
+export function GameTopBar({
+  state,
+  onSettings,
+  onRole,
+  timerElsewhere,
+  foldNews,
+}: GameTopBarProps) {
   return (
     <TopBarView
       role={state.roleName(state.me.role)}
@@ -28,6 +36,7 @@ export function GameTopBar({ state, onSettings, onRole, timerElsewhere }: GameTo
       gunNews={state.gunNews}
       nightAnnouncement={state.nightAnnouncement}
       seconds={timerElsewhere === true ? null : state.actionSecondsLeft}
+      foldNews={foldNews === true}
       onSettings={onSettings}
       onRole={onRole}
     />
@@ -41,6 +50,7 @@ interface TopBarViewProps {
   readonly gunNews: string | null;
   readonly nightAnnouncement: string | null;
   readonly seconds: number | null;
+  readonly foldNews: boolean;
   readonly onSettings: () => void;
   readonly onRole: () => void;
 }
@@ -53,6 +63,7 @@ const TopBarView = memo(function TopBarView({
   gunNews,
   nightAnnouncement,
   seconds,
+  foldNews,
   onSettings,
   onRole,
 }: TopBarViewProps) {
@@ -70,14 +81,34 @@ const TopBarView = memo(function TopBarView({
       {/* Under the row, across the whole width: between the corners it became a tall column. */}
       {gunNews !== null && (
         <div className={styles.gunNews}>
-          <Pulsing>
-            <GameHintBar text={gunNews} icon={pistolMarker} alert fontSize={16} />
-          </Pulsing>
+          <FoldingNews fold={foldNews}>
+            {(folded) => (
+              <Pulsing>
+                <GameHintBar
+                  text={gunNews}
+                  icon={pistolMarker}
+                  alert
+                  fontSize={16}
+                  folded={folded}
+                />
+              </Pulsing>
+            )}
+          </FoldingNews>
         </div>
       )}
       {nightAnnouncement !== null && (
         <div className={styles.announcement}>
-          <GameHintBar text={nightAnnouncement} icon={Campaign} alert fontSize={14} />
+          <FoldingNews fold={foldNews}>
+            {(folded) => (
+              <GameHintBar
+                text={nightAnnouncement}
+                icon={Campaign}
+                alert
+                fontSize={14}
+                folded={folded}
+              />
+            )}
+          </FoldingNews>
         </div>
       )}
       {seconds !== null && (
@@ -88,6 +119,36 @@ const TopBarView = memo(function TopBarView({
     </div>
   );
 });
+
+/**
+ * A news bar folded to its first line keeps that line's row; opened by a tap it unrolls
+ * over the table below instead of pushing the table down, and a second tap folds it again.
+ */
+function FoldingNews({
+  fold,
+  children,
+}: {
+  readonly fold: boolean;
+  readonly children: (folded: boolean) => ReactNode;
+}) {
+  const [open, setOpen] = useState<{ readonly row: number } | null>(null);
+  if (!fold) return children(false);
+  return (
+    <button
+      type="button"
+      className={styles.fold}
+      style={open === null ? undefined : { height: open.row }}
+      aria-expanded={open !== null}
+      data-open={open !== null || undefined}
+      data-fold-slot=""
+      onClick={(event) => {
+        setOpen(open === null ? { row: event.currentTarget.getBoundingClientRect().height } : null);
+      }}
+    >
+      <span className={styles.unrolled}>{children(open === null)}</span>
+    </button>
+  );
+}
 
 // Its own memo: the action timer's seconds redraw the bar, not the medal or the banner.
 const RoleMedal = memo(function RoleMedal({

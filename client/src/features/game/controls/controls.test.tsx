@@ -111,9 +111,10 @@ describe('hint bar', () => {
     ],
   ] as const)('%s', (_name, alert, colors, top, ink) => {
     render(<GameHintBar text="خبر" icon={Flag} alert={alert} colors={colors} fontSize={15} />);
-    const face = screen.getByText('خبر').parentElement;
-    expect(face?.style.background).toContain(css(top));
-    expect(face?.style.color).toBe(css(ink));
+    const face = screen.getByText('خبر').closest('[data-bar]')?.firstElementChild;
+    if (!(face instanceof HTMLElement)) throw new Error('no face');
+    expect(face.style.background).toContain(css(top));
+    expect(face.style.color).toBe(css(ink));
   });
 });
 

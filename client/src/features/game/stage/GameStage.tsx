@@ -12,11 +12,11 @@ import type { GameState } from '../model/game-state';
 import { GameTable, type GameTableProps } from '../table/GameTable';
 import type { SeatReaction } from '../table/seat-reaction';
 import { seatedPlayers } from '../table/seat-view';
-import { TableGeometry } from '../../../shared/table';
+import { TableGeometry, type Size, type TableLayout } from '../../../shared/table';
 import { useBoxSize } from '../../../shared/emblems/useBoxSize';
 import { OpeningReveal } from './OpeningReveal';
 import { dockModel, hintLook } from './stage-model';
-import { useClearance } from './use-clearance';
+import { useClearance, type StageRows } from './use-clearance';
 import styles from './GameStage.module.css';
 
 /** A button named by the key it acts on, so its handler can stay the same across rebuilds. */
@@ -85,12 +85,14 @@ export function GameStage(props: GameStageProps) {
   const bottomRef = useRef<HTMLDivElement>(null);
   const clear = useClearance(stageRef, topRef, bottomRef);
   const stageBox = useBoxSize(stageRef);
+  const { layout } = seatedPlayers(state);
+  const foldNews = clear !== null && stageBox.width > 0 && newsCrowdSeats(layout, stageBox, clear);
   const seconds = state.actionSecondsLeft;
   // The timer stands on the empty tabletop inside the ring, where it covers no seat and
   // leaves the rows above the table to the news.
   const centre =
     seconds !== null && stageBox.width > 0
-      ? new TableGeometry(seatedPlayers(state).layout, stageBox, clear).centre()
+      ? new TableGeometry(layout, stageBox, clear).centre()
       : null;
 
   return (
@@ -117,6 +119,7 @@ export function GameStage(props: GameStageProps) {
             onSettings={actions.settings}
             onRole={actions.role}
             timerElsewhere={centre !== null}
+            foldNews={foldNews}
           />
         </div>
         <div className={styles.gap} />
@@ -240,6 +243,22 @@ export function GameStage(props: GameStageProps) {
         )}
     </div>
   );
+}
+
+/**
+ * A seat's square takes every touch on it: below 44 px, the size a fingertip needs, seats
+ * are missed, and their 42/66 discs (28 px there) and names grow hard to read.
+ */
+const fingertip = 44;
+
+/**
+ * Whether the news above the table, unfolded, would shrink the seats below a fingertip.
+ * Judged on the unfolded rows whether they are folded or not, so the choice never flips
+ * back and forth as folding frees the rows it was made for.
+ */
+function newsCrowdSeats(layout: TableLayout, box: Size, rows: StageRows): boolean {
+  const unfolded = { top: rows.top + rows.folded, bottom: rows.bottom };
+  return new TableGeometry(layout, box, unfolded).unit * 66 < fingertip;
 }
 
 // The seats' only clock-driven input is the open candidate of a sequential vote; with it as

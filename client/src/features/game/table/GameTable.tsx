@@ -3,6 +3,7 @@ import { useBoxSize } from '../../../shared/emblems/useBoxSize';
 import type { GameState } from '../model/game-state';
 import { FloatingReaction } from './SeatMarks';
 import { Seat } from './Seat';
+import { markPlaces, usualPlaces } from './mark-places';
 import type { SeatReaction } from './seat-reaction';
 import { seatedPlayers, seatView, tableFacts } from './seat-view';
 import { TableGeometry, tagRooms, type Clearance, type Size } from '../../../shared/table';
@@ -36,6 +37,14 @@ export function GameTable(props: GameTableProps) {
   const facts = tableFacts(state);
   const centres = players.map((_, i) => geometry.seat(i));
   const rooms = tagRooms(centres, u, box.width);
+  const views = players.map((player) =>
+    seatView(state, facts, player, myId, selected.has(player.userId)),
+  );
+  // A name tag is as wide as its text, up to its room: about 7u a letter and its padding.
+  const tagWidths = views.map((v, i) =>
+    Math.min(rooms[i] ?? 66 * u, (12 + 7 * v.tagText.length) * u),
+  );
+  const places = markPlaces(centres, tagWidths, u, box.width);
 
   return (
     <div className={styles.table} ref={boxRef} style={{ '--u': u } as CSSProperties}>
@@ -51,7 +60,8 @@ export function GameTable(props: GameTableProps) {
           <Seat
             tagRoom={rooms[i] ?? 66 * u}
             key={player.userId}
-            view={seatView(state, facts, player, myId, selected.has(player.userId))}
+            view={views[i] ?? seatView(state, facts, player, myId, selected.has(player.userId))}
+            marks={places[i] ?? usualPlaces}
             unit={u}
             x={centre.x}
             y={centre.y}

@@ -7,6 +7,7 @@ import Person from '~icons/material-symbols/person';
 import { handMarker, pistolMarker, Pulsing } from '../../../shared/look';
 import { avatarFill, NameTag, plainTagColor, removedAvatarFill } from '../../../shared/table';
 import { Counter, RoleChip, SeatChip, Verdict } from './SeatMarks';
+import { sameMarkPlaces, type MarkPlaces, type Offset } from './mark-places';
 import { describeSeat, ringColor, sameSeatView, tableRed, type SeatView } from './seat-view';
 import styles from './Seat.module.css';
 
@@ -18,12 +19,14 @@ export interface SeatProps {
   readonly y: number;
   /** How wide the name tag may grow around the seat's centre, in pixels. */
   readonly tagRoom: number;
+  /** Where the marks that stick out go, clear of the neighbours. */
+  readonly marks: MarkPlaces;
   /** Called with the seat's user id; must keep its identity across rebuilds. */
   readonly onTap: (userId: string) => void;
   readonly onLongPress: (userId: string) => void;
 }
 
-function SeatFace({ view, unit, x, y, tagRoom, onTap, onLongPress }: SeatProps) {
+function SeatFace({ view, unit, x, y, tagRoom, marks, onTap, onLongPress }: SeatProps) {
   const { pressProps } = usePress({
     onPress: () => {
       onTap(view.userId);
@@ -41,6 +44,7 @@ function SeatFace({ view, unit, x, y, tagRoom, onTap, onLongPress }: SeatProps) 
     left: x - size / 2,
     top: y - size / 2,
     '--tag-room': `${String(tagRoom)}px`,
+    '--role-room': marks.roleRoom > 0 ? `${String(marks.roleRoom)}px` : undefined,
   } as CSSProperties;
   const avatar = {
     background: view.isAlive ? avatarFill(view.seat) : removedAvatarFill,
@@ -78,20 +82,32 @@ function SeatFace({ view, unit, x, y, tagRoom, onTap, onLongPress }: SeatProps) 
         />
       </span>
       {view.roleChip !== null && (
-        <span className={styles.roleChip}>
+        <span className={styles.roleChip} data-mark="role">
           <RoleChip text={view.roleChip} />
         </span>
       )}
       {view.gun && (
-        <span className={styles.below} data-mark="gun">
+        <span className={styles.below} style={moved(marks.below, unit)} data-mark="gun">
           <Pulsing>
-            <SeatChip icon={pistolMarker} label="تفنگ" background={tableRed} unit={unit} />
+            <SeatChip
+              icon={pistolMarker}
+              label="تفنگ"
+              background={tableRed}
+              unit={unit}
+              compact={marks.below?.compact === true}
+            />
           </Pulsing>
         </span>
       )}
       {view.nextChallenge && (
-        <span className={styles.above} data-mark="next-challenge">
-          <SeatChip icon={handMarker} label="چالش بعدی" background={plainTagColor} unit={unit} />
+        <span className={styles.above} style={moved(marks.above, unit)} data-mark="next-challenge">
+          <SeatChip
+            icon={handMarker}
+            label="چالش بعدی"
+            background={plainTagColor}
+            unit={unit}
+            compact={marks.above?.compact === true}
+          />
         </span>
       )}
       {view.selected && (
@@ -100,29 +116,50 @@ function SeatFace({ view, unit, x, y, tagRoom, onTap, onLongPress }: SeatProps) 
         </span>
       )}
       {view.raisedHand && (
-        <span className={styles.hand} data-mark="raised-hand">
+        <span className={styles.hand} style={moved(marks.hand, unit)} data-mark="raised-hand">
           <BackHand className={styles.handIcon} />
         </span>
       )}
       {view.challengeRequest && (
-        <span className={styles.above} data-mark="challenge-request">
+        <span
+          className={styles.above}
+          style={moved(marks.above, unit)}
+          data-mark="challenge-request"
+        >
           <Pulsing>
-            <SeatChip icon={handMarker} label="چالش" background={tableRed} unit={unit} />
+            <SeatChip
+              icon={handMarker}
+              label="چالش"
+              background={tableRed}
+              unit={unit}
+              compact={marks.above?.compact === true}
+            />
           </Pulsing>
         </span>
       )}
       {view.verdict !== null && (
-        <span className={styles.verdict}>
+        <span className={styles.verdict} data-mark="verdict">
           <Verdict positive={view.verdict} unit={unit} />
         </span>
       )}
       {view.voteCount > 0 && (
-        <span className={styles.counter}>
+        <span className={styles.counter} style={moved(marks.votes, unit)} data-mark="votes">
           <Counter count={view.voteCount} />
         </span>
       )}
     </button>
   );
+}
+
+/** A mark's own place, centred on the offset from the seat's centre; none keeps its usual one. */
+function moved(offset: Offset | null, unit: number): CSSProperties | undefined {
+  if (offset === null) return undefined;
+  return {
+    inset: 'auto',
+    left: `calc(50% + ${String(offset.dx * unit)}px)`,
+    top: `calc(50% + ${String(offset.dy * unit)}px)`,
+    transform: 'translate(-50%, -50%)',
+  };
 }
 
 /** One chair: drawn again only when what it shows, its place or its size changes. */
@@ -133,6 +170,7 @@ export const Seat = memo(
     a.x === b.x &&
     a.y === b.y &&
     a.tagRoom === b.tagRoom &&
+    sameMarkPlaces(a.marks, b.marks) &&
     a.onTap === b.onTap &&
     a.onLongPress === b.onLongPress &&
     sameSeatView(a.view, b.view),

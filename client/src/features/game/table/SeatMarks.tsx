@@ -12,16 +12,19 @@ export function SeatChip({
   label,
   background,
   unit,
+  compact = false,
 }: {
   readonly icon: GameIconSource;
   readonly label: string;
   readonly background: string;
   readonly unit: number;
+  /** Its icon alone, on a table too crowded for the label. */
+  readonly compact?: boolean;
 }) {
   return (
     <span className={styles.chip} style={{ background }} aria-hidden="true">
       <GameIcon icon={icon} size={12 * unit} color="#FFFFFF" />
-      <span className={styles.chipLabel}>{label}</span>
+      {!compact && <span className={styles.chipLabel}>{label}</span>}
     </span>
   );
 }
