@@ -1,13 +1,13 @@
 // Lighthouse's mobile run (its default simulated throttling) against the built client on the
 // local server as `npm start` ships it: the bundled server, the precompressed files.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../e2e/support/chromium.ts';
-import { startLocalServer } from '../e2e/support/local-server.ts';
+import { prepareDataTemplate, startLocalServer } from '../e2e/support/local-server.ts';
 
 // A phone that is neither Android nor an iPhone: the app itself shows, not an install page.
 const phoneUserAgent =
@@ -94,10 +94,13 @@ function printPage(name, runs) {
   }
 }
 
-/** Time from starting the server to its first 200 on the page address. */
-async function serverReady(dist) {
+/**
+ * Time from starting the server to its first 200 on the page address, and what the server
+ * says its embedded database took to open.
+ */
+async function serverReady(dist, extraEnv = {}) {
   const started = performance.now();
-  const server = await startLocalServer({ CLIENT_DIST: dist }, { compiled: true });
+  const server = await startLocalServer({ CLIENT_DIST: dist, ...extraEnv }, { compiled: true });
   const listening = performance.now() - started;
   let answered;
   for (;;) {
@@ -107,16 +110,56 @@ async function serverReady(dist) {
       break;
     }
   }
-  return { server, listening, answered };
+  const opened = /Database \(.*\) open in (\d+) ms/.exec(server.startOutput);
+  return { server, listening, answered, databaseMs: opened ? Number(opened[1]) : NaN };
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+/**
+ * The server's start on an existing database, as every start after the first one is, three
+ * times; and once on an empty data folder, where it creates the database first.
+ */
+async function serverStarts(dist) {
+  const template = prepareDataTemplate();
+  // The copy each start opens is made before the clock starts.
+  delete process.env.E2E_DATA_TEMPLATE;
+  const starts = [];
+  try {
+    for (let i = 0; i < 3; i++) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'virtaka-bench-data-'));
+      cpSync(template, dataDir, { recursive: true });
+      const start = await serverReady(dist, { DATA_DIR: dataDir });
+      await start.server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+      starts.push(start);
+    }
+    const fresh = mkdtempSync(join(tmpdir(), 'virtaka-bench-data-'));
+    const first = await serverReady(dist, { DATA_DIR: fresh });
+    await first.server.stop();
+    rmSync(fresh, { recursive: true, force: true });
+
+    const answered = median(starts.map((s) => s.answered));
+    console.log('Server start (bundled, as npm start runs it), on an existing embedded database:');
+    console.log(
+      `  first 200 after ${ms(answered)} median (budget 400 ms${answered > 400 ? ', OVER' : ''}); runs: ${starts.map((s) => ms(s.answered)).join(', ')}`,
+    );
+    console.log(
+      `  of which the database opening: ${starts.map((s) => ms(s.databaseMs)).join(', ')}; listening after ${starts.map((s) => ms(s.listening)).join(', ')}`,
+    );
+    console.log(
+      `  the first start of all, creating the database: first 200 after ${ms(first.answered)}, the database ${ms(first.databaseMs)}`,
+    );
+  } finally {
+    rmSync(template, { recursive: true, force: true });
+  }
 }
 
 export async function lighthouseSection({ dist, buildClient, buildServer, signIn, runs }) {
   buildClient();
   buildServer();
-  const { server, listening, answered } = await serverReady(dist);
-  console.log(
-    `Server (bundled, as npm start runs it): listening after ${listening.toFixed(0)} ms, first 200 after ${answered.toFixed(0)} ms (budget 400 ms; this server opens no database)`,
-  );
+  await serverStarts(dist);
+  const { server } = await serverReady(dist);
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'virtaka-lighthouse-'));
   const context = await chromium.launchPersistentContext(profile, {

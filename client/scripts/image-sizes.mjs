@@ -7,8 +7,13 @@ import sharp from 'sharp';
 
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
 
-// Keep in step with the srcset lists of MafiaCrest and HallBackground.
-const imageSizes = { crest: [384], table_10: [480, 840] };
+// Keep in step with the srcset lists of MafiaCrest, HallBackground and tablePictureSources.
+const imageSizes = {
+  crest: [384],
+  table_10: [480, 840],
+  table_12: [480, 840],
+  table_13: [480, 840],
+};
 
 for (const [name, widths] of Object.entries(imageSizes)) {
   for (const width of widths) {

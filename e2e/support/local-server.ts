@@ -10,6 +10,8 @@ const clientDist = process.env.E2E_CLIENT_DIST ?? `${repo}client/dist`;
 
 export interface RunningServer {
   readonly baseUrl: string;
+  /** What it printed up to the address it listens on. */
+  readonly startOutput: string;
   stop(): Promise<void>;
 }
 
@@ -77,8 +79,8 @@ export async function startLocalServer(
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let output = '';
   const baseUrl = await new Promise<string>((resolve, reject) => {
-    let output = '';
     const timer = setTimeout(() => {
       fail(new Error(`The local server did not start within 30 s:\n${output}`));
     }, 30_000);
@@ -107,6 +109,7 @@ export async function startLocalServer(
   child.stderr.resume();
   return {
     baseUrl,
+    startOutput: output,
     stop: async () => {
       await stop(child);
       rmSync(dataDir, { recursive: true, force: true });

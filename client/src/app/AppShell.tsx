@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Navigate, useLocation } from 'react-router';
+import { Redirect, useLocation } from 'wouter';
 import { useWatch } from '../core/container';
 import { platformProvider } from '../core/platform';
 import { InstallGate } from '../features/install';
@@ -57,7 +57,7 @@ function StatusBarStyle({ children }: { readonly children: ReactNode }) {
 
 /** Runs the redirect rule on every navigation and every notification, and shows where it leads. */
 function AppPages({ router }: { readonly router: AppRouter }) {
-  const { pathname } = useLocation();
+  const [pathname] = useLocation();
   // Drawn again on every notification, so the rule runs again.
   useSyncExternalStore(router.refreshListenable.subscribe, () => router.refreshListenable.version);
 
@@ -81,7 +81,7 @@ function AppPages({ router }: { readonly router: AppRouter }) {
 
   return (
     <>
-      {target !== null && <Navigate to={target} replace />}
+      {target !== null && <Redirect to={target} replace />}
       <PageStack path={shown} routes={router.routes} />
     </>
   );

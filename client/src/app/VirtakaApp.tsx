@@ -1,7 +1,7 @@
 import { LazyMotion, MotionConfig } from 'motion/react';
 import { useEffect } from 'react';
-import { BrowserRouter } from 'react-router';
 import { markMotionLoaded } from '../shared/motion-ready';
+import { loadDialogStack } from '../shared/overlay';
 import { firstPageShown } from './first-page';
 import { palette } from './theme/theme';
 import { AppShell } from './AppShell';
@@ -9,11 +9,15 @@ import { AppShell } from './AppShell';
 export const appTitle = 'ویرتاکا';
 
 // The animation code is fetched once the first page is on screen and the browser is idle: that
-// page is drawn without a transition, so nothing before the first paint waits for it.
+// page is drawn without a transition, so nothing before the first paint waits for it. The
+// dialogs' code comes then too, so that the first dialog does not wait for the network.
 const loadMotionFeatures = () =>
   firstPageShown
     .then(whenIdle)
-    .then(() => import('./motion-features'))
+    .then(() => {
+      loadDialogStack().catch(() => undefined);
+      return import('./motion-features');
+    })
     .then((module) => {
       markMotionLoaded();
       return module.default;
@@ -41,9 +45,8 @@ export function VirtakaApp() {
     <LazyMotion features={loadMotionFeatures} strict>
       {/* Someone who asked the system for less motion gets fades instead of flights and zooms. */}
       <MotionConfig reducedMotion="user">
-        <BrowserRouter>
-          <AppShell />
-        </BrowserRouter>
+        {/* The router follows the browser's address unless a test gives it another. */}
+        <AppShell />
       </MotionConfig>
     </LazyMotion>
   );

@@ -3,7 +3,10 @@ import { render } from '@testing-library/react';
 import { domAnimation, LazyMotion, MotionGlobalConfig } from 'motion/react';
 import type { ReactNode } from 'react';
 import { ContainerScope, type Container } from '../core/container';
-import { OverlayController, OverlayHost } from '../shared/overlay';
+import { loadDialogStack, OverlayController, OverlayHost } from '../shared/overlay';
+
+// The app fetches the dialogs' code once it is idle; a test starts with it already here.
+await loadDialogStack();
 
 // The test DOM keeps habits browsers do not have: a cancelled animation's rejected promise
 // goes unhandled, its timer may still fire "finish" after the cancel, and it calls the

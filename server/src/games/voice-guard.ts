@@ -2,17 +2,37 @@
 // moment; when a right changes afterwards, the participant's permission is changed
 // (LiveKit unpublishes a track whose right was taken) or he is put out of the room.
 
-import { RoomServiceClient } from 'livekit-server-sdk';
+import type { RoomServiceClient, UpdateParticipantOptions } from 'livekit-server-sdk';
 import type { Logger } from '../app-context';
 import type { LiveKitSettings } from '../settings';
 import { permissionOf, TOKEN_TTL_SECONDS, voiceRoomName, type VoiceRight } from './voice';
 
 /** The calls of LiveKit's room service the guard makes. */
-export type VoiceRoomService = Pick<RoomServiceClient, 'updateParticipant' | 'removeParticipant'>;
+export interface VoiceRoomService {
+  updateParticipant(
+    room: string,
+    identity: string,
+    options: UpdateParticipantOptions,
+  ): Promise<unknown>;
+  removeParticipant(room: string, identity: string): Promise<void>;
+}
 
 export function roomServiceFor(livekit: LiveKitSettings): VoiceRoomService {
-  // the SDK turns ws(s):// into http(s)://
-  return new RoomServiceClient(livekit.url, livekit.apiKey, livekit.apiSecret);
+  // The SDK is loaded with the first call: loading it would hold up the server's start.
+  let client: Promise<RoomServiceClient> | undefined;
+  const service = () =>
+    (client ??= import('livekit-server-sdk').then(
+      // the SDK turns ws(s):// into http(s)://
+      ({ RoomServiceClient }) =>
+        new RoomServiceClient(livekit.url, livekit.apiKey, livekit.apiSecret),
+    ));
+  return {
+    updateParticipant: async (room, identity, options) =>
+      (await service()).updateParticipant(room, identity, options),
+    removeParticipant: async (room, identity) => {
+      await (await service()).removeParticipant(room, identity);
+    },
+  };
 }
 
 /** User id to his rights; people only (bots never join voice). */

@@ -3,7 +3,7 @@
 // mafia take and give back.
 // Tokens are LiveKit access tokens for one room per group.
 
-import { AccessToken, TrackSource, type VideoGrant } from 'livekit-server-sdk';
+import type { VideoGrant } from 'livekit-server-sdk';
 import type { VoiceGroupJson } from '@virtaka/contract';
 import type { LiveKitSettings } from '../settings';
 import { conflict, notFound } from '../errors';
@@ -125,13 +125,19 @@ export function voiceRoomName(gameId: string, key: string): string {
   return `${gameId}-${key}`;
 }
 
+/**
+ * LiveKit's number for the microphone source (its protocol's TrackSource.MICROPHONE): the SDK
+ * is loaded only when a token is made, so that the server starts without waiting for it.
+ */
+export const microphoneSource = 2;
+
 /** What a member may do in his group's room at this moment: hear it, and speak only with the right. */
 export function permissionOf(right: Pick<VoiceRight, 'canPublish'>) {
   return {
     canSubscribe: true,
     canPublish: right.canPublish,
     canPublishData: false,
-    canPublishSources: right.canPublish ? [TrackSource.MICROPHONE] : [],
+    canPublishSources: right.canPublish ? [microphoneSource] : [],
     canUpdateMetadata: false,
     hidden: false,
   };
@@ -158,6 +164,7 @@ export async function voiceGroupsJson(
   displayName: string | null,
   rights: VoiceRight[],
 ): Promise<VoiceGroupJson[]> {
+  const { AccessToken } = await import('livekit-server-sdk');
   return Promise.all(
     rights.map(async (r) => {
       const token = new AccessToken(livekit.apiKey, livekit.apiSecret, {

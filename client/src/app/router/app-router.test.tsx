@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { domAnimation, LazyMotion, MotionGlobalConfig } from 'motion/react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { Router, useLocation } from 'wouter';
+import { memoryLocation } from 'wouter/memory-location';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, Container, ContainerScope, override } from '../../core/container';
 import { platformProvider } from '../../core/platform';
@@ -9,7 +10,7 @@ import { authControllerProvider, type Profile } from '../../features/authenticat
 import { GameState, gameControllerProvider } from '../../features/game';
 import { roomControllerProvider, type Room } from '../../features/rooms';
 import { appUpdateProvider, initialAppUpdate, type AppUpdate } from '../../features/update';
-import { showDialog, showSnackBar } from '../../shared/overlay';
+import { loadDialogStack, showDialog, showSnackBar } from '../../shared/overlay';
 import { FakePlatform } from '../../testing/fake-platform';
 import { HeldAuth, HeldGame, HeldRoom, HeldUpdate } from '../../testing/held-holders';
 import { profile } from '../../testing/profile';
@@ -19,8 +20,9 @@ import type { AppRoute } from '../routes';
 import { appRouterProvider, appRoutesProvider } from './app-router';
 import { routePaths } from './paths';
 
-beforeAll(() => {
+beforeAll(async () => {
   MotionGlobalConfig.skipAnimations = true;
+  await loadDialogStack();
 });
 afterEach(cleanup);
 
@@ -136,17 +138,17 @@ describe('AppRouterNotifier', () => {
 });
 
 function Where() {
-  return <output data-testid="where">{useLocation().pathname}</output>;
+  return <output data-testid="where">{useLocation()[0]}</output>;
 }
 
 function mount(w: ReturnType<typeof world>, start = '/') {
   return render(
     <ContainerScope container={w.container}>
       <LazyMotion features={domAnimation}>
-        <MemoryRouter initialEntries={[start]}>
+        <Router hook={memoryLocation({ path: start }).hook}>
           <AppShell />
           <Where />
-        </MemoryRouter>
+        </Router>
       </LazyMotion>
     </ContainerScope>,
   );

@@ -10,3 +10,4 @@ export {
   type FriendPresence,
   type Friends,
 } from './friends/friends-records';
+export { profileOverHallState } from './profile-entry';

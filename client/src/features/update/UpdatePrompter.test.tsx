@@ -1,13 +1,17 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { domAnimation, LazyMotion } from 'motion/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { ContainerScope } from '../../core/container';
-import { OverlayController, OverlayHost } from '../../shared/overlay';
+import { loadDialogStack, OverlayController, OverlayHost } from '../../shared/overlay';
 import { initialAppUpdate, updateLaterKey, type AppUpdate } from './app-update';
 import { apiBaseUrl, FakeRoutes, updateWorld } from '../../testing/update-world';
 import { startUpdateOffers } from './update-offers';
 import { UpdatePrompter } from './UpdatePrompter';
+
+beforeAll(async () => {
+  await loadDialogStack();
+});
 
 const optional: AppUpdate = {
   ...initialAppUpdate,

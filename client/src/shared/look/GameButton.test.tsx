@@ -6,7 +6,7 @@ import { handMarker } from './GameIcon';
 
 afterEach(cleanup);
 
-// A real finger: react-aria treats zero-sized pointers as screen-reader clicks.
+// A real finger.
 const touch = {
   pointerId: 1,
   pointerType: 'touch',
@@ -64,8 +64,16 @@ describe('GameButton', () => {
     expect(button).not.toHaveAttribute('data-pressed');
     fireEvent.pointerEnter(button, touch);
     expect(button).not.toHaveAttribute('data-pressed');
-    fireEvent.pointerUp(document, touch);
+    // Lifted back on the button, the browser still clicks it: that click is no press.
+    fireEvent.pointerUp(button, touch);
+    fireEvent.click(button, { detail: 1 });
     expect(onPressed).not.toHaveBeenCalled();
+    // The keyboard's and a screen reader's clicks are never the abandoned touch's.
+    fireEvent.pointerDown(button, touch);
+    fireEvent.pointerLeave(button, touch);
+    fireEvent.pointerUp(document, touch);
+    fireEvent.click(button, { detail: 0 });
+    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
   it('a cancelled touch lifts the face and does nothing', () => {

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { usePress } from 'react-aria';
 import styles from './GameButton.module.css';
 import { classNames } from './classNames';
 import { GameIcon, type GameIconSource } from './GameIcon';
+import { usePressLook } from './press-look';
 
 export const gameButtonStyles = ['red', 'gold', 'cream', 'green'] as const;
 export type GameButtonStyle = (typeof gameButtonStyles)[number];
@@ -27,9 +27,8 @@ export interface GameButtonProps {
 export function GameButton({ label, onPressed, icon, style, height, fontSize }: GameButtonProps) {
   const enabled = onPressed !== undefined;
   // A finger sliding off cancels the press for good, as a tap that was abandoned.
-  const { pressProps, isPressed } = usePress({
+  const { pressProps, isPressed } = usePressLook({
     isDisabled: !enabled,
-    shouldCancelOnPointerExit: true,
     onPress: () => onPressed?.(),
   });
   const vars = { '--face-height': `${height}px`, '--font-size': `${fontSize}px` } as CSSProperties;

@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { domAnimation, LazyMotion, MotionGlobalConfig } from 'motion/react';
 import type { SVGProps } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OverlayController, OverlayHost } from '../overlay';
+import { loadDialogStack, OverlayController, OverlayHost } from '../overlay';
 import { ConfirmPanel } from './ConfirmPanel';
 import { showConfirmPanel } from './showConfirmPanel';
 
-beforeAll(() => {
+beforeAll(async () => {
+  await loadDialogStack();
   MotionGlobalConfig.skipAnimations = true;
 });
 

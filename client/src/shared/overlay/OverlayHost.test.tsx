@@ -5,9 +5,11 @@ import { domAnimation, LazyMotion, MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OverlayController } from './overlay-controller';
 import { OverlayHost } from './OverlayHost';
+import { loadDialogStack } from './dialog-stack-loader';
 import { hideCurrentSnackBar, rootNavigatorKey, showDialog, showSnackBar } from './root-navigator';
 
-beforeAll(() => {
+beforeAll(async () => {
+  await loadDialogStack();
   MotionGlobalConfig.skipAnimations = true;
 });
 

@@ -1,52 +1,37 @@
 import {
-  createContext,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
-  type HTMLAttributes,
-  type KeyboardEvent,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { AnimatePresence, m, useIsPresent } from 'motion/react';
-import { FocusScope, useDialog } from 'react-aria';
-import {
-  defaultBarrierLabel,
-  OverlayController,
-  type DialogEntry,
-  type DialogRoute,
-  type DialogTransition,
-} from './overlay-controller';
-import { firstOpener, lastClosedFrom, rememberClosedFrom, setOpener } from './dialog-openers';
+import { OverlayController, type DialogEntry } from './overlay-controller';
+import { lastClosedFrom } from './dialog-openers';
+import { loadDialogStack, loadedDialogStack } from './dialog-stack-loader';
 import { backGesture } from '../back';
 import { attachRootNavigator } from './root-navigator';
-import { startingLook } from '../motion-ready';
 import styles from './overlay.module.css';
 
-const defaultTransition: DialogTransition = {
-  initial: { opacity: 0, scale: 0.9 },
-  animate: { opacity: 1, scale: 1, transition: { duration: 0.2, ease: 'easeOut' } },
-  exit: { opacity: 0, scale: 0.95, transition: { duration: 0.15, ease: 'easeIn' } },
-};
-
-/** How far below its place a message bar starts as it arrives. */
+/** How far below its place a message bar starts as it arrives (the stylesheet's rise). */
 const entranceRise = 16;
 
-const DialogRouteContext = createContext<DialogRoute | null>(null);
-const DialogTitleContext = createContext<HTMLAttributes<HTMLElement>>({});
+// Where each dialog was opened from. Read when the host first draws it, before the page
+// beneath turns inert and drops the focus, even while the dialog code is still on its way.
+const openers = new WeakMap<DialogEntry, HTMLElement | null>();
 
-/** The dialog the calling component is shown in, or null outside any dialog. */
-export function useDialogRoute<T = unknown>(): DialogRoute<T> | null {
-  return useContext(DialogRouteContext);
+function noteOpener(entry: DialogEntry): void {
+  if (openers.has(entry)) return;
+  const active = document.activeElement;
+  openers.set(
+    entry,
+    active instanceof HTMLElement && active !== document.body ? active : lastClosedFrom(),
+  );
 }
 
-/** Props for a dialog's title element, so the dialog is named by it. */
-export function useDialogTitleProps(): HTMLAttributes<HTMLElement> {
-  return useContext(DialogTitleContext);
-}
+const openerOf = (entry: DialogEntry) => openers.get(entry) ?? null;
 
 interface OverlayHostProps {
   readonly children: ReactNode;
@@ -105,6 +90,8 @@ export function OverlayHost({ children, controller: given }: OverlayHostProps) {
 
   const pagesRef = useRef<HTMLDivElement>(null);
   const lift = useSnackBarLift(snackBar?.id ?? null, pagesRef);
+  for (const entry of dialogs) noteOpener(entry);
+  const renderDialogStack = useDialogStack(controller, dialogs.length > 0);
 
   const covered = dialogs.length > 0;
   return (
@@ -133,24 +120,19 @@ export function OverlayHost({ children, controller: given }: OverlayHostProps) {
           message beside the one that replaces it.
         */}
         {snackBar && (
-          <m.div
+          <div
             key={snackBar.id}
             className={`${styles.snackBar} v-snack-bar`}
+            style={{ '--rise': `${entranceRise}px` } as CSSProperties}
             role="status"
             // the slot around it announces it
             aria-live="off"
-            initial={{ opacity: 0, y: entranceRise }}
-            animate={{ opacity: 1, y: 0, transition: { duration: 0.25, ease: 'easeOut' } }}
           >
             {snackBar.content}
-          </m.div>
+          </div>
         )}
       </div>
-      <AnimatePresence>
-        {dialogs.map((entry, index) => (
-          <DialogLayer key={entry.route.id} entry={entry} isTop={index === dialogs.length - 1} />
-        ))}
-      </AnimatePresence>
+      {renderDialogStack?.({ dialogs, openerOf })}
     </>
   );
 }
@@ -202,110 +184,28 @@ function useSnackBarLift(barId: number | null, pagesRef: RefObject<HTMLDivElemen
   return lift;
 }
 
-function DialogLayer({ entry, isTop }: { readonly entry: DialogEntry; readonly isTop: boolean }) {
-  const { route, options } = entry;
-  const dismissible = options.barrierDismissible ?? true;
-  const transition = options.transition ?? defaultTransition;
-  const isPresent = useIsPresent();
-  const layerRef = useFocusReturn(isPresent);
-  return (
-    <m.div
-      ref={layerRef}
-      className={styles.layer}
-      inert={!isTop || !isPresent}
-      // A closing dialog is gone for a screen reader at once, not after its fade.
-      aria-hidden={!isPresent || undefined}
-      data-dialog-layer=""
-      initial={startingLook({ opacity: 0 })}
-      animate={{ opacity: 1, transition: { duration: 0.2 } }}
-      exit={{ opacity: 0, pointerEvents: 'none', transition: { duration: 0.15 } }}
-    >
-      <div
-        className={styles.barrier}
-        style={options.barrierColor ? { background: options.barrierColor } : undefined}
-        {...(dismissible
-          ? {
-              role: 'button',
-              'aria-label': options.barrierLabel ?? defaultBarrierLabel,
-              onClick: () => {
-                route.close();
-              },
-            }
-          : { 'aria-hidden': true })}
-      />
-      <FocusScope contain={isPresent} autoFocus>
-        <m.div
-          className={styles.content}
-          initial={startingLook(transition.initial)}
-          animate={transition.animate}
-          exit={transition.exit}
-        >
-          <DialogFrame entry={entry} />
-        </m.div>
-      </FocusScope>
-    </m.div>
-  );
-}
-
-function canTakeFocus(element: HTMLElement): boolean {
-  return (
-    element.isConnected &&
-    element.closest('[inert]') === null &&
-    !(element instanceof HTMLButtonElement && element.disabled)
-  );
-}
-
 /**
- * Gives the focus back when the dialog starts closing. When the opener has gone with an
- * earlier dialog (a chain of panels, each opened from the last), the focus goes back to
- * where that dialog was opened from, and so on down to the page.
+ * What draws the dialog stack, once its code is here. Asked for with the first dialog; stays
+ * drawn after the last one closes, so that it can fade out.
  */
-function useFocusReturn(isPresent: boolean) {
-  const layerRef = useRef<HTMLDivElement>(null);
-  // Read while rendering: by the layout effects the scope has already moved the focus in.
-  const [opener] = useState(() => {
-    const active = document.activeElement;
-    return active instanceof HTMLElement && active !== document.body ? active : lastClosedFrom();
-  });
-  useLayoutEffect(() => {
-    const layer = layerRef.current;
-    if (layer && opener) setOpener(layer, opener);
-  }, [opener]);
+function useDialogStack(controller: OverlayController, wanted: boolean) {
+  const [render, setRender] = useState(loadedDialogStack);
   useEffect(() => {
-    if (isPresent) return;
-    rememberClosedFrom(opener);
-    const active = document.activeElement;
-    // The user has already moved on (or a newer dialog took the focus): leave it there.
-    if (active && active !== document.body && !layerRef.current?.contains(active)) return;
-    firstOpener(opener, canTakeFocus)?.focus({ preventScroll: true });
-  }, [isPresent, opener]);
-  return layerRef;
-}
-
-function DialogFrame({ entry }: { readonly entry: DialogEntry }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const { route, options, render } = entry;
-  const { dialogProps, titleProps } = useDialog({ 'aria-label': options.ariaLabel }, ref);
-  const onKeyDown = (event: KeyboardEvent) => {
-    // Escape stands in for the system back gesture: it closes the top dialog without a result.
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      route.close();
-    }
-  };
-  return (
-    <div
-      {...dialogProps}
-      ref={ref}
-      aria-modal="true"
-      className={styles.dialog}
-      onKeyDown={onKeyDown}
-    >
-      <DialogRouteContext value={route}>
-        <DialogTitleContext value={titleProps}>
-          {(render as (r: DialogRoute) => ReactNode)(route)}
-        </DialogTitleContext>
-      </DialogRouteContext>
-    </div>
-  );
+    if (!wanted || render) return;
+    let current = true;
+    loadDialogStack().then(
+      (loaded) => {
+        if (current) setRender(() => loaded);
+      },
+      (error: unknown) => {
+        // Nothing could be drawn: close what was asked for rather than leave the page inert.
+        console.error('The dialog code did not arrive: ', error);
+        if (current) controller.closeAll();
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [controller, wanted, render]);
+  return render;
 }

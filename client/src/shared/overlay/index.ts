@@ -17,4 +17,6 @@ export {
   hideCurrentSnackBar,
   pageChanged,
 } from './root-navigator';
-export { clearOfSnackBar, OverlayHost, useDialogRoute, useDialogTitleProps } from './OverlayHost';
+export { clearOfSnackBar, OverlayHost } from './OverlayHost';
+export { useDialogRoute, useDialogTitleProps } from './dialog-context';
+export { loadDialogStack } from './dialog-stack-loader';

@@ -4,6 +4,7 @@ export {
   TableGeometry,
   TableLayout,
   tableImageSize,
+  tablePictureSources,
   tagRooms,
   type Clearance,
   type Point,

@@ -1,5 +1,8 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { TableGeometry, TableLayout } from './table-layout';
+import { TableGeometry, TableLayout, tablePictureSources } from './table-layout';
 
 const r = 941 / 1672;
 
@@ -28,6 +31,19 @@ describe('TableLayout.forSize', () => {
       ['assets/images/table_12.webp', 12],
       ['assets/images/table_13.webp', 13],
     ]);
+  });
+
+  it('offers for every table picture copies that exist at the widths their srcset claims', async () => {
+    const publicDir = `${resolve(dirname(fileURLToPath(import.meta.url)), '../../../public')}/`;
+    for (const layout of [TableLayout.ten, TableLayout.twelve, TableLayout.thirteen]) {
+      const entries = tablePictureSources(layout.asset, '/').split(', ');
+      expect(entries.at(-1)).toBe(`/${layout.asset} 941w`);
+      for (const entry of entries) {
+        const [url = '', descriptor = ''] = entry.split(' ');
+        const { width } = await sharp(`${publicDir}${url.slice(1)}`).metadata();
+        expect(`${width}w`, url).toBe(descriptor);
+      }
+    }
   });
 
   it('scales a chair to the drawn width and refuses a chair that is not there', () => {

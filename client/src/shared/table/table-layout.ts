@@ -12,6 +12,20 @@ export interface Size {
 export const tableImageSize: Size = { width: 941, height: 1672 };
 const imageRatio = tableImageSize.width / tableImageSize.height;
 
+// The widths of each table picture's smaller copies (scripts/image-sizes.mjs makes them).
+const copyWidths = [480, 840] as const;
+
+/**
+ * The srcset of a table picture under `base`: its smaller copies and the full picture, so a
+ * phone of fewer device pixels fetches the one that fits the size it is drawn at.
+ */
+export function tablePictureSources(asset: string, base: string): string {
+  const copies = copyWidths.map(
+    (width) => `${base}${asset.replace(/\.webp$/, `-${width}.webp`)} ${width}w`,
+  );
+  return [...copies, `${base}${asset} ${tableImageSize.width}w`].join(', ');
+}
+
 /** One painted table: its picture and the centre of every chair on it, in image pixels. */
 export class TableLayout {
   private constructor(

@@ -3,14 +3,15 @@ import { domAnimation, LazyMotion, MotionGlobalConfig } from 'motion/react';
 import Campaign from '~icons/material-symbols/campaign';
 import Groups from '~icons/material-symbols/groups';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OverlayController, OverlayHost } from '../../../shared/overlay';
+import { loadDialogStack, OverlayController, OverlayHost } from '../../../shared/overlay';
 import { gameNotice, ShotOutcome, type GameNotice } from '../model';
 import { Countdown, secondsUntil } from './Countdown';
 import { announcementMs } from './GameAnnouncement';
 import { showGameAnnouncement } from './showGameAnnouncement';
 import { sniperLine } from './SniperBanner';
 
-beforeAll(() => {
+beforeAll(async () => {
+  await loadDialogStack();
   MotionGlobalConfig.skipAnimations = true;
 });
 

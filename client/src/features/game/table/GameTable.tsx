@@ -6,7 +6,13 @@ import { Seat } from './Seat';
 import { markPlaces, usualPlaces } from './mark-places';
 import type { SeatReaction } from './seat-reaction';
 import { seatedPlayers, seatView, tableFacts } from './seat-view';
-import { TableGeometry, tagRooms, type Clearance, type Size } from '../../../shared/table';
+import {
+  TableGeometry,
+  tablePictureSources,
+  tagRooms,
+  type Clearance,
+  type Size,
+} from '../../../shared/table';
 import styles from './GameTable.module.css';
 
 export interface GameTableProps {
@@ -93,6 +99,8 @@ const TablePicture = memo(function TablePicture(props: {
     <img
       className={styles.picture}
       src={`${import.meta.env.BASE_URL}${props.asset}`}
+      srcSet={tablePictureSources(props.asset, import.meta.env.BASE_URL)}
+      sizes={`${Math.ceil(props.width)}px`}
       style={{ left: props.left, top: props.top, width: props.width, height: props.height }}
       alt=""
       aria-hidden="true"

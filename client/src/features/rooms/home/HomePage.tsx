@@ -1,8 +1,15 @@
-import { useNavigate } from 'react-router';
+import { useLocation } from 'wouter';
+import { profileOverHallState } from '../../profile';
 import { HomeScreen } from './HomeScreen';
 
 /** The hall as a page of the router: the medal pushes the profile over it. */
 export default function HomePage() {
-  const navigate = useNavigate();
-  return <HomeScreen onOpenProfile={() => void navigate('/profile')} />;
+  const [, navigate] = useLocation();
+  return (
+    <HomeScreen
+      onOpenProfile={() => {
+        navigate('/profile', { state: profileOverHallState });
+      }}
+    />
+  );
 }

@@ -22,7 +22,7 @@ import { confirmPanelTransition } from '../../../shared/look/showConfirmPanel';
 import { showDialog, showSnackBar } from '../../../shared/overlay';
 import { authControllerProvider } from '../../authentication';
 import { gameControllerProvider } from '../../game';
-import { TableGeometry } from '../../../shared/table';
+import { TableGeometry, tablePictureSources } from '../../../shared/table';
 import { FriendButton } from '../../profile';
 import { showInviteFriends } from '../invite/InviteFriendsPanel';
 import { roomControllerProvider } from '../room-controller';
@@ -94,6 +94,8 @@ export function LobbyScreen() {
             <img
               className={styles.picture}
               src={`${import.meta.env.BASE_URL}${picture.asset}`}
+              srcSet={tablePictureSources(picture.asset, import.meta.env.BASE_URL)}
+              sizes={`${Math.ceil(picture.width)}px`}
               style={{
                 left: picture.left,
                 top: picture.top,
