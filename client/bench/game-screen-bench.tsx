@@ -4,14 +4,20 @@
 import { Profiler, StrictMode, type ProfilerOnRenderCallback } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/app/theme/theme.css';
-import { Container, ContainerScope } from '../src/core/container';
-import { authControllerProvider } from '../src/features/authentication/auth-controller';
-import { gameControllerProvider } from '../src/features/game/game-controller';
+import { voiceControllerProvider, type VoiceController } from '../src/core/audio';
+import { Container, ContainerScope, override } from '../src/core/container';
+import { gameHubProvider, type GameHub } from '../src/core/realtime';
+import {
+  authControllerProvider,
+  type AuthController,
+} from '../src/features/authentication/auth-controller';
+import { gameControllerProvider, type GameController } from '../src/features/game/game-controller';
 import { GameState } from '../src/features/game/model/game-state';
 import { gameJson } from '../src/testing/game';
 import GameScreen from '../src/features/game/screen/GameScreen';
 import { OverlayHost } from '../src/shared/overlay';
-import { FakeGame, fakeOverrides, profile } from './fakes';
+import { HandSetHolder, QuietHub, SilentVoice } from '../src/testing/hand-set';
+import { profile } from '../src/testing/profile';
 import { followRenders, type Census } from './render-census';
 import { takeSeatRenders } from './seat-renders';
 
@@ -111,8 +117,19 @@ followRenders((rendered) => {
   if (latest && latest.rendered === undefined) latest.rendered = rendered;
 });
 
-const game = new FakeGame(snapshot(false));
-const container = new Container({ overrides: fakeOverrides(game, profile(me)) });
+// The network stands still: the game is set by hand, the hub never delivers, voice does nothing.
+const game = new HandSetHolder<GameState | null>(snapshot(false));
+const container = new Container({
+  overrides: [
+    override(gameControllerProvider, () => game as unknown as GameController),
+    override(
+      authControllerProvider,
+      () => new HandSetHolder(profile(me)) as unknown as AuthController,
+    ),
+    override(voiceControllerProvider, () => new SilentVoice() as unknown as VoiceController),
+    override(gameHubProvider, () => new QuietHub() as unknown as GameHub),
+  ],
+});
 // The screen is drawn once the holders have their first values, as on the real route.
 await Promise.all([
   container.future(gameControllerProvider),

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme/theme.css';
+import { appBindings } from './app/bindings';
 import { fetchScreenEarly } from './app/routes';
 import { VirtakaApp } from './app/VirtakaApp';
 import { Container, ContainerScope } from './core/container';
@@ -16,7 +17,7 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element in the page');
-  const container = new Container();
+  const container = new Container({ overrides: appBindings() });
   createRoot(root).render(
     <StrictMode>
       <ContainerScope container={container}>

@@ -172,6 +172,8 @@ export interface DevFaultBody {
   status?: number;
   body?: unknown;
   noAnswer?: boolean;
+  /** Held this long before it is answered (or, with no status, passed on). */
+  delayMs?: number;
   count: number;
 }
 export interface DevVersionBody {

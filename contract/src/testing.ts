@@ -1,6 +1,7 @@
 // Game snapshots for tests on both sides of the wire: every required key filled in,
 // so that a test names only the keys it is about.
 import type { GameMeJson, GamePlayerJson, GameStateJson } from './game';
+import type { RoomJson } from './records';
 
 /** A seat at the table, alive, online and never defended. */
 export function snapshotPlayer(
@@ -42,6 +43,22 @@ export function gameSnapshot(
     chaosPicks: [],
     roleNames: {},
     teamNames: {},
+    ...more,
+  };
+}
+
+/** A waiting table of ten hosted by "me", with nobody seated yet; `more` replaces any key. */
+export function roomSnapshot(more: Partial<RoomJson> = {}): RoomJson {
+  return {
+    id: 'r',
+    code: 'AB12CD',
+    scenarioName: 'کلاسیک',
+    status: 'Waiting',
+    hostUserId: 'me',
+    minPlayers: 10,
+    maxPlayers: 10,
+    version: 1,
+    players: [],
     ...more,
   };
 }

@@ -1,41 +1,25 @@
 import type { Page } from '@playwright/test';
-import { startLocalServer, type RunningServer } from '../support/local-server';
-import { expect, test } from '../support/fixtures';
+import { expect } from '../support/fixtures';
 import { seatOf } from './game-steps';
 import {
   actBody,
-  aloneAtTable,
   fromNow,
   nameOf,
   playScript,
+  scriptedTest as test,
   snapshotFor,
-  type Table,
 } from './game-scripted-steps';
 
 // A choice left half made belongs to its phase: when the phase moves on, the hint and the
 // next tap follow the new phase, not the aim or the partner of the old one.
-let server: RunningServer;
-test.beforeAll(async () => {
-  server = await startLocalServer({ BOTS: 'off' });
-});
-test.afterAll(async () => {
-  await server.stop();
-});
-
-let table: Table;
-test.beforeEach(async ({ browser, request }) => {
-  table = await aloneAtTable(browser, request, server.baseUrl, 'کاوه');
-});
-test.afterEach(async () => {
-  await table.person.context.close();
-});
-
 const hint = (page: Page) => page.getByRole('status').and(page.locator(':not(.v-snack-bar)'));
 const night = (phaseInstance: number) =>
   ({ phase: 'شب', phaseKind: 'Night', phaseInstance, phaseEndsAt: fromNow(120_000) }) as const;
 
 test('a gun aimed by day does not fire at night: the hint and the tap are the night ability', async ({
   request,
+  server,
+  table,
 }) => {
   const { person } = table;
   const page = person.page;
@@ -57,6 +41,8 @@ test('a gun aimed by day does not fire at night: the hint and the tap are the ni
 
 test('a partner named at night is forgotten by the vote: the first tap votes', async ({
   request,
+  server,
+  table,
 }) => {
   const { person } = table;
   const page = person.page;

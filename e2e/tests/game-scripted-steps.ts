@@ -1,6 +1,6 @@
 // Steps of the scripted game browser tests: one person at a table of made-up players,
 // whose snapshots a script decides, and the actions the page sent to that script.
-import { expect, type APIRequestContext, type Browser } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import type {
   GameMeJson,
   GamePlayerJson,
@@ -8,6 +8,8 @@ import type {
   ScriptedPushJson,
 } from '@virtaka/contract';
 import { gameSnapshot } from '@virtaka/contract/testing';
+import { test } from '../support/fixtures';
+import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { bearer, personInHall, type Person } from './rooms-people';
 
 /** The nine others at the table; the person sits at seat 1. */
@@ -71,6 +73,24 @@ export async function aloneAtTable(
   await expect(invite).toHaveCount(0);
   return { person, roomCode: code };
 }
+
+/** A bot-free server of the worker's own, and for each test a person alone at a table of it. */
+export const scriptedTest = test.extend<{ table: Table }, { server: RunningServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const server = await startLocalServer({ BOTS: 'off' });
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', ...ownServerFixture },
+  ],
+  table: async ({ browser, request, server }, use) => {
+    const table = await aloneAtTable(browser, request, server.baseUrl, 'کاوه');
+    await use(table);
+    await table.person.context.close();
+  },
+});
 
 /** A running day snapshot of the table as the person sees it; `more` replaces any key. */
 export function snapshotFor(
@@ -155,6 +175,12 @@ export class Script {
       path: a.path.replace('/api/v1/games/current', ''),
       body: a.body,
     }));
+  }
+
+  /** After a tap that must send nothing: half a second later, still exactly `count` were sent. */
+  async expectStillSent(page: Page, count: number): Promise<void> {
+    await page.waitForTimeout(500);
+    expect(await this.sent()).toHaveLength(count);
   }
 
   /** Waits until exactly these actions have been sent. */

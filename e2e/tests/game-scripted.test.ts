@@ -1,38 +1,20 @@
 import type { Page } from '@playwright/test';
-import { startLocalServer, type RunningServer } from '../support/local-server';
-import { expect, test } from '../support/fixtures';
+import { expect } from '../support/fixtures';
 import { keepScreenshot } from '../support/screenshots';
 import { banner, seatOf } from './game-steps';
 import {
   actBody,
-  aloneAtTable,
   fromNow,
   nameOf,
   playScript,
+  scriptedTest as test,
   snapshotFor,
-  type Table,
 } from './game-scripted-steps';
 import { longPress } from '../support/gestures';
 import { pageAtRest } from '../support/at-rest';
 
 // States the bots never reach, played from scripts: what the person sees in each, and
 // exactly what his page sends.
-let server: RunningServer;
-test.beforeAll(async () => {
-  server = await startLocalServer({ BOTS: 'off' });
-});
-test.afterAll(async () => {
-  await server.stop();
-});
-
-let table: Table;
-test.beforeEach(async ({ browser, request }) => {
-  table = await aloneAtTable(browser, request, server.baseUrl, 'کاوه');
-});
-test.afterEach(async () => {
-  await table.person.context.close();
-});
-
 /** The hint line under the table (the message bar is a status too). */
 const hint = (page: Page) => page.getByRole('status').and(page.locator(':not(.v-snack-bar)'));
 const snack = (page: Page) => page.locator('.v-snack-bar');
@@ -43,6 +25,8 @@ const dialog = (page: Page) => page.getByRole('dialog');
 
 test('night: the one open ability picks its target with a seat tap, a choice follows a two-target pick', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -172,6 +156,8 @@ const guess = {
 
 test('guns: announced while another speaks, fired in the own shooting turn, aimed with the button', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -264,6 +250,8 @@ test('guns: announced while another speaks, fired in the own shooting turn, aime
 
 test('shelter: accepted, then declined a night later; an offer withdrawn meanwhile sends no answer', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -315,12 +303,13 @@ test('shelter: accepted, then declined a night later; an offer withdrawn meanwhi
   await offer.getByRole('button', { name: 'قبول' }).click();
   await refetched;
   await expect(offer).toHaveCount(0);
-  await page.waitForTimeout(500);
-  expect(await script.sent()).toHaveLength(2);
+  await script.expectStillSent(page, 2);
 });
 
 test('ways: the panel holds the table until a way is chosen; a partner is named, then a citizen', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -417,6 +406,8 @@ test('ways: the panel holds the table until a way is chosen; a partner is named,
 
 test('sequential vote: each candidate in turn, the main button votes for the open one only', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -482,6 +473,8 @@ test('sequential vote: each candidate in turn, the main button votes for the ope
 
 test('chaos: the chooser picks a citizen, then shakes hands; out of turn a tap does nothing', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -530,12 +523,13 @@ test('chaos: the chooser picks a citizen, then shakes hands; out of turn a tap d
   await script.advance();
   await expect(seatOf(page, 'p3')).toHaveAccessibleName(`${nameOf('p3')}، در حال صحبت`);
   await seatOf(page, 'p7').click();
-  await page.waitForTimeout(500);
-  expect(await script.sent()).toHaveLength(2);
+  await script.expectStillSent(page, 2);
 });
 
 test('the interrogation prompt goes on or calls it off; the trial vote chooses between two', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -617,12 +611,13 @@ test('the interrogation prompt goes on or calls it off; the trial vote chooses b
   await script.advance();
   await expect(hint(page)).toHaveText(new RegExp(`^نوبت رأی ${nameOf('p2')} \\([۰-۹]+\\)$`));
   await seatOf(page, 'p4').click();
-  await page.waitForTimeout(500);
-  expect(await script.sent()).toHaveLength(3);
+  await script.expectStillSent(page, 3);
 });
 
 test('the opening: the role card, the last seconds counted down, then the introduction night', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   test.setTimeout(60_000);
   const { person } = table;
@@ -667,6 +662,8 @@ test('the opening: the role card, the last seconds counted down, then the introd
 
 test('challenges: asked for while another speaks, given in my turn to one who asked', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -718,6 +715,8 @@ test('challenges: asked for while another speaks, given in my turn to one who as
 
 test('a status check: asked for with the main button, the askers raise hands', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -748,12 +747,13 @@ test('a status check: asked for with the main button, the askers raise hands', a
   await expect(hint(page)).toHaveText('درخواستت ثبت شد (۲ از ۹)');
   await expect(ask).not.toHaveAttribute('data-glow');
   await ask.click();
-  await page.waitForTimeout(500);
-  expect(await script.sent()).toHaveLength(1);
+  await script.expectStillSent(page, 1);
 });
 
 test('a removed player watches: no vote, no request, the last status on the main button', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -780,6 +780,8 @@ test('a removed player watches: no vote, no request, the last status on the main
 
 test('the sheets open from the bar and a long press; leaving the game asks first', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -831,6 +833,8 @@ test('the sheets open from the bar and a long press; leaving the game asks first
 
 test('notices: on opening only the shots still in the messages, then each new one once', async ({
   request,
+  server,
+  table,
 }, testInfo) => {
   const { person } = table;
   const page = person.page;
@@ -896,6 +900,8 @@ test('notices: on opening only the shots still in the messages, then each new on
 
 test('a sequential vote moves on by the clock alone, one candidate every few seconds', async ({
   request,
+  server,
+  table,
 }) => {
   const { person } = table;
   const page = person.page;

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test as base } from '../support/fixtures';
 import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { keepScreenshot } from '../support/screenshots';
+import { addFault, clearFaults } from '../support/faults';
 import { chooseName, freshPhone, signIn } from './sign-in-steps';
 
 // The download page names the newest build, which the tests set: a server of their own.
@@ -147,10 +148,12 @@ test('the download page says the release is coming while the version cannot be r
   baseURL,
 }) => {
   const base = baseURL ?? '';
-  const failing = await request.post(`${base}/dev/faults`, {
-    data: { pathPrefix: '/api/v1/public/app/version', method: 'GET', status: 500, count: 1000 },
+  await addFault(request, base, {
+    pathPrefix: '/api/v1/public/app/version',
+    method: 'GET',
+    status: 500,
+    count: 1000,
   });
-  expect(failing.ok()).toBe(true);
   const { context, page } = await phone(browser, base, androidChrome);
   try {
     await page.goto('/');
@@ -158,7 +161,7 @@ test('the download page says the release is coming while the version cannot be r
     await expect(guide.getByRole('status')).toHaveText('نسخه اندروید به‌زودی منتشر می‌شه');
     await expect(guide.getByRole('button', { name: 'دانلود مستقیم' })).toBeDisabled();
   } finally {
-    await request.delete(`${base}/dev/faults`);
+    await clearFaults(request, base);
     await context.close();
   }
 });

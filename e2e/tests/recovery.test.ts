@@ -3,6 +3,7 @@
 // table or the sign-in page soon after the server or the network is back.
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { test as base, expect } from '../support/fixtures';
+import { addFault } from '../support/faults';
 import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { keepScreenshot } from '../support/screenshots';
 import { gameWithBots } from './game-steps';
@@ -192,13 +193,15 @@ test.describe('an update required in the middle of a game', () => {
   });
 });
 
-test.describe('slow answers', () => {
+test.describe('answers that come late or never', () => {
+  // The client's own time limits and retries run their course: tens of seconds each.
+  test.describe.configure({ timeout: 120_000 });
+
   test('an answer in 15 s is taken; one that takes 25 s fails with the connection text', async ({
     browser,
     request,
     baseURL,
   }) => {
-    test.setTimeout(120_000);
     const base = baseURL ?? '';
     const host = await personInHall(browser, request, base, 'میزبان');
     const made = await request.post(`${base}/api/v1/rooms`, {
@@ -217,14 +220,17 @@ test.describe('slow answers', () => {
       await page.getByRole('button', { name: 'بنشین سر میز' }).click();
     };
     const slowJoin = (delayMs: number) =>
-      request.post(`${base}/dev/faults`, {
-        data: { pathPrefix: '/api/v1/rooms/join', method: 'POST', delayMs, count: 1 },
+      addFault(request, base, {
+        pathPrefix: '/api/v1/rooms/join',
+        method: 'POST',
+        delayMs,
+        count: 1,
       });
 
     const isJoin = (url: string) => new URL(url).pathname === '/api/v1/rooms/join';
 
     // 15 s: past the time to connect, within the time for the answer.
-    expect((await slowJoin(15_000)).ok()).toBe(true);
+    await slowJoin(15_000);
     const answered = page.waitForResponse((r) => isJoin(r.url()), { timeout: 30_000 });
     await joinWithCode();
     expect((await answered).status()).toBe(200);
@@ -233,7 +239,7 @@ test.describe('slow answers', () => {
     await expect(page).toHaveURL(/\/home$/);
 
     // 25 s: given up at 20 s, with the text for no answer.
-    expect((await slowJoin(25_000)).ok()).toBe(true);
+    await slowJoin(25_000);
     const failed = page.waitForEvent('requestfailed', {
       predicate: (r) => isJoin(r.url()),
       timeout: 30_000,
@@ -245,23 +251,22 @@ test.describe('slow answers', () => {
     await host.context.close();
     await guest.context.close();
   });
-});
 
-test.describe('a scenario list that keeps failing', () => {
-  test('shows the panel loading at once, then the failure when the retries end', async ({
+  test('a scenario list that keeps failing shows the panel loading at once, then the failure when the retries end', async ({
     browser,
     request,
     baseURL,
   }) => {
-    test.setTimeout(120_000);
     const base = baseURL ?? '';
     const person = await personInHall(browser, request, base, 'عجول');
     const page = person.page;
     // Every fetch of the list from now on is answered 503 without a word.
-    const failing = await request.post(`${base}/dev/faults`, {
-      data: { pathPrefix: '/api/v1/scenarios', method: 'GET', status: 503, count: 1000 },
+    await addFault(request, base, {
+      pathPrefix: '/api/v1/scenarios',
+      method: 'GET',
+      status: 503,
+      count: 1000,
     });
-    expect(failing.ok()).toBe(true);
     // The list the hall fetched before is gone, so the panel has to fetch it.
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);

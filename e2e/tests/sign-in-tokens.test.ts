@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { startLocalServer, type RunningServer } from '../support/local-server';
+import { addFault } from '../support/faults';
 import { devUser, freshPhone, signIn } from './sign-in-steps';
 
 // A server of its own: access tokens that expire within seconds, and faults no other test meets.
@@ -56,10 +57,11 @@ test('an expired access token is renewed without the user noticing', async ({ pa
 test('a refused renewal lands on the login with the tokens gone', async ({ page, request }) => {
   await signedInAtHome(page, request);
   await page.waitForTimeout(tokenLife + 1500);
-  const fault = await request.post(`${server.baseUrl}/dev/faults`, {
-    data: { pathPrefix: '/api/v1/auth/refresh', status: 401, count: 1 },
+  await addFault(request, server.baseUrl, {
+    pathPrefix: '/api/v1/auth/refresh',
+    status: 401,
+    count: 1,
   });
-  expect(fault.ok()).toBe(true);
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
 

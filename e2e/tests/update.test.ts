@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../support/fixtures';
 import { keepScreenshot } from '../support/screenshots';
+import { addFault } from '../support/faults';
 import { personInHall } from './rooms-people';
 import { newBuild, setVersion, testOnOwnServer } from './update-steps';
 
@@ -111,16 +112,13 @@ test('a required update never interrupts a lobby; leaving the table leads to the
 
   // The server keeps serving this build (so the table can still be left), but its version
   // answer says the build is no longer supported.
-  const forced = await request.post(`${base}/dev/faults`, {
-    data: {
-      pathPrefix: '/api/v1/public/app/version',
-      method: 'GET',
-      status: 200,
-      body: { status: 'Required', ...newBuild },
-      count: 100,
-    },
+  await addFault(request, base, {
+    pathPrefix: '/api/v1/public/app/version',
+    method: 'GET',
+    status: 200,
+    body: { status: 'Required', ...newBuild },
+    count: 100,
   });
-  expect(forced.ok()).toBe(true);
   expect(await returnToForeground(page)).toMatchObject({ status: 'Required' });
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/room$/);

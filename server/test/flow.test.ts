@@ -4,7 +4,7 @@ import { gameSnapshot, snapshotPlayer } from '@virtaka/contract/testing';
 import type { GamesFactory, RoomRecord } from '../src/app-context';
 import { createGames } from '../src/games/index';
 import { catalogOf } from '../src/rooms/scenarios';
-import { call, connectHub, field, signIn, startServer, type TestServer } from './helpers';
+import { appCall, call, connectHub, field, signIn, startServer, type TestServer } from './helpers';
 
 /** A games module whose only scenario seats two, so that two people can start a table. */
 function duelGames(started: { room: RoomRecord; players: string[] }[]): GamesFactory {
@@ -38,13 +38,8 @@ describe('two players through the API alone', () => {
   });
 
   it('sign in, befriend, sit at a private room by invitation, and start', async () => {
-    const version = { 'X-App-Version': 'direct/1' };
     const api = (token: string, method: string, path: string, body?: unknown) =>
-      call(server.url, method, `/api/v1${path}`, {
-        token,
-        headers: version,
-        ...(body === undefined ? {} : { body }),
-      });
+      appCall(server, token, method, path, body);
 
     const host = (await signIn(server.url)).tokens.accessToken;
     const guest = (await signIn(server.url)).tokens.accessToken;
@@ -119,13 +114,8 @@ describe('two players through the API alone, in a scripted game', () => {
   });
 
   it('meet by invitation, play the script each from his own view, and act as himself', async () => {
-    const version = { 'X-App-Version': 'direct/1' };
     const api = (token: string, method: string, path: string, body?: unknown) =>
-      call(server.url, method, `/api/v1${path}`, {
-        token,
-        headers: version,
-        ...(body === undefined ? {} : { body }),
-      });
+      appCall(server, token, method, path, body);
     const host = (await signIn(server.url)).tokens.accessToken;
     const guest = (await signIn(server.url)).tokens.accessToken;
     await api(host, 'PATCH', '/me', { displayName: 'نیما' });

@@ -7,54 +7,19 @@ import {
 } from '@virtaka/contract';
 import { createGames } from '../src/games/index';
 import {
-  call,
+  appCall,
+  currentGame,
   connectHub,
   field,
   isRefusal,
   makeUser,
   sleep,
   startServer,
+  tableWithBots,
   type TestHub,
   type TestServer,
   type TestUser,
 } from './helpers';
-
-const version = { 'X-App-Version': 'direct/1' };
-
-function api(server: TestServer, user: TestUser, method: string, path: string, body?: unknown) {
-  return call(server.url, method, `/api/v1${path}`, {
-    token: user.token,
-    headers: version,
-    ...(body === undefined ? {} : { body }),
-  });
-}
-
-async function snapshot(server: TestServer, user: TestUser): Promise<GameStateJson | null> {
-  const answer = await api(server, user, 'GET', '/games/current');
-  expect(answer.status).toBe(200);
-  return answer.text === '' ? null : (answer.body as GameStateJson);
-}
-
-/** A table of `size` with one person and bots; answers when its game has begun. */
-async function tableWithBots(
-  server: TestServer,
-  user: TestUser,
-  scenarioId: string,
-  size: number,
-): Promise<string> {
-  const room = await api(server, user, 'POST', '/rooms', {
-    scenarioId,
-    isPrivate: true,
-    maxPlayers: size,
-  });
-  expect(room.status).toBe(200);
-  const code = field(room, 'code') as string;
-  const seated = await call(server.url, 'POST', '/dev/bots', {
-    body: { roomCode: code, count: size - 1 },
-  });
-  expect(seated.status).toBe(200);
-  return code;
-}
 
 /** The person's side of the game: whatever the snapshot offers him, he does something sensible. */
 async function playOnce(server: TestServer, user: TestUser, s: GameStateJson): Promise<void> {
@@ -64,9 +29,9 @@ async function playOnce(server: TestServer, user: TestUser, s: GameStateJson): P
   const serverNow = Date.parse(s.serverTime);
   let answer;
   if (s.currentTurnUserId === user.id && s.phaseKind !== 'Voting') {
-    answer = await api(server, user, 'POST', '/games/current/turn/end');
+    answer = await appCall(server, user, 'POST', '/games/current/turn/end');
   } else if (s.trialVote === true && s.currentTurnUserId === user.id) {
-    answer = await api(server, user, 'POST', '/games/current/votes', {
+    answer = await appCall(server, user, 'POST', '/games/current/votes', {
       targetUserId: s.revoteCandidates.find((id) => id !== user.id) ?? null,
     });
   } else if (
@@ -80,15 +45,15 @@ async function playOnce(server: TestServer, user: TestUser, s: GameStateJson): P
     );
     const open = s.voteQueue?.[index];
     if (open !== undefined && open !== user.id && !(s.myVotes ?? []).includes(open)) {
-      answer = await api(server, user, 'POST', '/games/current/votes', { targetUserId: open });
+      answer = await appCall(server, user, 'POST', '/games/current/votes', { targetUserId: open });
     }
   } else if (s.phaseKind === 'StatusCheck' && s.me.isAlive && s.hasVoted !== true) {
-    answer = await api(server, user, 'POST', '/games/current/status-request');
+    answer = await appCall(server, user, 'POST', '/games/current/status-request');
   } else if (s.phaseKind === 'Night' && s.abilities.length > 0 && s.myActions.length === 0) {
     const ability = s.abilities[0];
     const target = others[0];
     if (ability && target) {
-      answer = await api(server, user, 'POST', '/games/current/actions', {
+      answer = await appCall(server, user, 'POST', '/games/current/actions', {
         abilityKey: ability.key,
         targetUserIds: [target.userId],
         clientActionId: `${Date.now()}-1`,
@@ -117,20 +82,20 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
   });
 
   it('plays from the opening night to the results and the after-game chat', async () => {
-    expect(await snapshot(server, user)).toBeNull();
+    expect(await currentGame(server, user)).toBeNull();
     await tableWithBots(server, user, 'classic-fast', 5);
     await hub.waitFor('GameStarted');
 
     const seen: GameStateJson[] = [];
     const deadline = Date.now() + 50_000;
-    let s = await snapshot(server, user);
+    let s = await currentGame(server, user);
     while (s?.status === 'Running' && Date.now() < deadline) {
       seen.push(s);
       // nobody learns another's role while the game runs
       expect(s.roles ?? null).toBeNull();
       await playOnce(server, user, s);
       await sleep(40);
-      s = await snapshot(server, user);
+      s = await currentGame(server, user);
     }
     expect(s?.status).toBe('Finished');
     if (!s) return;
@@ -170,12 +135,12 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
     ).toBe(true);
 
     // the after-game chat is open for the players
-    const chat = (await api(server, user, 'GET', `/games/${s.gameId}/chat`))
+    const chat = (await appCall(server, user, 'GET', `/games/${s.gameId}/chat`))
       .body as AfterGameChatJson;
     expect(chat.messages).toEqual([]);
     expect(Date.parse(chat.closesAt ?? '') - Date.parse(s.finishedAt ?? '')).toBe(60_000);
     expect(typeof chat.serverTime).toBe('string');
-    const sent = await api(server, user, 'POST', `/games/${s.gameId}/chat`, {
+    const sent = await appCall(server, user, 'POST', `/games/${s.gameId}/chat`, {
       text: '  بازی خوبی بود  ',
     });
     expect(sent.status).toBe(200);
@@ -199,31 +164,31 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
       [family.repeat(301), 'too_long'],
     ];
     for (const [text, fault] of refusals) {
-      const refused = await api(server, user, 'POST', `/games/${s.gameId}/chat`, { text });
+      const refused = await appCall(server, user, 'POST', `/games/${s.gameId}/chat`, { text });
       expect(isRefusal(refused, 400, 'invalid_text')).toBe(true);
       expect(field(refused, 'detail')).toBe(textRefusal('chat', fault));
     }
-    const long = await api(server, user, 'POST', `/games/${s.gameId}/chat`, {
+    const long = await appCall(server, user, 'POST', `/games/${s.gameId}/chat`, {
       text: family.repeat(300),
     });
     expect(field(long, 'text')).toBe(family.repeat(300));
 
-    const again = (await api(server, user, 'GET', `/games/${s.gameId}/chat`))
+    const again = (await appCall(server, user, 'GET', `/games/${s.gameId}/chat`))
       .body as AfterGameChatJson;
     expect(again.messages.map((m) => m.id)).toEqual([message.id, field(long, 'id')]);
 
     // the score went to the profile
     const mine = s.roles?.find((r) => r.userId === user.id)?.score ?? 0;
-    expect(field(await api(server, user, 'GET', '/me'), 'score')).toBe(mine);
+    expect(field(await appCall(server, user, 'GET', '/me'), 'score')).toBe(mine);
   }, 60_000);
 
   it('refuses bad and out-of-phase actions with a Persian detail and a code', async () => {
     const other = await makeUser(server.url, 'مینا');
     expect(
-      isRefusal(await api(server, other, 'POST', '/games/current/turn/end'), 404, 'no_game'),
+      isRefusal(await appCall(server, other, 'POST', '/games/current/turn/end'), 404, 'no_game'),
     ).toBe(true);
     await tableWithBots(server, other, 'classic', 6);
-    let s = await snapshot(server, other);
+    let s = await currentGame(server, other);
     expect(s?.phaseKind).toBe('Night');
     expect(s?.round).toBe(0);
     const bot = s?.players.find((p) => p.userId !== other.id)?.userId ?? '';
@@ -254,12 +219,12 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
       ['/games/current/reactions', { kind: 'wave' }, 400, 'invalid_body'],
     ];
     for (const [path, body, status, code] of cases) {
-      expect(isRefusal(await api(server, other, 'POST', path, body), status, code)).toBe(true);
+      expect(isRefusal(await appCall(server, other, 'POST', path, body), status, code)).toBe(true);
     }
     const gameId = s?.gameId ?? '';
     expect(
       isRefusal(
-        await api(server, other, 'POST', `/games/${gameId}/reports`, {
+        await appCall(server, other, 'POST', `/games/${gameId}/reports`, {
           reportedUserId: bot,
           reasonId: 'nope',
         }),
@@ -269,7 +234,7 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
     ).toBe(true);
     expect(
       isRefusal(
-        await api(server, other, 'POST', `/games/${gameId}/reports`, {
+        await appCall(server, other, 'POST', `/games/${gameId}/reports`, {
           reportedUserId: other.id,
           reasonId: 'abuse',
         }),
@@ -279,7 +244,7 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
     ).toBe(true);
     expect(
       (
-        await api(server, other, 'POST', `/games/${gameId}/reports`, {
+        await appCall(server, other, 'POST', `/games/${gameId}/reports`, {
           reportedUserId: bot,
           reasonId: 'abuse',
         })
@@ -287,7 +252,7 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
     ).toBe(204);
     expect(
       isRefusal(
-        await api(server, user, 'POST', `/games/${gameId}/reports`, {
+        await appCall(server, user, 'POST', `/games/${gameId}/reports`, {
           reportedUserId: bot,
           reasonId: 'abuse',
         }),
@@ -297,13 +262,13 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
     ).toBe(true);
     expect(
       isRefusal(
-        await api(server, other, 'POST', `/games/${gameId}/chat`, { text: 'سلام' }),
+        await appCall(server, other, 'POST', `/games/${gameId}/chat`, { text: 'سلام' }),
         409,
         'chat_not_open',
       ),
     ).toBe(true);
-    expect(isRefusal(await api(server, other, 'GET', '/games/current/voice'), 404)).toBe(true);
-    const reasons = (await api(server, other, 'GET', '/report-reasons')).body as {
+    expect(isRefusal(await appCall(server, other, 'GET', '/games/current/voice'), 404)).toBe(true);
+    const reasons = (await appCall(server, other, 'GET', '/report-reasons')).body as {
       id: string;
       title: string;
     }[];
@@ -312,16 +277,16 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
     // a reaction reaches the table; a forfeit ends the game for him and frees him from the table
     const otherHub = await connectHub(server.url, () => other.token);
     expect(
-      (await api(server, other, 'POST', '/games/current/reactions', { kind: 'like' })).status,
+      (await appCall(server, other, 'POST', '/games/current/reactions', { kind: 'like' })).status,
     ).toBe(204);
     expect((await otherHub.waitFor('PlayerReacted')).payload).toEqual({
       fromUserId: other.id,
       kind: 'like',
     });
-    expect((await api(server, other, 'POST', '/games/current/forfeit')).status).toBe(204);
-    s = await snapshot(server, other);
+    expect((await appCall(server, other, 'POST', '/games/current/forfeit')).status).toBe(204);
+    s = await currentGame(server, other);
     expect(s).toBeNull();
-    expect((await api(server, other, 'GET', '/rooms/current')).text).toBe('');
+    expect((await appCall(server, other, 'GET', '/rooms/current')).text).toBe('');
     await otherHub.stop();
   }, 30_000);
 });

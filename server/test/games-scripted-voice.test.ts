@@ -5,6 +5,7 @@ import { hashShuffle } from '../src/engine/random';
 import { classic } from '../src/engine/scenarios';
 import { createGames } from '../src/games/index';
 import {
+  appCall,
   call,
   connectHub,
   field,
@@ -12,16 +13,7 @@ import {
   makeUser,
   startServer,
   type TestServer,
-  type TestUser,
 } from './helpers';
-
-const version = { 'X-App-Version': 'direct/1' };
-const api = (server: TestServer, user: TestUser, method: string, path: string, body?: unknown) =>
-  call(server.url, method, `/api/v1${path}`, {
-    token: user.token,
-    headers: version,
-    ...(body === undefined ? {} : { body }),
-  });
 
 function scriptedSnapshot(
   userId: string,
@@ -56,7 +48,7 @@ describe('scripted games', () => {
 
   it('serves each user his step, pushes on advancing, and records every action', async () => {
     const user = await makeUser(server.url, 'سارا');
-    const room = await api(server, user, 'POST', '/rooms', {
+    const room = await appCall(server, user, 'POST', '/rooms', {
       scenarioId: 'classic',
       isPrivate: true,
       maxPlayers: 10,
@@ -77,15 +69,15 @@ describe('scripted games', () => {
     const gameId = field(created, 'gameId') as string;
     await hub.waitFor('ChaosStarted');
 
-    const first = (await api(server, user, 'GET', '/games/current')).body as GameStateJson;
+    const first = (await appCall(server, user, 'GET', '/games/current')).body as GameStateJson;
     expect(first).toMatchObject({ gameId, phaseKind: 'ChaosPick', hasGun: true });
     expect(Math.abs(Date.parse(first.serverTime) - Date.now())).toBeLessThan(5000);
 
     expect(
-      (await api(server, user, 'POST', '/games/current/chaos/choose', { targetUserId: 'x' }))
+      (await appCall(server, user, 'POST', '/games/current/chaos/choose', { targetUserId: 'x' }))
         .status,
     ).toBe(204);
-    expect((await api(server, user, 'POST', '/games/current/gun/request')).status).toBe(204);
+    expect((await appCall(server, user, 'POST', '/games/current/gun/request')).status).toBe(204);
     const actions = (await call(server.url, 'GET', `/dev/scripted-games/${gameId}/actions`))
       .body as DevScriptedActionsAnswer;
     expect(actions.actions.map((a) => [a.userId, a.path, a.body])).toEqual([
@@ -97,7 +89,7 @@ describe('scripted games', () => {
       200,
     );
     await hub.waitFor('PhaseChanged');
-    expect(field(await api(server, user, 'GET', '/games/current'), 'phaseKind')).toBe(
+    expect(field(await appCall(server, user, 'GET', '/games/current'), 'phaseKind')).toBe(
       'ChaosHandshake',
     );
     expect(
@@ -152,7 +144,7 @@ describe('voice, with LiveKit configured', () => {
 
   it('hands out the table group with a token; speaking slots only in the mafia night group', async () => {
     const user = await makeUser(server.url, 'رضا');
-    const room = await api(server, user, 'POST', '/rooms', {
+    const room = await appCall(server, user, 'POST', '/rooms', {
       scenarioId: 'classic',
       isPrivate: true,
       maxPlayers: 6,
@@ -160,8 +152,8 @@ describe('voice, with LiveKit configured', () => {
     await call(server.url, 'POST', '/dev/bots', {
       body: { roomCode: field(room, 'code'), count: 5 },
     });
-    const s = (await api(server, user, 'GET', '/games/current')).body as GameStateJson;
-    const voice = await api(server, user, 'GET', '/games/current/voice');
+    const s = (await appCall(server, user, 'GET', '/games/current')).body as GameStateJson;
+    const voice = await appCall(server, user, 'GET', '/games/current/voice');
     expect(voice.status).toBe(200);
     const groups = (voice.body as VoiceGroupsJson).groups;
     const table = groups.find((g) => g.key === 'table');
@@ -179,26 +171,29 @@ describe('voice, with LiveKit configured', () => {
       canPublish: false,
     });
     const hub = await connectHub(server.url, () => user.token);
-    expect((await api(server, user, 'POST', '/games/current/voice/mafia/speak')).status).toBe(204);
+    expect((await appCall(server, user, 'POST', '/games/current/voice/mafia/speak')).status).toBe(
+      204,
+    );
     await hub.waitFor('VoicePermissionsUpdated');
-    const after = ((await api(server, user, 'GET', '/games/current/voice')).body as VoiceGroupsJson)
-      .groups;
+    const after = (
+      (await appCall(server, user, 'GET', '/games/current/voice')).body as VoiceGroupsJson
+    ).groups;
     expect(after.find((g) => g.key === 'mafia')).toMatchObject({
       canPublish: true,
       speakers: [user.id],
     });
-    expect((await api(server, user, 'POST', '/games/current/voice/mafia/release')).status).toBe(
+    expect((await appCall(server, user, 'POST', '/games/current/voice/mafia/release')).status).toBe(
       204,
     );
     expect(
       isRefusal(
-        await api(server, user, 'POST', '/games/current/voice/table/speak'),
+        await appCall(server, user, 'POST', '/games/current/voice/table/speak'),
         409,
         'voice_by_turn',
       ),
     ).toBe(true);
     expect(
-      isRefusal(await api(server, user, 'POST', '/games/current/voice/nowhere/speak'), 404),
+      isRefusal(await appCall(server, user, 'POST', '/games/current/voice/nowhere/speak'), 404),
     ).toBe(true);
     await hub.stop();
   });

@@ -8,7 +8,7 @@ import {
   LogLevel,
   type HubConnection,
 } from '@microsoft/signalr';
-import { HUB_EVENT_NAMES, type Tokens } from '@virtaka/contract';
+import { HUB_EVENT_NAMES, type GameStateJson, type Tokens } from '@virtaka/contract';
 import { buildApp, type App } from '../src/app';
 import type { GamesFactory, Logger } from '../src/app-context';
 import type { Clock } from '../src/clock';
@@ -278,4 +278,67 @@ export async function eventually(check: () => boolean, timeoutMs = 3000): Promis
     if (Date.now() > until) throw new Error('condition not met in time');
     await sleep(20);
   }
+}
+
+const appVersion = { 'X-App-Version': 'direct/1' };
+
+/** A request of a signed-in person's app under /api/v1 (him or his token), with the app's version. */
+export function appCall(
+  server: TestServer,
+  who: TestUser | string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Answer> {
+  return call(server.url, method, `/api/v1${path}`, {
+    token: typeof who === 'string' ? who : who.token,
+    headers: appVersion,
+    ...(body === undefined ? {} : { body }),
+  });
+}
+
+/** The person's current game, or null when he is in none. */
+export async function currentGame(
+  server: TestServer,
+  user: TestUser,
+): Promise<GameStateJson | null> {
+  const answer = await appCall(server, user, 'GET', '/games/current');
+  if (answer.status !== 200) throw new Error(`GET /games/current: ${answer.status} ${answer.text}`);
+  return answer.text === '' ? null : (answer.body as GameStateJson);
+}
+
+/** Reads the game until its phase is of `kind`; fails once the game is over without it. */
+export async function untilPhase(
+  server: TestServer,
+  user: TestUser,
+  kind: string,
+): Promise<GameStateJson> {
+  for (let i = 0; i < 600; i++) {
+    const s = await currentGame(server, user);
+    if (s?.phaseKind === kind) return s;
+    if (s?.status !== 'Running') break;
+    await sleep(50);
+  }
+  throw new Error(`the game never reached ${kind}`);
+}
+
+/** A private table of `size` for the person, its other seats taken by bots; gives its code. */
+export async function tableWithBots(
+  server: TestServer,
+  user: TestUser,
+  scenarioId: string,
+  size: number,
+): Promise<string> {
+  const room = await appCall(server, user, 'POST', '/rooms', {
+    scenarioId,
+    isPrivate: true,
+    maxPlayers: size,
+  });
+  if (room.status !== 200) throw new Error(`POST /rooms: ${room.status} ${room.text}`);
+  const code = field(room, 'code') as string;
+  const seated = await call(server.url, 'POST', '/dev/bots', {
+    body: { roomCode: code, count: size - 1 },
+  });
+  if (seated.status !== 200) throw new Error(`POST /dev/bots: ${seated.status} ${seated.text}`);
+  return code;
 }

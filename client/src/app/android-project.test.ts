@@ -14,7 +14,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import { referralCodeIn } from '../features/profile';
+import { referralCodeIn } from '../shared/referral';
 import {
   RetrieverSms,
   smsRetrieverPluginName,

@@ -1,6 +1,7 @@
 // One world for unit tests: a container whose server, hub, device, sign-in and game are fakes.
 import type { ProfileJson } from '@virtaka/contract';
 import { vi } from 'vitest';
+import { appBindings } from '../app/bindings';
 import { AsyncNotifier, Container, override, type Override } from '../core/container';
 import { apiClientProvider, type ApiClient } from '../core/network';
 import { platformProvider } from '../core/platform';
@@ -61,6 +62,7 @@ export function fakeWorld(opts: WorldOptions = {}): World {
   const game = new FakeGame();
   const container = new Container({
     overrides: [
+      ...appBindings(),
       override(apiClientProvider, () => api as unknown as ApiClient),
       override(gameHubProvider, () => hub as unknown as GameHub),
       override(platformProvider, () => platform),

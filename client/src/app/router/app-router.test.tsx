@@ -6,21 +6,14 @@ import { memoryLocation } from 'wouter/memory-location';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, Container, ContainerScope, override } from '../../core/container';
 import { platformProvider } from '../../core/platform';
-import {
-  AuthController,
-  authControllerProvider,
-  type Profile,
-} from '../../features/authentication';
-import { GameController, GameState, gameControllerProvider } from '../../features/game';
-import { RoomController, roomControllerProvider, type Room } from '../../features/rooms';
-import {
-  AppUpdateController,
-  appUpdateProvider,
-  initialAppUpdate,
-  type AppUpdate,
-} from '../../features/update';
+import { authControllerProvider, type Profile } from '../../features/authentication';
+import { GameState, gameControllerProvider } from '../../features/game';
+import { roomControllerProvider, type Room } from '../../features/rooms';
+import { appUpdateProvider, initialAppUpdate, type AppUpdate } from '../../features/update';
 import { loadDialogStack, showDialog, showSnackBar } from '../../shared/overlay';
 import { FakePlatform } from '../../testing/fake-platform';
+import { HeldAuth, HeldGame, HeldRoom, HeldUpdate } from '../../testing/held-holders';
+import { profile } from '../../testing/profile';
 import { gameJson, T0 } from '../../testing/game';
 import { AppShell } from '../AppShell';
 import type { AppRoute } from '../routes';
@@ -33,49 +26,7 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-// Builds that never end: the states are only what the tests put.
-const never = <T,>() => new Promise<T>(() => undefined);
-
-class FakeAuth extends AuthController {
-  override build() {
-    return never<Profile | null>();
-  }
-  put(next: AsyncValue<Profile | null>) {
-    this.state = next;
-  }
-}
-class FakeRoom extends RoomController {
-  override build() {
-    return never<Room | null>();
-  }
-  put(next: AsyncValue<Room | null>) {
-    this.state = next;
-  }
-}
-class FakeGame extends GameController {
-  override build() {
-    return never<GameState | null>();
-  }
-  put(next: AsyncValue<GameState | null>) {
-    this.state = next;
-  }
-}
-class FakeUpdate extends AppUpdateController {
-  put(next: AppUpdate) {
-    this.state = next;
-  }
-}
-
-const profile = (displayName: string | null): Profile => ({
-  id: 'u1',
-  phoneNumber: '09120000000',
-  displayName,
-  referralCode: 'ABC123',
-  invitedCount: 0,
-  canSetReferrer: false,
-  incomingFriendRequests: 0,
-  score: 0,
-});
+const named = (displayName: string | null): Profile => profile('u1', { displayName });
 const room = { id: 'r1', code: 'AB12CD' } as unknown as Room;
 
 // Plain labelled screens, so the router is tested apart from the real ones.
@@ -97,10 +48,10 @@ const testRoutes: AppRoute[] = Object.values(routePaths).map((path) => ({
 
 function world() {
   const fakes = {
-    auth: new FakeAuth(),
-    room: new FakeRoom(),
-    game: new FakeGame(),
-    update: new FakeUpdate(),
+    auth: new HeldAuth(),
+    room: new HeldRoom(),
+    game: new HeldGame(),
+    update: new HeldUpdate(),
   };
   const container = new Container({
     overrides: [
@@ -143,7 +94,7 @@ describe('AppRouterNotifier', () => {
     await Promise.resolve();
 
     w.auth(AsyncValue.data(null));
-    w.auth(AsyncValue.data(profile('سارا')));
+    w.auth(AsyncValue.data(named('سارا')));
     w.room(AsyncValue.data(room));
     w.game(AsyncValue.loading(AsyncValue.data<GameState | null>(null)));
     expect(heard).toHaveBeenCalledTimes(4);
@@ -222,7 +173,7 @@ describe('the router on screen', () => {
   it('keeps the profile over the hall, which stays mounted, covered and untouchable beneath it', async () => {
     const user = userEvent.setup();
     const w = world();
-    w.auth(AsyncValue.data(profile('سارا')));
+    w.auth(AsyncValue.data(named('سارا')));
     mount(w, '/profile');
     expect(await screen.findByRole('main', { name: 'پروفایل' })).toBeInTheDocument();
     const hall = await screen.findByRole('main', { name: 'تالار', hidden: true });
@@ -250,7 +201,7 @@ describe('the router on screen', () => {
 
   it('lets a required update wait until the lobby and the game are gone', async () => {
     const w = world();
-    w.auth(AsyncValue.data(profile('')));
+    w.auth(AsyncValue.data(named('')));
     w.room(AsyncValue.data(room));
     mount(w, '/home');
     expect(await screen.findByRole('main', { name: 'لابی' })).toBeInTheDocument();
@@ -269,7 +220,7 @@ describe('the router on screen', () => {
 
   it('closes the dialogs and the message bar of a page the rule replaces, and keeps what the new page opens', async () => {
     const w = world();
-    w.auth(AsyncValue.data(profile('سارا')));
+    w.auth(AsyncValue.data(named('سارا')));
     w.room(AsyncValue.data(room));
     mount(w, '/room');
     expect(await screen.findByRole('main', { name: 'لابی' })).toBeInTheDocument();
@@ -299,7 +250,7 @@ describe('the router on screen', () => {
 
   it('takes a replaced page out of what a screen reader finds at once, while it recedes', async () => {
     const w = world();
-    w.auth(AsyncValue.data(profile('سارا')));
+    w.auth(AsyncValue.data(named('سارا')));
     w.room(AsyncValue.data(room));
     mount(w, '/room');
     expect(await screen.findByRole('main', { name: 'لابی' })).toBeInTheDocument();
@@ -312,7 +263,7 @@ describe('the router on screen', () => {
 
   it('sends a signed-in user with a visible game to the game screen', async () => {
     const w = world();
-    w.auth(AsyncValue.data(profile('سارا')));
+    w.auth(AsyncValue.data(named('سارا')));
     w.game(AsyncValue.data(GameState.fromJson(gameJson(), T0)));
     mount(w, '/login');
     expect(await screen.findByRole('main', { name: 'بازی' })).toBeInTheDocument();

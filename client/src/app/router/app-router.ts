@@ -1,7 +1,6 @@
 import { provider, type Ref } from '../../core/container';
-import { authControllerProvider } from '../../features/authentication';
+import { authControllerProvider, pendingReferralProvider } from '../../features/authentication';
 import { gameControllerProvider } from '../../features/game';
-import { pendingReferralProvider } from '../../features/profile';
 import { roomControllerProvider } from '../../features/rooms';
 import { appUpdateProvider } from '../../features/update';
 import { rootNavigatorKey } from '../../shared/overlay';

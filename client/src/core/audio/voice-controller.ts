@@ -3,20 +3,14 @@
 import { apiPaths, VOICE_RELEASE_SUFFIX, VOICE_SPEAK_SUFFIX } from '@virtaka/contract';
 import { Notifier, notifierProvider, provider } from '../container';
 import { ApiException, apiClientProvider } from '../network';
+import { HeldMicrophone, microphoneProblemOf } from './held-microphone';
 import { liveKitRoomClient } from './livekit-room-client';
 import { readVoiceGroups, type VoiceGroup } from './voice-groups';
-import type {
-  MicrophoneTrack,
-  PublishedTrack,
-  RoomListener,
-  VoiceRoom,
-  VoiceRoomClient,
-} from './voice-room-client';
+import { within } from './within';
+import type { PublishedTrack, RoomListener, VoiceRoom, VoiceRoomClient } from './voice-room-client';
 import {
   connectionProblemText,
   initialVoiceState,
-  micPermissionText,
-  noMicrophoneText,
   type VoiceGroupState,
   type VoiceState,
   type VoiceStatus,
@@ -37,28 +31,6 @@ export const voiceRoomClientProvider = provider<VoiceRoomClient>(
   () => liveKitRoomClient,
 );
 
-function _problemOf(error: unknown): string {
-  return String(error).includes('NotFound') ? noMicrophoneText : micPermissionText;
-}
-
-class ConnectTimeout extends Error {
-  override readonly name = 'ConnectTimeout';
-}
-
-async function within<T>(ms: number, work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new ConnectTimeout(`no connection within ${ms} ms`));
-    }, ms);
-  });
-  try {
-    return await Promise.race([work, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 const groupPath = (key: string, suffix: string): string =>
   apiPaths.voicePrefix + encodeURIComponent(key) + suffix;
 
@@ -74,8 +46,7 @@ export class VoiceController extends Notifier<VoiceState> {
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   // Kept here as well as in the published state: a disposed holder publishes nothing more.
   private _status: VoiceStatus = initialVoiceState.status;
-  private _track: MicrophoneTrack | null = null;
-  private _holding: Promise<void> | null = null;
+  private readonly _microphone = new HeldMicrophone(() => this._client);
   private _micProblem: string | null = null;
   private _muted = false;
   private _silenced = false;
@@ -204,7 +175,7 @@ export class VoiceController extends Notifier<VoiceState> {
       }
     }
     console.debug('Microphone switch failed: ', failure);
-    this._micProblem = _problemOf(failure);
+    this._micProblem = microphoneProblemOf(failure);
     this._unclosed.add(key);
     this._scheduleRetry(1);
   }
@@ -301,7 +272,7 @@ export class VoiceController extends Notifier<VoiceState> {
       if (on && !this._muted) this._micProblem = null;
     } catch (error) {
       console.debug('Microphone switch failed: ', error);
-      if (on) this._micProblem = _problemOf(error);
+      if (on) this._micProblem = microphoneProblemOf(error);
     }
   }
 
@@ -340,8 +311,7 @@ export class VoiceController extends Notifier<VoiceState> {
     const status = this._status;
     if (status.kind === 'syncing') this._setStatus({ ...status, left: true });
     for (const key of [...this._rooms.keys()]) await this._leave(key);
-    this._track?.stop();
-    this._track = null;
+    this._microphone.release();
   }
 
   /** Leaves every room and drops the microphone; the player's switches stay. */
@@ -353,31 +323,14 @@ export class VoiceController extends Notifier<VoiceState> {
 
   /** Opens and holds a disabled microphone track, so the permission is asked early. */
   async holdMicrophone(): Promise<void> {
-    this._holding ??= this._hold().finally(() => {
-      this._holding = null;
+    await this._microphone.hold((problem) => {
+      this._micProblem = problem;
     });
-    await this._holding;
     this._publish({});
   }
 
-  private async _hold(): Promise<void> {
-    if (this._track !== null) return;
-    let track: MicrophoneTrack | null = null;
-    try {
-      track = await this._client.createMicrophoneTrack();
-      await track.disable();
-      this._track = track;
-      this._micProblem = null;
-    } catch (error) {
-      track?.stop();
-      console.debug('Microphone not available: ', error);
-      this._micProblem = _problemOf(error);
-    }
-  }
-
   async retryMicrophone(): Promise<void> {
-    this._track?.stop();
-    this._track = null;
+    this._microphone.release();
     await this.holdMicrophone();
     if (this._micProblem === null) await this.sync();
   }
@@ -405,7 +358,7 @@ export class VoiceController extends Notifier<VoiceState> {
         await participant.setMicrophoneEnabled(!value);
       } catch (error) {
         console.debug('Microphone switch failed: ', error);
-        this._micProblem = _problemOf(error);
+        this._micProblem = microphoneProblemOf(error);
       }
     }
     this._publish({});

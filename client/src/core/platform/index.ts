@@ -1,16 +1,3 @@
 export { currentPlatform, loadPlatform, platformProvider } from './platform-provider';
-export type {
-  AppLifecycle,
-  BackButton,
-  Clipboard,
-  Haptics,
-  IncomingLinks,
-  Platform,
-  SecureStore,
-  ShareSheet,
-  SmsCodeSource,
-  StatusBar,
-  UrlLauncher,
-  VersionInfo,
-  WebDevice,
-} from './types';
+// The facilities' shapes are all public: every platform, real or a test's, implements them.
+export type * from './types';

@@ -104,16 +104,17 @@ function setUp(token: string | null = 'access-1') {
   };
 }
 
-describe('GameHub', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+// Every test drives the clock by hand; the hub's debug lines would only be noise.
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
+describe('GameHub', () => {
   it('builds nothing until started, then one connection to /hubs/game with the reconnect delays', async () => {
     const t = setUp();
     expect(t.connections).toHaveLength(0);
@@ -432,15 +433,6 @@ class NegotiatingConnection extends FakeConnection {
 }
 
 describe('GameHub renewing a refused token', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
   /** A token store and renewal like the REST client's: `renewals` answers in turn, 'refused' signs out. */
   function setUp(renewals: ('ok' | 'down' | 'refused')[]) {
     let stored: string | null = 'expired';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { pendingReferralKey, pendingReferralProvider } from '../profile';
+import { pendingReferralKey, pendingReferralProvider } from './pending-referral';
 import { authControllerProvider } from './auth-controller';
 import { NameScreen } from './NameScreen';
 import { profileJson, signInWorld } from '../../testing/fake-world';

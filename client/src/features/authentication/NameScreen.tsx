@@ -4,7 +4,7 @@ import { useContainer, useNotifier, useWatch } from '../../core/container';
 import { GameButton } from '../../shared/look/GameButton';
 import { HallPage } from '../../shared/look/HallPage';
 import { guarded, useScreenContext } from '../../shared/text';
-import { pendingReferralProvider } from '../profile';
+import { pendingReferralProvider } from './pending-referral';
 import { authControllerProvider } from './auth-controller';
 import { ArrowBackIcon, CardGiftcardIcon, PersonIcon } from './icons';
 import { TextField } from './TextField';

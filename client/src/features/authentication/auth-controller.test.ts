@@ -2,7 +2,7 @@ import { apiPaths } from '@virtaka/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParseError } from '../../core/container';
 import { ApiException } from '../../core/network';
-import { pendingReferralKey, pendingReferralProvider } from '../profile';
+import { pendingReferralKey, pendingReferralProvider } from './pending-referral';
 import { authControllerProvider, deviceName } from './auth-controller';
 import { profileJson, signInWorld } from '../../testing/fake-world';
 

@@ -14,7 +14,7 @@ import {
 } from '../../core/container';
 import { ApiException, apiClientProvider } from '../../core/network';
 import { gameHubProvider } from '../../core/realtime';
-import { pendingReferralProvider } from '../profile';
+import { pendingReferralProvider } from './pending-referral';
 import { readProfile, type Profile } from './profile';
 import { isJsonObject } from '../../core/records';
 

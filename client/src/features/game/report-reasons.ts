@@ -2,7 +2,8 @@
 import { apiPaths } from '@virtaka/contract';
 import { futureProvider } from '../../core/container';
 import { apiClientProvider } from '../../core/network';
-import { readList, reqString } from './model/read';
+import * as v from 'valibot';
+import { readRecord } from '../../core/records';
 
 export interface ReportReason {
   readonly id: string;
@@ -10,11 +11,10 @@ export interface ReportReason {
   readonly title: string;
 }
 
+const reasons = v.array(v.object({ id: v.string(), title: v.string() }));
+
 export function readReportReasons(json: unknown): readonly ReportReason[] {
-  return readList(json, 'report reasons', (o) => ({
-    id: reqString(o, 'id'),
-    title: reqString(o, 'title'),
-  }));
+  return readRecord(reasons, json, 'report reasons');
 }
 
 export const reportReasonsProvider = futureProvider(

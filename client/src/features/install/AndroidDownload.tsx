@@ -2,13 +2,12 @@ import { useContainer, useWatch } from '../../core/container';
 import { apiClientProvider } from '../../core/network';
 import { platformProvider } from '../../core/platform';
 import { GameButton } from '../../shared/look/GameButton';
-import { GameIcon } from '../../shared/look/GameIcon';
-import { HallPage } from '../../shared/look/HallPage';
 import { showError, useScreenContext } from '../../shared/text';
 import { androidDownloadUrl } from '../update';
 import { directApkProvider } from './direct-apk';
 import { AndroidIcon, DownloadIcon, ShoppingBagOutlinedIcon } from './icons';
 import { apkStatusLine, installTexts } from './install-texts';
+import { InstallPage } from './InstallPage';
 import styles from './InstallPages.module.css';
 
 const texts = installTexts.android;
@@ -39,36 +38,36 @@ export function AndroidDownload() {
   else status = texts.comingSoon;
 
   return (
-    <main className={styles.screen} aria-label={texts.panelTitle}>
-      <HallPage title={installTexts.appTitle} panelTitle={texts.panelTitle} panelRegion={false}>
-        <div className={styles.body}>
-          <GameIcon icon={AndroidIcon} size={52} color="#23893A" />
-          <h2 className={styles.heading}>{texts.heading}</h2>
-          <p className={styles.explanation}>{texts.explanation}</p>
-          <div className={styles.wideButton} style={{ marginTop: 18 }}>
-            <GameButton
-              label={texts.download}
-              icon={DownloadIcon}
-              style="green"
-              height={62}
-              fontSize={19}
-              onPressed={name === null ? undefined : () => void download()}
-            />
-          </div>
-          <p className={styles.status} role="status">
-            {status}
-          </p>
-          <div className={styles.wideButton} style={{ marginTop: 14 }}>
-            <GameButton
-              label={texts.store}
-              icon={ShoppingBagOutlinedIcon}
-              style="gold"
-              height={62}
-              fontSize={19}
-            />
-          </div>
-        </div>
-      </HallPage>
-    </main>
+    <InstallPage
+      panelTitle={texts.panelTitle}
+      icon={AndroidIcon}
+      iconSize={52}
+      iconColor="#23893A"
+      heading={texts.heading}
+      explanation={texts.explanation}
+    >
+      <div className={styles.wideButton} style={{ marginTop: 18 }}>
+        <GameButton
+          label={texts.download}
+          icon={DownloadIcon}
+          style="green"
+          height={62}
+          fontSize={19}
+          onPressed={name === null ? undefined : () => void download()}
+        />
+      </div>
+      <p className={styles.status} role="status">
+        {status}
+      </p>
+      <div className={styles.wideButton} style={{ marginTop: 14 }}>
+        <GameButton
+          label={texts.store}
+          icon={ShoppingBagOutlinedIcon}
+          style="gold"
+          height={62}
+          fontSize={19}
+        />
+      </div>
+    </InstallPage>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { domAnimation, LazyMotion, MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +7,7 @@ import { Container, ContainerScope, override } from '../../core/container';
 import { ApiException, apiClientProvider, type ApiClient } from '../../core/network';
 import { platformProvider, type WebDevice } from '../../core/platform';
 import { FakePlatform } from '../../testing/fake-platform';
+import { QueuedApi } from '../../testing/queued-api';
 import { directApkProvider } from './direct-apk';
 import { InstallGate } from './InstallGate';
 
@@ -15,31 +16,10 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-/** Version answers the test gives one by one. */
-class FakeApi {
-  readonly baseUrl = 'https://api.example';
-  readonly queries: unknown[] = [];
-  private readonly _pending: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
-  get = (_path: string, query?: unknown) => {
-    this.queries.push(query);
-    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
-  };
-  answer(json: unknown) {
-    act(() => {
-      this._pending.shift()?.resolve(json);
-    });
-  }
-  fail(error: unknown) {
-    act(() => {
-      this._pending.shift()?.reject(error);
-    });
-  }
-}
-
 function gate(device: WebDevice) {
   const platform = new FakePlatform();
   platform.webDevice = device;
-  const api = new FakeApi();
+  const api = new QueuedApi();
   const container = new Container({
     overrides: [
       override(platformProvider, platform),

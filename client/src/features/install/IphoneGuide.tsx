@@ -2,8 +2,6 @@ import { settings } from '../../core/config';
 import { useContainer } from '../../core/container';
 import { platformProvider } from '../../core/platform';
 import { GameButton } from '../../shared/look/GameButton';
-import { GameIcon } from '../../shared/look/GameIcon';
-import { HallPage } from '../../shared/look/HallPage';
 import { showSnackBar } from '../../shared/overlay';
 import { guarded, useScreenContext } from '../../shared/text';
 import {
@@ -15,6 +13,7 @@ import {
 } from './icons';
 import { Bold, InstallStep } from './InstallStep';
 import { installTexts } from './install-texts';
+import { InstallPage } from './InstallPage';
 import styles from './InstallPages.module.css';
 
 const texts = installTexts.iphone;
@@ -31,47 +30,47 @@ export function IphoneGuide() {
     });
 
   return (
-    <main className={styles.screen} aria-label={texts.panelTitle}>
-      <HallPage title={installTexts.appTitle} panelTitle={texts.panelTitle} panelRegion={false}>
-        <div className={styles.body}>
-          <GameIcon icon={AddToHomeScreenIcon} size={50} color="#C4272E" />
-          <h2 className={styles.heading}>{texts.heading}</h2>
-          <p className={styles.explanation}>{texts.explanation}</p>
-          <p className={styles.note}>{texts.safariNote}</p>
-          <div className={styles.wideButton} style={{ marginTop: 12 }}>
-            <GameButton
-              label={texts.copy}
-              icon={ContentCopyIcon}
-              style="gold"
-              height={54}
-              fontSize={17}
-              onPressed={() => void copyLink()}
-            />
-          </div>
-          <ol className={styles.steps}>
-            <InstallStep number={1} icon={IosShareIcon}>
-              {'دکمه '}
-              <Bold>اشتراک‌گذاری</Bold>
-              {' Safari رو پایین صفحه بزن.'}
-            </InstallStep>
-            <InstallStep number={2} icon={AddBoxOutlinedIcon}>
-              {'تو منو گزینه '}
-              <Bold lang="en">Add to Home Screen</Bold>
-              {' رو بزن. اگه نبود، منو رو بکش بالا.'}
-            </InstallStep>
-            <InstallStep number={3}>
-              {'بالای صفحه '}
-              <Bold lang="en">Add</Bold>
-              {' رو بزن.'}
-            </InstallStep>
-            <InstallStep number={4} icon={HomeOutlinedIcon}>
-              {'از صفحه اصلی گوشی، '}
-              <Bold>ویرتاکا</Bold>
-              {' رو باز کن و وارد شو.'}
-            </InstallStep>
-          </ol>
-        </div>
-      </HallPage>
-    </main>
+    <InstallPage
+      panelTitle={texts.panelTitle}
+      icon={AddToHomeScreenIcon}
+      iconSize={50}
+      iconColor="#C4272E"
+      heading={texts.heading}
+      explanation={texts.explanation}
+    >
+      <p className={styles.note}>{texts.safariNote}</p>
+      <div className={styles.wideButton} style={{ marginTop: 12 }}>
+        <GameButton
+          label={texts.copy}
+          icon={ContentCopyIcon}
+          style="gold"
+          height={54}
+          fontSize={17}
+          onPressed={() => void copyLink()}
+        />
+      </div>
+      <ol className={styles.steps}>
+        <InstallStep number={1} icon={IosShareIcon}>
+          {'دکمه '}
+          <Bold>اشتراک‌گذاری</Bold>
+          {' Safari رو پایین صفحه بزن.'}
+        </InstallStep>
+        <InstallStep number={2} icon={AddBoxOutlinedIcon}>
+          {'تو منو گزینه '}
+          <Bold lang="en">Add to Home Screen</Bold>
+          {' رو بزن. اگه نبود، منو رو بکش بالا.'}
+        </InstallStep>
+        <InstallStep number={3}>
+          {'بالای صفحه '}
+          <Bold lang="en">Add</Bold>
+          {' رو بزن.'}
+        </InstallStep>
+        <InstallStep number={4} icon={HomeOutlinedIcon}>
+          {'از صفحه اصلی گوشی، '}
+          <Bold>ویرتاکا</Bold>
+          {' رو باز کن و وارد شو.'}
+        </InstallStep>
+      </ol>
+    </InstallPage>
   );
 }

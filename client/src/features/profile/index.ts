@@ -10,6 +10,4 @@ export {
   type FriendPresence,
   type Friends,
 } from './friends/friends-records';
-export { pendingReferralKey, pendingReferralProvider } from './referral/pending-referral';
-export { referralCodeIn } from './referral/referral-link';
 export { profileOverHallState } from './profile-entry';

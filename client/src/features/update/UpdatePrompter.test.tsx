@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vite
 import { ContainerScope } from '../../core/container';
 import { loadDialogStack, OverlayController, OverlayHost } from '../../shared/overlay';
 import { initialAppUpdate, updateLaterKey, type AppUpdate } from './app-update';
-import { apiBaseUrl, FakeRoutes, updateWorld } from './testing/update-world';
+import { apiBaseUrl, FakeRoutes, updateWorld } from '../../testing/update-world';
 import { startUpdateOffers } from './update-offers';
 import { UpdatePrompter } from './UpdatePrompter';
 

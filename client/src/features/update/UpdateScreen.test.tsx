@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeVersionInfo } from '../../testing/fake-platform';
 import { loadInstalledVersion } from '../../core/version';
 import { initialAppUpdate, type AppUpdate } from './app-update';
-import { apiBaseUrl, renderWithNavigator, updateWorld } from './testing/update-world';
+import { apiBaseUrl, renderWithNavigator, updateWorld } from '../../testing/update-world';
 import { sizeNote } from './update-texts';
 import { UpdateScreen } from './UpdateScreen';
 

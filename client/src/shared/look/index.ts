@@ -1,3 +1,4 @@
+export { codeFieldProps } from './code-field';
 export { ConfirmPanel, type ConfirmPanelProps } from './ConfirmPanel';
 export { CornerButton } from './CornerButton';
 export { CountBadge, countBadgeText } from './CountBadge';

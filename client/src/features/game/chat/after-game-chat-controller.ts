@@ -5,7 +5,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../
 import { apiClientProvider } from '../../../core/network';
 import { gameHubProvider, type HubEvent } from '../../../core/realtime';
 import { systemClock, type Clock } from '../model/clock';
-import { isJsonObject } from '../model/read';
+import { isJsonObject } from '../../../core/records';
 import { AfterGameChat, AfterGameMessage } from './after-game-chat';
 
 export const chatPath = (gameId: string): string =>

@@ -1,14 +1,21 @@
 // The written talk after a game: its records, read strictly from the server's answers.
 import { systemClock, type Clock } from '../model/clock';
-import {
-  asObject,
-  lenientTime,
-  optString,
-  reqInt,
-  reqList,
-  reqString,
-  reqTime,
-} from '../model/read';
+import * as v from 'valibot';
+import { readRecord } from '../../../core/records';
+import { int, lenientTime, maybe, time } from '../model/fields';
+
+const messageFields = v.object({
+  id: v.string(),
+  // Checked, not kept.
+  gameId: v.string(),
+  userId: v.string(),
+  displayName: maybe(v.string()),
+  seat: int,
+  roleName: v.string(),
+  // Checked, not kept.
+  team: v.string(),
+  text: v.string(),
+});
 
 type AfterGameMessageFields = Pick<
   AfterGameMessage,
@@ -32,24 +39,13 @@ export class AfterGameMessage {
     this.text = f.text;
   }
 
-  /** `gameId` and `team` must be texts but are not kept. */
+  static readonly schema = v.pipe(
+    messageFields,
+    v.transform((f) => new AfterGameMessage(f)),
+  );
+
   static fromJson(json: unknown): AfterGameMessage {
-    const o = asObject(json, 'chat message');
-    const id = reqString(o, 'id');
-    reqString(o, 'gameId');
-    const userId = reqString(o, 'userId');
-    const displayName = optString(o, 'displayName');
-    const seat = reqInt(o, 'seat');
-    const roleName = reqString(o, 'roleName');
-    reqString(o, 'team');
-    return new AfterGameMessage({
-      id,
-      userId,
-      displayName,
-      seat,
-      roleName,
-      text: reqString(o, 'text'),
-    });
+    return readRecord(AfterGameMessage.schema, json, 'chat message');
   }
 
   /** The sender's name; seat numbers stay in Latin digits until shown. */
@@ -57,6 +53,12 @@ export class AfterGameMessage {
     return this.displayName ?? `بازیکن ${this.seat}`;
   }
 }
+
+const chatFields = v.object({
+  serverTime: time,
+  messages: v.array(AfterGameMessage.schema),
+  closesAt: lenientTime,
+});
 
 export class AfterGameChat {
   constructor(
@@ -70,15 +72,8 @@ export class AfterGameChat {
 
   /** Reads the chat answer; `now` is the client's clock right after it arrived. */
   static fromJson(json: unknown, now: number, clock: Clock = systemClock): AfterGameChat {
-    const o = asObject(json, 'chat');
-    const serverTime = reqTime(o, 'serverTime');
-    const messages = reqList(o, 'messages', (m) => AfterGameMessage.fromJson(m));
-    return new AfterGameChat(
-      messages,
-      lenientTime(o, 'closesAt'),
-      serverTime.getTime() - now,
-      clock,
-    );
+    const f = readRecord(chatFields, json, 'chat');
+    return new AfterGameChat(f.messages, f.closesAt, f.serverTime.getTime() - now, clock);
   }
 
   /** Whole seconds of server time until the chat closes, never below 0. */

@@ -1,37 +1,79 @@
 // The snapshot of the current game, replaced whole on every fetch. Rules derived
 // from it live in rules.ts and notices.ts; the getters here are their public face.
 import { systemClock, type Clock } from './clock';
+import * as v from 'valibot';
+import { readRecord } from '../../../core/records';
+import { int, lenientTime, listOrNone, maybe, textMap, texts, time } from './fields';
 import {
-  asObject,
-  lenientTime,
-  optBool,
-  optInt,
-  optList,
-  optStrictTime,
-  optString,
-  optStringList,
-  reqBool,
-  reqInt,
-  reqList,
-  reqObject,
-  reqString,
-  reqStringList,
-  reqStringMap,
-  reqTime,
-} from './read';
-import {
-  Ability,
-  Ballot,
-  ChaosPick,
-  GameMe,
+  ability,
+  ballot,
+  chaosPick,
+  gameMe,
   GameMessage,
   GamePlayer,
-  readMyAction,
-  RevealedRole,
-  type MyAction,
+  myAction,
+  revealedRole,
+  type Ability,
+  type Ballot,
+  type ChaosPick,
+  type GameMe,
+  type RevealedRole,
 } from './records';
 import * as rules from './rules';
 import { buildLastStatus, buildNotices, type GameNotice } from './notices';
+
+/** The answer of the current-game request, field by field; what may be missing says its default. */
+const snapshot = v.object({
+  gameId: v.string(),
+  status: v.string(),
+  phase: v.string(),
+  phaseKind: v.string(),
+  round: int,
+  phaseInstance: int,
+  wakeStep: maybe(v.string()),
+  phaseEndsAt: time,
+  finishedAt: lenientTime,
+  serverTime: time,
+  players: v.array(GamePlayer.schema),
+  me: gameMe,
+  abilities: v.array(ability),
+  myActions: v.array(myAction),
+  canVote: v.boolean(),
+  myVote: maybe(v.string()),
+  votes: v.array(ballot),
+  revoteCandidates: texts,
+  chaosPicks: v.array(chaosPick),
+  currentTurnUserId: maybe(v.string()),
+  turnEndsAt: maybe(time),
+  winnerTeam: maybe(v.string()),
+  roles: maybe(v.array(revealedRole)),
+  roleNames: textMap,
+  teamNames: textMap,
+  phaseName: maybe(v.string()),
+  trialVote: v.nullish(v.boolean(), false),
+  hasVoted: v.nullish(v.boolean(), false),
+  votingMode: v.nullish(v.string(), 'Simultaneous'),
+  voteSeconds: v.nullish(int, 3),
+  phaseStartedAt: maybe(time),
+  voteQueue: listOrNone(v.string()),
+  myVotes: listOrNone(v.string()),
+  canRequestChallenge: v.nullish(v.boolean(), false),
+  challengesOn: v.nullish(v.boolean(), false),
+  maxStatusAnswers: maybe(int),
+  nightAnnouncement: maybe(v.string()),
+  hasGun: v.nullish(v.boolean(), false),
+  gunRequests: listOrNone(v.string()),
+  gunWindow: v.nullish(v.boolean(), false),
+  willUserId: maybe(v.string()),
+  shelterOfferEndsAt: lenientTime,
+  sheltered: v.nullish(v.boolean(), false),
+  challengeRequests: listOrNone(v.string()),
+  challengeGivenToUserId: maybe(v.string()),
+  challengeOfUserId: maybe(v.string()),
+  messages: listOrNone(GameMessage.schema),
+});
+
+type SnapshotFields = v.InferOutput<typeof snapshot>;
 
 export class GameState {
   readonly gameId: string;
@@ -97,64 +139,60 @@ export class GameState {
    * Throws ParseError when anything the client relies on is off.
    */
   static fromJson(json: unknown, now: number, clock: Clock = systemClock): GameState {
-    return new GameState(asObject(json, 'game'), now, clock);
+    return new GameState(readRecord(snapshot, json, 'game'), now, clock);
   }
 
-  private constructor(o: Readonly<Record<string, unknown>>, now: number, clock: Clock) {
+  private constructor(f: SnapshotFields, now: number, clock: Clock) {
     this._clock = clock;
-    this.gameId = reqString(o, 'gameId');
-    this.status = reqString(o, 'status');
-    this.phase = reqString(o, 'phase');
-    this.phaseKind = reqString(o, 'phaseKind');
-    this.round = reqInt(o, 'round');
-    this.phaseInstance = reqInt(o, 'phaseInstance');
-    this.wakeStep = optString(o, 'wakeStep');
-    this.phaseEndsAt = reqTime(o, 'phaseEndsAt');
-    this.finishedAt = lenientTime(o, 'finishedAt');
-    this.serverTime = reqTime(o, 'serverTime');
-    this.clockOffset = this.serverTime.getTime() - now;
-    this.players = reqList(o, 'players', (j) => GamePlayer.fromJson(j));
-    this.me = GameMe.fromJson(reqObject(o, 'me'));
-    this.abilities = reqList(o, 'abilities', (j) => Ability.fromJson(j));
-    const actions: readonly MyAction[] = reqList(o, 'myActions', readMyAction);
-    this.myActions = new Set(actions.map((a) => a.abilityKey));
-    this.myActionTargets = new Map(actions.map((a) => [a.abilityKey, a.targetUserIds]));
-    this.canVote = reqBool(o, 'canVote');
-    this.myVote = optString(o, 'myVote');
-    this.votes = reqList(o, 'votes', (j) => Ballot.fromJson(j));
-    this.revoteCandidates = reqStringList(o, 'revoteCandidates');
-    this.chaosPicks = reqList(o, 'chaosPicks', (j) => ChaosPick.fromJson(j));
-    this.currentTurnUserId = optString(o, 'currentTurnUserId');
-    this.turnEndsAt = optStrictTime(o, 'turnEndsAt');
-    this.winnerTeam = optString(o, 'winnerTeam');
-    this.roles =
-      o['roles'] === undefined || o['roles'] === null
-        ? null
-        : reqList(o, 'roles', (j) => RevealedRole.fromJson(j));
-    this.roleNames = reqStringMap(o, 'roleNames');
-    this.teamNames = reqStringMap(o, 'teamNames');
-    this.phaseName = optString(o, 'phaseName');
-    this.trialVote = optBool(o, 'trialVote', false);
-    this.hasVoted = optBool(o, 'hasVoted', false);
-    this.votingMode = optString(o, 'votingMode') ?? 'Simultaneous';
-    this.voteSeconds = optInt(o, 'voteSeconds') ?? 3;
-    this.phaseStartedAt = optStrictTime(o, 'phaseStartedAt') ?? this.phaseEndsAt;
-    this.voteQueue = optStringList(o, 'voteQueue');
-    this.myVotes = optStringList(o, 'myVotes');
-    this.canRequestChallenge = optBool(o, 'canRequestChallenge', false);
-    this.challengesOn = optBool(o, 'challengesOn', false);
-    this.maxStatusAnswers = optInt(o, 'maxStatusAnswers');
-    this.nightAnnouncement = optString(o, 'nightAnnouncement');
-    this.hasGun = optBool(o, 'hasGun', false);
-    this.gunRequests = optStringList(o, 'gunRequests');
-    this.gunWindow = optBool(o, 'gunWindow', false);
-    this.willUserId = optString(o, 'willUserId');
-    this.shelterOfferEndsAt = lenientTime(o, 'shelterOfferEndsAt');
-    this.sheltered = optBool(o, 'sheltered', false);
-    this.challengeRequests = optStringList(o, 'challengeRequests');
-    this.challengeGivenToUserId = optString(o, 'challengeGivenToUserId');
-    this.challengeOfUserId = optString(o, 'challengeOfUserId');
-    this.messages = optList(o, 'messages', (j) => GameMessage.fromJson(j));
+    this.gameId = f.gameId;
+    this.status = f.status;
+    this.phase = f.phase;
+    this.phaseKind = f.phaseKind;
+    this.round = f.round;
+    this.phaseInstance = f.phaseInstance;
+    this.wakeStep = f.wakeStep;
+    this.phaseEndsAt = f.phaseEndsAt;
+    this.finishedAt = f.finishedAt;
+    this.serverTime = f.serverTime;
+    this.clockOffset = f.serverTime.getTime() - now;
+    this.players = f.players;
+    this.me = f.me;
+    this.abilities = f.abilities;
+    this.myActions = new Set(f.myActions.map((a) => a.abilityKey));
+    this.myActionTargets = new Map(f.myActions.map((a) => [a.abilityKey, a.targetUserIds]));
+    this.canVote = f.canVote;
+    this.myVote = f.myVote;
+    this.votes = f.votes;
+    this.revoteCandidates = f.revoteCandidates;
+    this.chaosPicks = f.chaosPicks;
+    this.currentTurnUserId = f.currentTurnUserId;
+    this.turnEndsAt = f.turnEndsAt;
+    this.winnerTeam = f.winnerTeam;
+    this.roles = f.roles;
+    this.roleNames = f.roleNames;
+    this.teamNames = f.teamNames;
+    this.phaseName = f.phaseName;
+    this.trialVote = f.trialVote;
+    this.hasVoted = f.hasVoted;
+    this.votingMode = f.votingMode;
+    this.voteSeconds = f.voteSeconds;
+    this.phaseStartedAt = f.phaseStartedAt ?? f.phaseEndsAt;
+    this.voteQueue = f.voteQueue;
+    this.myVotes = f.myVotes;
+    this.canRequestChallenge = f.canRequestChallenge;
+    this.challengesOn = f.challengesOn;
+    this.maxStatusAnswers = f.maxStatusAnswers;
+    this.nightAnnouncement = f.nightAnnouncement;
+    this.hasGun = f.hasGun;
+    this.gunRequests = f.gunRequests;
+    this.gunWindow = f.gunWindow;
+    this.willUserId = f.willUserId;
+    this.shelterOfferEndsAt = f.shelterOfferEndsAt;
+    this.sheltered = f.sheltered;
+    this.challengeRequests = f.challengeRequests;
+    this.challengeGivenToUserId = f.challengeGivenToUserId;
+    this.challengeOfUserId = f.challengeOfUserId;
+    this.messages = f.messages;
   }
 
   /** The client's clock plus the offset taken from the server's answer. */

@@ -1,14 +1,14 @@
 export { GameState } from './game-state';
 export {
-  Ability,
-  AbilityChoice,
-  Ballot,
-  ChaosPick,
-  GameMe,
   GameMessage,
   GamePlayer,
-  RevealedRole,
+  type Ability,
+  type AbilityChoice,
+  type Ballot,
+  type ChaosPick,
+  type GameMe,
   type MyAction,
+  type RevealedRole,
 } from './records';
 export { ShotOutcome, gameNotice, type GameNotice, type GunShot, type NoticeIcon } from './notices';
 export { parseInstant } from './instant';

@@ -3,7 +3,7 @@ import type { GameState } from './game-state';
 import type { GameMessage } from './records';
 import type { MessageKind } from '@virtaka/contract';
 import { Payload, payloadOf } from './payload';
-import type { JsonObject } from './read';
+import type { JsonObject } from '../../../core/records';
 import { isMorningOf, nameOf } from './rules';
 
 export const ShotOutcome = { out: 'out', armored: 'armored', blank: 'blank' } as const;

@@ -1,7 +1,7 @@
 // A game message's payload, read leniently: a field of another type reads as missing. The
 // fields a rule may ask for are the ones the contract gives that kind of message.
 import type { MessageKind, MessagePayloads } from '@virtaka/contract';
-import { isJsonObject, type JsonObject } from './read';
+import { isJsonObject, type JsonObject } from '../../../core/records';
 
 type FieldsOf<K extends MessageKind, V> = {
   [F in keyof MessagePayloads[K]]-?: NonNullable<MessagePayloads[K][F]> extends V ? F : never;

@@ -1,31 +1,25 @@
-// The nested records of the game snapshot.
-import {
-  asObject,
-  isJsonObject,
-  optBool,
-  optInt,
-  optList,
-  optStrictTime,
-  optString,
-  optStringList,
-  optStringMap,
-  reqBool,
-  reqInt,
-  reqString,
-  reqStringList,
-  type JsonObject,
-} from './read';
+// The nested records of the game snapshot, each read by its valibot schema.
+import * as v from 'valibot';
+import { isJsonObject, type JsonObject } from '../../../core/records';
+import { int, lenientText, listOrNone, maybe, textMap, texts, time } from './fields';
 
-interface GamePlayerFields {
-  readonly userId: string;
-  readonly displayName: string | null;
-  readonly seat: number;
-  readonly isAlive: boolean;
-  readonly isOnline: boolean;
-  readonly defenseCount: number;
-}
+const playerFields = v.object({
+  userId: v.string(),
+  displayName: maybe(v.string()),
+  seat: int,
+  isAlive: v.boolean(),
+  isOnline: v.boolean(),
+  defenseCount: int,
+});
+
+type GamePlayerFields = v.InferOutput<typeof playerFields>;
 
 export class GamePlayer implements GamePlayerFields {
+  static readonly schema = v.pipe(
+    playerFields,
+    v.transform((f) => new GamePlayer(f)),
+  );
+
   readonly userId: string;
   readonly displayName: string | null;
   readonly seat: number;
@@ -42,38 +36,30 @@ export class GamePlayer implements GamePlayerFields {
     this.defenseCount = f.defenseCount;
   }
 
-  static fromJson(json: unknown): GamePlayer {
-    const o = asObject(json, 'player');
-    return new GamePlayer({
-      userId: reqString(o, 'userId'),
-      displayName: optString(o, 'displayName'),
-      seat: reqInt(o, 'seat'),
-      isAlive: reqBool(o, 'isAlive'),
-      isOnline: reqBool(o, 'isOnline'),
-      defenseCount: reqInt(o, 'defenseCount'),
-    });
-  }
-
   /** The name to show; seat numbers stay in Latin digits until shown. */
   get name(): string {
     return this.displayName ?? `بازیکن ${this.seat}`;
   }
 }
 
-// Plain records: each reader names every field it fills, so no two can be swapped unseen.
+// Plain records: each schema names every field it fills, so no two can be swapped unseen.
 
-export interface AbilityChoice {
-  readonly key: string;
-  readonly name: string;
-}
+export const abilityChoice = v.object({ key: v.string(), name: v.string() });
+export type AbilityChoice = Readonly<v.InferOutput<typeof abilityChoice>>;
 
-export const AbilityChoice = {
-  fromJson(json: unknown): AbilityChoice {
-    const o = asObject(json, 'choice');
-    return { key: reqString(o, 'key'), name: reqString(o, 'name') };
-  },
-};
-
+export const ability = v.object({
+  key: v.string(),
+  name: v.string(),
+  targetCount: int,
+  allowSelf: v.nullish(v.boolean(), false),
+  usesLeft: maybe(int),
+  blocked: v.boolean(),
+  usableUntil: maybe(time),
+  exclusiveWith: listOrNone(v.string()),
+  canChange: v.nullish(v.boolean(), true),
+  picksPartner: v.nullish(v.boolean(), false),
+  choices: listOrNone(abilityChoice),
+});
 export interface Ability {
   readonly key: string;
   readonly name: string;
@@ -88,74 +74,30 @@ export interface Ability {
   readonly choices: readonly AbilityChoice[];
 }
 
-export const Ability = {
-  fromJson(json: unknown): Ability {
-    const o = asObject(json, 'ability');
-    return {
-      key: reqString(o, 'key'),
-      name: reqString(o, 'name'),
-      targetCount: reqInt(o, 'targetCount'),
-      allowSelf: optBool(o, 'allowSelf', false),
-      usesLeft: optInt(o, 'usesLeft'),
-      blocked: reqBool(o, 'blocked'),
-      usableUntil: optStrictTime(o, 'usableUntil'),
-      exclusiveWith: optStringList(o, 'exclusiveWith'),
-      canChange: optBool(o, 'canChange', true),
-      picksPartner: optBool(o, 'picksPartner', false),
-      choices: optList(o, 'choices', (j) => AbilityChoice.fromJson(j)),
-    };
-  },
-};
+export const ballot = v.object({ voterUserId: v.string(), targetUserId: maybe(v.string()) });
+export type Ballot = Readonly<v.InferOutput<typeof ballot>>;
 
-export interface Ballot {
-  readonly voterUserId: string;
-  readonly targetUserId: string | null;
-}
+export const chaosPick = v.object({ pickerUserId: v.string(), pickedUserId: v.string() });
+export type ChaosPick = Readonly<v.InferOutput<typeof chaosPick>>;
 
-export const Ballot = {
-  fromJson(json: unknown): Ballot {
-    const o = asObject(json, 'ballot');
-    return { voterUserId: reqString(o, 'voterUserId'), targetUserId: optString(o, 'targetUserId') };
-  },
-};
-
-export interface ChaosPick {
-  readonly pickerUserId: string;
-  readonly pickedUserId: string;
-}
-
-export const ChaosPick = {
-  fromJson(json: unknown): ChaosPick {
-    const o = asObject(json, 'chaos pick');
-    return {
-      pickerUserId: reqString(o, 'pickerUserId'),
-      pickedUserId: reqString(o, 'pickedUserId'),
-    };
-  },
-};
-
-export interface RevealedRole {
-  readonly userId: string;
-  readonly role: string;
-  readonly team: string;
-  readonly isAlive: boolean;
-  readonly score: number;
-}
-
-export const RevealedRole = {
-  fromJson(json: unknown): RevealedRole {
-    const o = asObject(json, 'role');
-    return {
-      userId: reqString(o, 'userId'),
-      role: reqString(o, 'role'),
-      team: reqString(o, 'team'),
-      isAlive: optBool(o, 'isAlive', true),
-      score: optInt(o, 'score') ?? 0,
-    };
-  },
-};
+export const revealedRole = v.object({
+  userId: v.string(),
+  role: v.string(),
+  team: v.string(),
+  isAlive: v.nullish(v.boolean(), true),
+  score: v.nullish(int, 0),
+});
+export type RevealedRole = Readonly<v.InferOutput<typeof revealedRole>>;
 
 /** The signed-in player's own view of the game. */
+export const gameMe = v.object({
+  role: v.string(),
+  team: v.string(),
+  isAlive: v.boolean(),
+  teammates: texts,
+  teammateRoles: v.nullish(textMap, {}),
+  teamOrder: listOrNone(v.string()),
+});
 export interface GameMe {
   readonly role: string;
   readonly team: string;
@@ -165,33 +107,9 @@ export interface GameMe {
   readonly teamOrder: readonly string[];
 }
 
-export const GameMe = {
-  fromJson(json: unknown): GameMe {
-    const o = asObject(json, 'me');
-    return {
-      role: reqString(o, 'role'),
-      team: reqString(o, 'team'),
-      isAlive: reqBool(o, 'isAlive'),
-      teammates: reqStringList(o, 'teammates'),
-      teammateRoles: optStringMap(o, 'teammateRoles'),
-      teamOrder: optStringList(o, 'teamOrder'),
-    };
-  },
-};
-
 /** One submitted action of this phase. */
-export interface MyAction {
-  readonly abilityKey: string;
-  readonly targetUserIds: readonly string[];
-}
-
-export function readMyAction(json: unknown): MyAction {
-  const o = asObject(json, 'action');
-  return {
-    abilityKey: reqString(o, 'abilityKey'),
-    targetUserIds: optStringList(o, 'targetUserIds'),
-  };
-}
+export const myAction = v.object({ abilityKey: v.string(), targetUserIds: listOrNone(v.string()) });
+export type MyAction = Readonly<v.InferOutput<typeof myAction>>;
 
 /**
  * A game message. The payload stays JSON text until a rule reads it, so a
@@ -213,16 +131,15 @@ export class GameMessage {
     this.createdAt = f.createdAt;
   }
 
-  static fromJson(json: unknown): GameMessage {
-    const o = asObject(json, 'message');
-    const createdAt = o['createdAt'];
-    return new GameMessage({
-      kind: reqString(o, 'kind'),
-      phaseInstance: reqInt(o, 'phaseInstance'),
-      payload: optString(o, 'payload'),
-      createdAt: typeof createdAt === 'string' ? createdAt : null,
-    });
-  }
+  static readonly schema = v.pipe(
+    v.object({
+      kind: v.string(),
+      phaseInstance: int,
+      payload: maybe(v.string()),
+      createdAt: lenientText,
+    }),
+    v.transform((f) => new GameMessage(f)),
+  );
 
   /** The payload as an object, or null when it is missing, not JSON, or not an object. */
   get data(): JsonObject | null {

@@ -9,11 +9,11 @@ import {
 import { useContainer, useWatch } from '../../../core/container';
 import { voiceControllerProvider } from '../../../core/audio';
 import { gameHubProvider, hubStatusProvider } from '../../../core/realtime';
+import { tableSeatProvider } from '../../../core/seat';
 import { backGesture } from '../../../shared/back';
 import { ReconnectingNote } from '../../../shared/look';
 import { guarded, useScreenContext } from '../../../shared/text';
 import { authControllerProvider } from '../../authentication';
-import { roomControllerProvider } from '../../rooms';
 import { gameControllerProvider, gameFetchTroubleProvider } from '../game-controller';
 import type { GameState } from '../model/game-state';
 import { GameStage, type StageActions } from '../stage/GameStage';
@@ -84,7 +84,7 @@ export default function GameScreen() {
 
   if (!running) {
     const game = container.notifier(gameControllerProvider);
-    const rooms = container.notifier(roomControllerProvider);
+    const table = container.read(tableSeatProvider);
     return (
       <TickingResults
         ticker={ticker}
@@ -92,11 +92,11 @@ export default function GameScreen() {
         myId={me}
         onChatClosed={() => {
           game.dismissResults();
-          void rooms.refresh();
+          void table.refresh();
         }}
         onLeave={() => {
           game.dismissResults();
-          void guarded(context, () => rooms.leave());
+          void guarded(context, () => table.leave());
         }}
       />
     );

@@ -1,7 +1,7 @@
 // What the player is in the middle of doing on the game screen, and every flow that
 // turns a tap into a game action. Plain TypeScript: the screen component draws it.
 import type { HubEvent } from '../../../core/realtime';
-import { isJsonObject } from '../model/read';
+import { isJsonObject } from '../../../core/records';
 import type { GameState } from '../model/game-state';
 import { gameNotice } from '../model/notices';
 import type { Ability, GamePlayer } from '../model/records';

@@ -12,7 +12,7 @@ import { PlayerSheet } from './PlayerSheet';
 import { RoleSheet } from './RoleSheet';
 import { ReportSheet } from './ReportSheet';
 import { showGameSheet } from './showGameSheet';
-import { FakeGameHolder, gameHolderOverride } from './testing';
+import { FakeGameHolder, gameHolderOverride } from '../../../testing/game-holder';
 
 afterEach(cleanup);
 

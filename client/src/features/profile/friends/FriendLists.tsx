@@ -9,7 +9,7 @@ import PersonSearch from '~icons/material-symbols/person-search';
 import Refresh from '~icons/material-symbols/refresh';
 import Undo from '~icons/material-symbols/undo';
 import { useContainer } from '../../../core/container';
-import { ConfirmPanel, GameButton, showConfirmPanel } from '../../../shared/look';
+import { codeFieldProps, ConfirmPanel, GameButton, showConfirmPanel } from '../../../shared/look';
 import { hideCurrentSnackBar, showSnackBar } from '../../../shared/overlay';
 import { useGuard } from '../../../shared/text';
 import { friendsProvider } from './friends-controller';
@@ -201,13 +201,7 @@ export function AddByCode() {
             onKeyDown={(e) => {
               if (e.key === 'Enter') void send();
             }}
-            maxLength={6}
-            autoCapitalize="characters"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="done"
-            dir="ltr"
+            {...codeFieldProps}
           />
         </span>
       </label>

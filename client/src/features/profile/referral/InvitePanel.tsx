@@ -7,7 +7,7 @@ import type { Profile } from '../../authentication';
 import { hideCurrentSnackBar, showSnackBar } from '../../../shared/overlay';
 import { useScreenContext } from '../../../shared/text';
 import { CopyTile, offerToCopyByHand, putOnClipboard } from './CopyTile';
-import { inviteLink } from './referral-link';
+import { inviteLink } from '../../../shared/referral';
 import styles from './InvitePanel.module.css';
 
 export const shareSubject = 'دعوت به ویرتاکا';

@@ -3,6 +3,7 @@ import { useWatch } from '../../../core/container';
 import Chair from '~icons/material-symbols/chair';
 import Groups from '~icons/material-symbols/groups';
 import {
+  codeFieldProps,
   GameButton,
   GamePanel,
   type GameButtonStyle,
@@ -93,13 +94,7 @@ export function CodePanel({ onSubmit }: { readonly onSubmit: (code: string) => v
           setCode(e.target.value);
         }}
         aria-label="کد میز"
-        maxLength={6}
-        autoCapitalize="characters"
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
-        enterKeyHint="done"
-        dir="ltr"
+        {...codeFieldProps}
       />
       <GameButton
         label="بنشین سر میز"

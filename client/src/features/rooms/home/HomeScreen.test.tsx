@@ -5,6 +5,7 @@ import { roomControllerProvider } from '../room-controller';
 import { fakeWorld, profile, settle, type World } from '../../../testing/fake-world';
 import { renderInWorld } from '../../../testing/render';
 import { HomeScreen } from './HomeScreen';
+import { roomSnapshot } from '@virtaka/contract/testing';
 
 afterEach(cleanup);
 
@@ -12,17 +13,7 @@ const scenarios = [
   { id: 's1', name: 'کلاسیک', minPlayers: 10, maxPlayers: 13 },
   { id: 's2', name: 'کوچک', minPlayers: 6, maxPlayers: 8, imageUrl: 'http://127.0.0.1:1/none.png' },
 ];
-const roomJson = {
-  id: 'r',
-  code: 'NEW',
-  scenarioName: 'کلاسیک',
-  status: 'Waiting',
-  hostUserId: 'me',
-  minPlayers: 10,
-  maxPlayers: 12,
-  version: 1,
-  players: [],
-};
+const roomJson = roomSnapshot({ code: 'NEW', maxPlayers: 12 });
 
 async function hall(who = profile()): Promise<{ w: World; onOpenProfile: () => void }> {
   const w = fakeWorld({ profile: who });

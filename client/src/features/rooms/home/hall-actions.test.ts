@@ -5,6 +5,7 @@ import { scenariosProvider } from '../room-lists';
 import type { PublicRoom, ScenarioOption } from '../room-records';
 import { fakeWorld, settle } from '../../../testing/fake-world';
 import { noScenariosMessage, pickPublicRoom, playPublic, scenariosForPanel } from './hall-actions';
+import { roomSnapshot } from '@virtaka/contract/testing';
 
 const classic: ScenarioOption = {
   id: 's1',
@@ -21,17 +22,7 @@ const pub = (code: string, more: Partial<PublicRoom> = {}): PublicRoom => ({
   maxPlayers: 10,
   ...more,
 });
-const roomJson = {
-  id: 'r',
-  code: 'NEW',
-  scenarioName: 'کلاسیک',
-  status: 'Waiting',
-  hostUserId: 'me',
-  minPlayers: 10,
-  maxPlayers: 10,
-  version: 1,
-  players: [],
-};
+const roomJson = roomSnapshot({ code: 'NEW' });
 
 beforeEach(() => {
   vi.useFakeTimers();

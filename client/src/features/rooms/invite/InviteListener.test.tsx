@@ -5,21 +5,16 @@ import { roomControllerProvider } from '../room-controller';
 import { fakeWorld, settle, type World } from '../../../testing/fake-world';
 import { renderInWorld } from '../../../testing/render';
 import { InviteListener } from './InviteListener';
+import { roomSnapshot } from '@virtaka/contract/testing';
 
 afterEach(cleanup);
 
-const roomJson = {
-  id: 'r',
+const roomJson = roomSnapshot({
   code: 'INV123',
-  scenarioName: 'کلاسیک',
-  status: 'Waiting',
   hostUserId: 'host',
   isPrivate: true,
-  minPlayers: 10,
   maxPlayers: 12,
-  version: 1,
-  players: [],
-};
+});
 
 async function listening(currentRoom: unknown = {}): Promise<World> {
   const w = fakeWorld();

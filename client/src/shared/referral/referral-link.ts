@@ -1,4 +1,4 @@
-import { settings } from '../../../core/config';
+import { settings } from '../../core/config';
 
 const referralCodePattern = /^[2-9A-Z]{6}$/;
 

@@ -1,18 +1,18 @@
 // A container with a hand-set update state, fake platform and a root navigator, for screen tests.
 import { MotionGlobalConfig } from 'motion/react';
 import type { ReactNode } from 'react';
-import { Container, override } from '../../../core/container';
-import { apiClientProvider, type ApiClient } from '../../../core/network';
-import { platformProvider } from '../../../core/platform';
-import { FakePlatform } from '../../../testing/fake-platform';
-import { renderInWorld } from '../../../testing/render';
+import { Container, override } from '../core/container';
+import { apiClientProvider, type ApiClient } from '../core/network';
+import { platformProvider } from '../core/platform';
+import { FakePlatform } from './fake-platform';
+import { renderInWorld } from './render';
 import {
   AppUpdateController,
   appUpdateProvider,
   initialAppUpdate,
   type AppUpdate,
-} from '../app-update';
-import type { RouteFollower } from '../update-offers';
+  type RouteFollower,
+} from '../features/update';
 
 // Some of these screens are drawn without the helper below; none waits for an animation.
 MotionGlobalConfig.skipAnimations = true;

@@ -1,6 +1,6 @@
-import { Notifier, notifierProvider } from '../../../core/container';
-import { platformProvider } from '../../../core/platform';
-import { referralCodeIn } from './referral-link';
+import { Notifier, notifierProvider } from '../../core/container';
+import { platformProvider } from '../../core/platform';
+import { referralCodeIn } from '../../shared/referral';
 
 export const pendingReferralKey = 'pending_referral_code';
 

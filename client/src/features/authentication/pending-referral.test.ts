@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Container, override } from '../../../core/container';
-import { platformProvider, type Platform } from '../../../core/platform';
-import { FakePlatform } from '../../../testing/fake-platform';
+import { Container, override } from '../../core/container';
+import { platformProvider, type Platform } from '../../core/platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { pendingReferralKey, pendingReferralProvider } from './pending-referral';
 
 function world(stored?: string) {

@@ -1,0 +1,1 @@
+export { inviteLink, referralCodeIn } from './referral-link';
