@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -79,6 +79,13 @@ export async function startLocalServer(
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // What each server said (requests, hub connections) stays with the run, for reading a failure.
+  const logDir = join(fileURLToPath(new URL('../artifacts/servers', import.meta.url)), runId());
+  mkdirSync(logDir, { recursive: true });
+  const log = createWriteStream(join(logDir, `${String(child.pid)}.log`));
+  child.stdout.pipe(log, { end: false });
+  child.stderr.pipe(log, { end: false });
+  child.once('close', () => log.end());
   let output = '';
   const baseUrl = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -104,9 +111,6 @@ export async function startLocalServer(
       fail(new Error(`The local server exited (${String(code)}) before listening:\n${output}`));
     });
   });
-  // Keep draining the pipes so a chatty server never blocks on a full buffer.
-  child.stdout.resume();
-  child.stderr.resume();
   return {
     baseUrl,
     startOutput: output,
@@ -115,6 +119,11 @@ export async function startLocalServer(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The browser run this process belongs to; a bench or a script outside one has its own. */
+function runId(): string {
+  return process.env.E2E_RUN_ID ?? `outside-${String(process.pid)}`;
 }
 
 function stop(child: ChildProcess): Promise<void> {

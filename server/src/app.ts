@@ -106,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     pingIntervalMs: () => settings.hubPingIntervalMs,
     negotiateTtlMs: () => settings.hubNegotiateTtlMs,
     userOfToken: (token) => accounts.tokens.userOf(token),
+    logConnections: settings.logRequests,
     onPresenceChange: (userId) => {
       late.rooms?.presenceChanged(userId);
       // Friends lists show presence.

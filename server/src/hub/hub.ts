@@ -31,6 +31,8 @@ export interface HubOptions {
   /** the user of a bearer token, or undefined */
   userOfToken: (token: string) => string | undefined;
   onPresenceChange: (userId: string, online: boolean) => void;
+  /** Writes a line when a connection opens, completes its handshake or ends: who was online when. */
+  logConnections?: boolean;
 }
 
 const HANDSHAKE_TIMEOUT_MS = 15_000;
@@ -168,7 +170,8 @@ export class GameHub implements Hub, Presence {
     socket.on('message', (data: RawData) => {
       this.receive(connection, rawToText(data));
     });
-    socket.on('close', () => {
+    socket.on('close', (code: number) => {
+      this.note(connection, `closed ${String(code)}`);
       this.detach(connection);
     });
     socket.on('error', () => {
@@ -224,7 +227,17 @@ export class GameHub implements Hub, Presence {
     const wasOnline = this.isOnline(connection.userId);
     connection.socket.send(frame({}));
     connection.handshaken = true;
+    this.note(connection, 'handshaken');
     if (!wasOnline) this.options.onPresenceChange(connection.userId, true);
+  }
+
+  private note(connection: Connection, what: string): void {
+    if (!this.options.logConnections) return;
+    const age = this.options.clock.now() - connection.openedAt;
+    const at = new Date().toISOString();
+    this.options.log.info(
+      `${at} hub ${connection.id} of ${connection.userId}: ${what} after ${String(age)}ms`,
+    );
   }
 
   private tick(): void {
@@ -233,9 +246,11 @@ export class GameHub implements Hub, Presence {
     for (const connections of this.byUser.values()) {
       for (const connection of connections) {
         if (!connection.handshaken && now - connection.openedAt > HANDSHAKE_TIMEOUT_MS) {
+          this.note(connection, 'no handshake');
           connection.socket.terminate();
         } else if (now - connection.lastSeen > silentLimit) {
           // The client pings every 15 s; a silent one is gone.
+          this.note(connection, `silent for ${String(now - connection.lastSeen)}ms`);
           connection.socket.terminate();
         } else if (connection.handshaken) {
           connection.socket.send(ping);
