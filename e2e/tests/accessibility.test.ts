@@ -10,7 +10,24 @@ import { befriend, bearer, personInHall, type Person } from './rooms-people';
 import { askForCode, codeInput, freshPhone, otpOf, phoneField, signIn } from './sign-in-steps';
 import { setVersion, testOnOwnServer } from './update-steps';
 
-const test = base;
+/**
+ * People signed in at the hall whose browsers close after the test, on a time of their own:
+ * closing a page that holds a hub connection took seconds on a busy machine.
+ */
+const test = base.extend<{ inHall: (name: string) => Promise<Person> }>({
+  inHall: [
+    async ({ browser, request, baseURL }, use) => {
+      const people: Person[] = [];
+      await use(async (name) => {
+        const person = await personInHall(browser, request, baseURL ?? '', name);
+        people.push(person);
+        return person;
+      });
+      await Promise.all(people.map((person) => person.context.close()));
+    },
+    { timeout: 30_000 },
+  ],
+});
 
 const wcag21 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -314,12 +331,9 @@ test("with less motion asked for, the hall's start button stops breathing", asyn
 });
 
 test.describe('lobby', () => {
-  test('the invite panel and the invitation question', async ({ browser, request, baseURL }) => {
+  test('the invite panel and the invitation question', async ({ inHall, request, baseURL }) => {
     const base = baseURL ?? '';
-    const [host, friend] = await Promise.all([
-      personInHall(browser, request, base, 'سارا'),
-      personInHall(browser, request, base, 'علی'),
-    ]);
+    const [host, friend] = await Promise.all([inHall('سارا'), inHall('علی')]);
     await befriend(request, base, host, friend);
     const page = host.page;
 
@@ -344,17 +358,11 @@ test.describe('lobby', () => {
     await expect(friend.page).toHaveURL(/\/room$/);
     await page.keyboard.press('Escape');
     await expect(invitePanel).toHaveCount(0);
-
-    await friend.context.close();
-    await host.context.close();
   });
 
-  test('seats, player card and confirmations', async ({ browser, request, baseURL }) => {
+  test('seats, player card and confirmations', async ({ inHall, request, baseURL }) => {
     const base = baseURL ?? '';
-    const [host, guest] = await Promise.all([
-      personInHall(browser, request, base, 'سارا'),
-      personInHall(browser, request, base, 'علی'),
-    ]);
+    const [host, guest] = await Promise.all([inHall('سارا'), inHall('علی')]);
     const page = host.page;
 
     await privateTable(page);
@@ -427,9 +435,6 @@ test.describe('lobby', () => {
     await page.keyboard.press('Escape');
     await expect(kick).toHaveCount(0);
     await expect(lobby.getByRole('button', { name: 'علی', exact: true })).toBeFocused();
-
-    await guest.context.close();
-    await host.context.close();
   });
 });
 
