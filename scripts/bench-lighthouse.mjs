@@ -120,7 +120,7 @@ const ms = (value) => `${value.toFixed(0)} ms`;
  * The server's start on an existing database, as every start after the first one is, three
  * times; and once on an empty data folder, where it creates the database first.
  */
-async function serverStarts(dist) {
+export async function serverStarts(dist) {
   const template = prepareDataTemplate();
   // The copy each start opens is made before the clock starts.
   delete process.env.E2E_DATA_TEMPLATE;
