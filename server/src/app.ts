@@ -25,7 +25,7 @@ import { roomRoutes, scenarioPictureRoutes } from './rooms/routes';
 import { builtInScenarios, catalogOf } from './rooms/scenarios';
 import { RoomStore } from './rooms/store';
 import type { Settings } from './settings';
-import { openAccountStore, type AccountStore } from './store/account-store';
+import { LateAccountStore, openAccountStore, type AccountStore } from './store/account-store';
 import { installVersionGate } from './versions/version-gate';
 import { versionRoutes } from './versions/routes';
 
@@ -46,8 +46,11 @@ export interface App {
   hub: GameHub;
   faults: FaultStore;
   store: AccountStore;
-  /** milliseconds spent opening the database and reading what it keeps */
-  databaseOpenMs: number;
+  /**
+   * Opens the database and reads what it keeps, once; resolves with the milliseconds that took.
+   * Until then the routes that need it wait; the rest answer.
+   */
+  openStore(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -78,20 +81,75 @@ export const consoleLog: Logger & { flush(): void } = {
   flush: flushLines,
 };
 
+/** The app with its database open and read. */
 export async function buildApp(options: AppOptions): Promise<App> {
+  const app = await assembleApp(options);
+  try {
+    await app.openStore();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}
+
+/** Routes that read or write accounts wait here until the database is open and read. */
+function untilStoreOpen(scope: FastifyInstance, opened: { done: boolean; promise: Promise<void> }) {
+  scope.addHook('onRequest', (_request, _reply, done) => {
+    if (opened.done) done();
+    else
+      opened.promise.then(
+        () => done(),
+        (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+      );
+  });
+}
+
+/**
+ * The app before its database is open: it can listen and answer what needs no database (the
+ * client's files, the version answer) while `openStore` runs.
+ */
+export async function assembleApp(options: AppOptions): Promise<App> {
   const { settings } = options;
   const log = options.log ?? silentLog;
   const clock = new ServerClock(options.clock ?? systemClock);
 
-  // Opened once, before anything is served: every sign-in is checked against what it keeps.
-  const started = performance.now();
-  const store = await openAccountStore(settings.database, log);
-  const stored = await store.load(clock.now());
-  const databaseOpenMs = performance.now() - started;
-
-  const friends = new FriendStore(store, stored);
-  const accounts = new Accounts(settings, clock, log, friends, store, stored);
+  const store = new LateAccountStore();
+  const friends = new FriendStore(store);
+  const accounts = new Accounts(settings, clock, log, friends, store);
   const faults = new FaultStore();
+
+  let opening: Promise<number> | undefined;
+  let markOpen!: () => void;
+  let markFailed!: (error: unknown) => void;
+  const opened = {
+    done: false,
+    promise: new Promise<void>((resolve, reject) => {
+      markOpen = resolve;
+      markFailed = reject;
+    }),
+  };
+  // Only the routes' waits take it; a failed open is reported by `openStore`.
+  opened.promise.catch(() => undefined);
+  const openStore = (): Promise<number> => {
+    opening ??= (async () => {
+      const started = performance.now();
+      try {
+        const sql = await openAccountStore(settings.database, log);
+        const stored = await sql.load(clock.now());
+        store.attach(sql);
+        friends.restore(stored);
+        accounts.restore(stored);
+      } catch (error) {
+        markFailed(error);
+        throw error;
+      }
+      opened.done = true;
+      markOpen();
+      return performance.now() - started;
+    })();
+    return opening;
+  };
 
   // The hub, rooms and games refer to one another; these are bound once all exist.
   const late: { games?: GameService; rooms?: RoomStore } = {};
@@ -171,26 +229,34 @@ export async function buildApp(options: AppOptions): Promise<App> {
       // Client files and the hub never write; only these answers wait for the database.
       installDurableAnswers(api, store);
       installCrossOriginResources(api);
-      await api.register(accountRoutes, { accounts, settings, friendsChanged });
       await api.register(scenarioPictureRoutes);
       await api.register(versionRoutes, {
         version: () => settings.version,
         apkPath: () => settings.apkPath,
       });
-      await api.register(async (signedIn) => {
-        signedInOnly(signedIn, authenticate);
-        await signedIn.register(roomRoutes, { ctx, rooms: roomStore, friends });
-        await signedIn.register(friendRoutes, { ctx, accounts, friends });
-        await gamesModule.routes(signedIn);
+      await api.register(async (stored) => {
+        untilStoreOpen(stored, opened);
+        await stored.register(accountRoutes, { accounts, settings, friendsChanged });
+        await stored.register(async (signedIn) => {
+          signedInOnly(signedIn, authenticate);
+          await signedIn.register(roomRoutes, { ctx, rooms: roomStore, friends });
+          await signedIn.register(friendRoutes, { ctx, accounts, friends });
+          await gamesModule.routes(signedIn);
+        });
       });
     },
     { prefix: API_PREFIX },
   );
-  await fastify.register(hubRoutes, { hub, accounts, limits: settings.limits });
+  // A socket comes only after a negotiation, so the upgrade itself need not wait.
+  await fastify.register(async (negotiation) => {
+    untilStoreOpen(negotiation, opened);
+    await negotiation.register(hubRoutes, { hub, accounts, limits: settings.limits });
+  });
 
   if (settings.mode === 'development') {
     await fastify.register(
       async (dev) => {
+        untilStoreOpen(dev, opened);
         installDurableAnswers(dev, store);
         await dev.register(devRoutes, { ctx, accounts, faults });
         await dev.register(loadMeterRoutes, { onlineUsers: () => hub.onlineCount() });
@@ -216,11 +282,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
     hub,
     faults,
     store,
-    databaseOpenMs,
+    openStore,
     async close() {
       gamesModule.close?.();
       hub.close();
       await fastify.close();
+      // A database still opening is closed once it is open.
+      await opening?.catch(() => undefined);
       await store.close();
     },
   };

@@ -1,22 +1,28 @@
-import { buildApp, consoleLog } from './app';
-import { createGames } from './games';
 import { settingsFromEnv } from './settings';
+import { prepareEmbeddedEngine } from './store/sql';
+
+function fail(what: string, error: unknown): never {
+  // said in one line, not a stack trace
+  console.error(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 let settings: ReturnType<typeof settingsFromEnv>;
 try {
   settings = settingsFromEnv(process.env);
 } catch (error) {
-  // a setting that is wrong is said in one line, not a stack trace
-  console.error(
-    `Virtaka game server not started: ${error instanceof Error ? error.message : String(error)}`,
-  );
-  process.exit(1);
+  fail('Virtaka game server not started', error);
 }
-const app = await buildApp({ settings, log: consoleLog, games: createGames });
+// The engine compiles off the main thread while the rest of the server loads and sets up.
+if (settings.database.kind === 'embedded') void prepareEmbeddedEngine();
+
+// Loaded after that start, not before it.
+const [{ assembleApp, consoleLog }, { createGames }] = await Promise.all([
+  import('./app'),
+  import('./games'),
+]);
+const app = await assembleApp({ settings, log: consoleLog, games: createGames });
 const address = await app.fastify.listen({ port: settings.port, host: settings.host });
-const where =
-  settings.database.kind === 'embedded' ? settings.database.dataDir : settings.database.kind;
-console.log(`Database (${where}) open in ${Math.round(app.databaseOpenMs)} ms`);
 console.log(`Virtaka game server (${settings.mode}) at ${address}`);
 console.log(
   settings.livekit
@@ -31,4 +37,16 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
       process.exit(0);
     });
   });
+}
+
+// Opened once the server listens: what needs no database is answered meanwhile, and what
+// needs it waits for it.
+const where =
+  settings.database.kind === 'embedded' ? settings.database.dataDir : settings.database.kind;
+try {
+  const openMs = await app.openStore();
+  console.log(`Database (${where}) open in ${Math.round(openMs)} ms`);
+} catch (error) {
+  consoleLog.flush();
+  fail(`Virtaka game server stopped: the database (${where}) did not open`, error);
 }

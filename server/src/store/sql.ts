@@ -1,8 +1,11 @@
 // One SQL dialect (PostgreSQL) on two engines: PGlite embedded in the process, or a real
 // server through `pg`. Each engine's module is loaded only when chosen.
 
+import { readFileSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import type { PGliteOptions } from '@electric-sql/pglite';
 
 export type SqlValue = string | number | boolean | null;
 export type Row = Record<string, unknown>;
@@ -28,12 +31,59 @@ export function openSql(config: Exclude<DatabaseConfig, { kind: 'memory' }>): Pr
   return config.kind === 'embedded' ? openPglite(config.dataDir) : openPostgres(config.url);
 }
 
+type EmbeddedEngine = Required<
+  Pick<PGliteOptions, 'pgliteWasmModule' | 'initdbWasmModule' | 'fsBundle'>
+>;
+type WasmModule = EmbeddedEngine['pgliteWasmModule'];
+
+// Node's typings leave out the WebAssembly global.
+const wasm = (
+  globalThis as unknown as { WebAssembly: { compile(bytes: Uint8Array): Promise<WasmModule> } }
+).WebAssembly;
+
+let engine: Promise<EmbeddedEngine | null> | undefined;
+
+/**
+ * Starts reading and compiling the embedded engine's WebAssembly, once per process. The compile
+ * runs off the main thread, so a server that calls this first has it done by the time its
+ * routes are set up. Null when the files are not where the package puts them: the engine then
+ * loads them itself.
+ */
+export function prepareEmbeddedEngine(): Promise<EmbeddedEngine | null> {
+  engine ??= (() => {
+    try {
+      const file = createRequire(import.meta.url).resolve;
+      // Read at once: a read left to the event loop would wait for the modules still loading.
+      const pglite = readFileSync(file('@electric-sql/pglite/pglite.wasm'));
+      const initdb = readFileSync(file('@electric-sql/pglite/initdb.wasm'));
+      const fsBundle = new Blob([readFileSync(file('@electric-sql/pglite/pglite.data'))]);
+      return Promise.all([wasm.compile(pglite), wasm.compile(initdb)]).then(
+        ([pgliteWasmModule, initdbWasmModule]) => ({
+          pgliteWasmModule,
+          initdbWasmModule,
+          fsBundle,
+        }),
+        () => null,
+      );
+    } catch {
+      return Promise.resolve(null);
+    }
+  })();
+  return engine;
+}
+
 export async function openPglite(dataDir: string): Promise<Sql> {
   await mkdir(dataDir, { recursive: true });
   const release = await lockFolder(dataDir);
-  const { PGlite } = await import('@electric-sql/pglite');
+  const [{ PGlite }, prepared] = await Promise.all([
+    import('@electric-sql/pglite'),
+    prepareEmbeddedEngine(),
+  ]);
   // The default buffers (128 MB) dwarf what accounts need and cost the process' memory.
-  const db = await PGlite.create(dataDir, { postgresqlconf: ['shared_buffers = 16MB'] });
+  const db = await PGlite.create(dataDir, {
+    postgresqlconf: ['shared_buffers = 16MB'],
+    ...prepared,
+  });
   const query = async (text: string, params: readonly SqlValue[] = []) =>
     (await db.query<Row>(text, [...params])).rows;
   return {
