@@ -25,6 +25,7 @@ import { roomRoutes, scenarioPictureRoutes } from './rooms/routes';
 import { builtInScenarios, catalogOf } from './rooms/scenarios';
 import { RoomStore } from './rooms/store';
 import type { Settings } from './settings';
+import type { Sql } from './store/sql';
 import { LateAccountStore, openAccountStore, type AccountStore } from './store/account-store';
 import { installVersionGate } from './versions/version-gate';
 import { versionRoutes } from './versions/routes';
@@ -47,10 +48,10 @@ export interface App {
   faults: FaultStore;
   store: AccountStore;
   /**
-   * Opens the database and reads what it keeps, once; resolves with the milliseconds that took.
-   * Until then the routes that need it wait; the rest answer.
+   * Opens the database (or takes one already opening) and reads what it keeps, once. Until then
+   * the routes that need it wait; the rest answer.
    */
-  openStore(): Promise<number>;
+  openStore(opening?: Promise<Sql>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -119,7 +120,7 @@ export async function assembleApp(options: AppOptions): Promise<App> {
   const accounts = new Accounts(settings, clock, log, friends, store);
   const faults = new FaultStore();
 
-  let opening: Promise<number> | undefined;
+  let opening: Promise<void> | undefined;
   let markOpen!: () => void;
   let markFailed!: (error: unknown) => void;
   const opened = {
@@ -131,13 +132,12 @@ export async function assembleApp(options: AppOptions): Promise<App> {
   };
   // Only the routes' waits take it; a failed open is reported by `openStore`.
   opened.promise.catch(() => undefined);
-  const openStore = (): Promise<number> => {
+  const openStore = (database?: Promise<Sql>): Promise<void> => {
     opening ??= (async () => {
-      const started = performance.now();
       try {
-        const sql = await openAccountStore(settings.database, log);
-        const stored = await sql.load(clock.now());
-        store.attach(sql);
+        const kept = await openAccountStore(settings.database, log, database);
+        const stored = await kept.load(clock.now());
+        store.attach(kept);
         friends.restore(stored);
         accounts.restore(stored);
       } catch (error) {
@@ -146,7 +146,6 @@ export async function assembleApp(options: AppOptions): Promise<App> {
       }
       opened.done = true;
       markOpen();
-      return performance.now() - started;
     })();
     return opening;
   };

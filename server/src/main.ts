@@ -1,5 +1,5 @@
 import { settingsFromEnv } from './settings';
-import { prepareEmbeddedEngine } from './store/sql';
+import { openSql } from './store/sql';
 
 function fail(what: string, error: unknown): never {
   // said in one line, not a stack trace
@@ -13,10 +13,13 @@ try {
 } catch (error) {
   fail('Virtaka game server not started', error);
 }
-// The engine compiles off the main thread while the rest of the server loads and sets up.
-if (settings.database.kind === 'embedded') void prepareEmbeddedEngine();
 
-// Loaded after that start, not before it.
+// The database opens beside the loading and set-up of the rest (the embedded one on a thread
+// of its own); its outcome is taken once the server listens.
+const openStarted = performance.now();
+const opening = settings.database.kind === 'memory' ? undefined : openSql(settings.database);
+opening?.catch(() => undefined);
+
 const [{ assembleApp, consoleLog }, { createGames }] = await Promise.all([
   import('./app'),
   import('./games'),
@@ -39,14 +42,15 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-// Opened once the server listens: what needs no database is answered meanwhile, and what
-// needs it waits for it.
 const where =
   settings.database.kind === 'embedded' ? settings.database.dataDir : settings.database.kind;
 try {
-  const openMs = await app.openStore();
-  console.log(`Database (${where}) open in ${Math.round(openMs)} ms`);
+  await app.openStore(opening);
 } catch (error) {
   consoleLog.flush();
   fail(`Virtaka game server stopped: the database (${where}) did not open`, error);
 }
+// performance.now() counts from the start of the process
+console.log(
+  `Database (${where}) open in ${Math.round(performance.now() - openStarted)} ms, ready ${Math.round(performance.now())} ms after the start`,
+);

@@ -62,10 +62,14 @@ export interface AccountStore extends AccountWrites {
   close(): Promise<void>;
 }
 
-/** Opens the database and brings its schema up to date. */
-export async function openAccountStore(config: DatabaseConfig, log: Logger): Promise<AccountStore> {
+/** Opens the database (or takes one already opening) and brings its schema up to date. */
+export async function openAccountStore(
+  config: DatabaseConfig,
+  log: Logger,
+  opening?: Promise<Sql>,
+): Promise<AccountStore> {
   if (config.kind === 'memory') return memoryAccountStore();
-  const sql = await openSql(config);
+  const sql = await (opening ?? openSql(config));
   try {
     await migrate(sql);
   } catch (error) {
