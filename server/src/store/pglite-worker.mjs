@@ -6,16 +6,18 @@ import { PGlite } from '@electric-sql/pglite';
 
 const message = (error) => (error instanceof Error ? error.message : String(error));
 
-let db;
-try {
-  db = await PGlite.create(workerData.dataDir, workerData.options);
-  parentPort.postMessage({ id: 0 });
-} catch (error) {
-  parentPort.postMessage({ id: 0, error: message(error) });
-}
+const opening = PGlite.create(workerData.dataDir, workerData.options);
+// Answer 0 says whether it is up.
+opening.then(
+  () => parentPort.postMessage({ id: 0 }),
+  (error) => parentPort.postMessage({ id: 0, error: message(error) }),
+);
 
+// Listening from the start: a listener added only once the engine is up took a tenth of a
+// second to hear its first message.
 parentPort.on('message', async ({ id, op, text, params }) => {
   try {
+    const db = await opening;
     if (op === 'query') parentPort.postMessage({ id, rows: (await db.query(text, params)).rows });
     else if (op === 'exec') {
       await db.exec(text);
