@@ -28,7 +28,8 @@ const allSections = ['startup', 'game', 'reader', 'lighthouse', 'heap', 'load'];
 const extraSections = ['server'];
 const sections = process.argv.slice(2).length > 0 ? process.argv.slice(2) : allSections;
 for (const name of sections) {
-  if (!allSections.includes(name) && !extraSections.includes(name)) throw new Error(`Unknown bench section "${name}"`);
+  if (!allSections.includes(name) && !extraSections.includes(name))
+    throw new Error(`Unknown bench section "${name}"`);
 }
 
 const inBrowser = ['startup', 'game', 'lighthouse', 'heap'];

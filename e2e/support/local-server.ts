@@ -128,7 +128,9 @@ export async function startLocalServer(
           child.off('exit', exited);
           resolve(found);
         };
-        const exited = () => reject(new Error(`The local server exited:\n${output}`));
+        const exited = () => {
+          reject(new Error(`The local server exited:\n${output}`));
+        };
         child.stdout.on('data', check);
         child.once('exit', exited);
         check();

@@ -97,12 +97,18 @@ export async function buildApp(options: AppOptions): Promise<App> {
 /** Routes that read or write accounts wait here until the database is open and read. */
 function untilStoreOpen(scope: FastifyInstance, opened: { done: boolean; promise: Promise<void> }) {
   scope.addHook('onRequest', (_request, _reply, done) => {
-    if (opened.done) done();
-    else
-      opened.promise.then(
-        () => done(),
-        (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
-      );
+    if (opened.done) {
+      done();
+      return;
+    }
+    opened.promise.then(
+      () => {
+        done();
+      },
+      (error: unknown) => {
+        done(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
   });
 }
 

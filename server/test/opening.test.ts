@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_CHANNEL, apiPaths } from '@virtaka/contract';
 import { describe, expect, it } from 'vitest';
-import { assembleApp, type App } from '../src/app';
+import { assembleApp } from '../src/app';
 import { defaultSettings } from '../src/settings';
 import { openSql, type DatabaseConfig, type Sql } from '../src/store/sql';
 import { call, fakeClientDist, makeUser, startServer, type Answer } from './helpers';
@@ -15,20 +15,22 @@ const versionPath = `${apiPaths.appVersion}?channel=${APP_CHANNEL}&build=1`;
 
 /** An app that listens while its database waits to be let open by the test. */
 async function listeningBeforeOpen(database: DatabaseConfig, opening: () => Promise<Sql>) {
-  const app: App = await assembleApp({
+  const app = await assembleApp({
     settings: defaultSettings({ port: 0, clientDistDir: fakeClientDist(), database }),
   });
   const url = await app.fastify.listen({ port: 0, host: '127.0.0.1' });
   return { app, url, opened: app.openStore(opening()) };
 }
 
-/** The answer, or 'waiting' if it has not come by the time `meanwhile` is done. */
+/** Whether `answer` has come by the time `meanwhile` is done. */
 async function stillWaiting(answer: Promise<Answer>, meanwhile: () => Promise<unknown>) {
-  let settled = false;
-  const settle = () => (settled = true);
+  const settled = { done: false };
+  const settle = () => {
+    settled.done = true;
+  };
   answer.then(settle, settle);
   await meanwhile();
-  return settled ? 'answered' : 'waiting';
+  return settled.done ? 'answered' : 'waiting';
 }
 
 describe('a server whose database is still opening', () => {

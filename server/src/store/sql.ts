@@ -65,7 +65,9 @@ export async function openPglite(dataDir: string): Promise<Sql> {
     else call?.resolve(answer.rows ?? []);
   });
   worker.on('error', endAll);
-  worker.on('exit', () => endAll(new Error('The embedded database stopped')));
+  worker.on('exit', () => {
+    endAll(new Error('The embedded database stopped'));
+  });
   const send = (op: 'query' | 'exec' | 'close', text = '', params: readonly SqlValue[] = []) =>
     new Promise<Row[]>((resolve, reject) => {
       if (ended) {
