@@ -33,6 +33,10 @@ await build({
   // The start's own few modules load first; the rest is a chunk of its own, imported once the
   // database has started opening.
   splitting: true,
+  // A third less source for V8 to read at every start; names stay, so stack traces still say
+  // which function.
+  minifyWhitespace: true,
+  minifySyntax: true,
   bundle: true,
   platform: 'node',
   format: 'esm',
