@@ -121,14 +121,18 @@ export async function startLocalServer(
     startOutput,
     whenPrinted: (pattern) =>
       new Promise((resolve, reject) => {
+        const stopWatching = () => {
+          child.stdout.off('data', check);
+          child.off('exit', exited);
+        };
         const check = () => {
           const found = pattern.exec(output);
           if (!found) return;
-          child.stdout.off('data', check);
-          child.off('exit', exited);
+          stopWatching();
           resolve(found);
         };
         const exited = () => {
+          stopWatching();
           reject(new Error(`The local server exited:\n${output}`));
         };
         child.stdout.on('data', check);

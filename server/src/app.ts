@@ -127,6 +127,7 @@ export async function assembleApp(options: AppOptions): Promise<App> {
   const faults = new FaultStore();
 
   let opening: Promise<void> | undefined;
+  let openingEnded = false;
   let markOpen!: () => void;
   let markFailed!: (error: unknown) => void;
   const opened = {
@@ -142,13 +143,16 @@ export async function assembleApp(options: AppOptions): Promise<App> {
     opening ??= (async () => {
       try {
         const kept = await openAccountStore(settings.database, log, database);
-        const stored = await kept.load(clock.now());
+        // Attached before the read, so that a failed read still closes it with the app.
         store.attach(kept);
+        const stored = await kept.load(clock.now());
         friends.restore(stored);
         accounts.restore(stored);
       } catch (error) {
         markFailed(error);
         throw error;
+      } finally {
+        openingEnded = true;
       }
       opened.done = true;
       markOpen();
@@ -292,9 +296,10 @@ export async function assembleApp(options: AppOptions): Promise<App> {
       gamesModule.close?.();
       hub.close();
       await fastify.close();
-      // A database still opening is closed once it is open.
-      await opening?.catch(() => undefined);
-      await store.close();
+      if (opening === undefined || openingEnded) await store.close();
+      // One still opening is closed once it ends, without holding the stop up (a PostgreSQL
+      // server out of reach can take minutes to refuse).
+      else void opening.catch(() => undefined).then(() => store.close());
     },
   };
 }

@@ -62,8 +62,8 @@ describe('a server whose database is still opening', () => {
       expect(answer.status).toBe(200);
       expect(answer.body).toMatchObject({ id: user.id, displayName: 'ستاره' });
     } finally {
-      // a close waits for an opening to end
       letOpen();
+      await opened.catch(() => undefined);
       await app.close();
     }
   }, 30_000);
