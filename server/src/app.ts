@@ -94,6 +94,19 @@ export async function buildApp(options: AppOptions): Promise<App> {
   return app;
 }
 
+// Bodies and queries are read with valibot, and no route declares a JSON schema: without
+// these, Fastify would load and set up its schema compilers (Ajv and more) at every start.
+const noSchemaCompilers = {
+  buildValidator: (): never => {
+    throw new Error(
+      'JSON schemas are not used here: read the input with valibot (http/validation)',
+    );
+  },
+  buildSerializer: (): never => {
+    throw new Error('JSON schemas are not used here: answers are sent as they are');
+  },
+};
+
 /** Routes that read or write accounts wait here until the database is open and read. */
 function untilStoreOpen(scope: FastifyInstance, opened: { done: boolean; promise: Promise<void> }) {
   scope.addHook('onRequest', (_request, _reply, done) => {
@@ -217,6 +230,7 @@ export async function assembleApp(options: AppOptions): Promise<App> {
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
     ...refusalOptions,
+    schemaController: { compilersFactory: noSchemaCompilers },
   });
   const methodsOf = trackRoutes(fastify);
   installErrorHandling(fastify, log);
