@@ -25,6 +25,7 @@ import { roomRoutes, scenarioPictureRoutes } from './rooms/routes';
 import { builtInScenarios, catalogOf } from './rooms/scenarios';
 import { RoomStore } from './rooms/store';
 import type { Settings } from './settings';
+import { StoreOpening } from './store/opening';
 import type { Sql } from './store/sql';
 import { LateAccountStore, openAccountStore, type AccountStore } from './store/account-store';
 import { installVersionGate } from './versions/version-gate';
@@ -107,24 +108,6 @@ const noSchemaCompilers = {
   },
 };
 
-/** Routes that read or write accounts wait here until the database is open and read. */
-function untilStoreOpen(scope: FastifyInstance, opened: { done: boolean; promise: Promise<void> }) {
-  scope.addHook('onRequest', (_request, _reply, done) => {
-    if (opened.done) {
-      done();
-      return;
-    }
-    opened.promise.then(
-      () => {
-        done();
-      },
-      (error: unknown) => {
-        done(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
 /**
  * The app before its database is open: it can listen and answer what needs no database (the
  * client's files, the version answer) while `openStore` runs.
@@ -139,39 +122,16 @@ export async function assembleApp(options: AppOptions): Promise<App> {
   const accounts = new Accounts(settings, clock, log, friends, store);
   const faults = new FaultStore();
 
-  let opening: Promise<void> | undefined;
-  let openingEnded = false;
-  let markOpen!: () => void;
-  let markFailed!: (error: unknown) => void;
-  const opened = {
-    done: false,
-    promise: new Promise<void>((resolve, reject) => {
-      markOpen = resolve;
-      markFailed = reject;
-    }),
-  };
-  // Only the routes' waits take it; a failed open is reported by `openStore`.
-  opened.promise.catch(() => undefined);
-  const openStore = (database?: Promise<Sql>): Promise<void> => {
-    opening ??= (async () => {
-      try {
-        const kept = await openAccountStore(settings.database, log, database);
-        // Attached before the read, so that a failed read still closes it with the app.
-        store.attach(kept);
-        const stored = await kept.load(clock.now());
-        friends.restore(stored);
-        accounts.restore(stored);
-      } catch (error) {
-        markFailed(error);
-        throw error;
-      } finally {
-        openingEnded = true;
-      }
-      opened.done = true;
-      markOpen();
-    })();
-    return opening;
-  };
+  const opening = new StoreOpening();
+  const openStore = (database?: Promise<Sql>): Promise<void> =>
+    opening.open(async () => {
+      const kept = await openAccountStore(settings.database, log, database);
+      // Attached before the read, so that a failed read still closes it with the app.
+      store.attach(kept);
+      const stored = await kept.load(clock.now());
+      friends.restore(stored);
+      accounts.restore(stored);
+    });
 
   // The hub, rooms and games refer to one another; these are bound once all exist.
   const late: { games?: GameService; rooms?: RoomStore } = {};
@@ -258,7 +218,7 @@ export async function assembleApp(options: AppOptions): Promise<App> {
         apkPath: () => settings.apkPath,
       });
       await api.register(async (stored) => {
-        untilStoreOpen(stored, opened);
+        opening.gate(stored);
         await stored.register(accountRoutes, { accounts, settings, friendsChanged });
         await stored.register(async (signedIn) => {
           signedInOnly(signedIn, authenticate);
@@ -272,14 +232,14 @@ export async function assembleApp(options: AppOptions): Promise<App> {
   );
   // A socket comes only after a negotiation, so the upgrade itself need not wait.
   await fastify.register(async (negotiation) => {
-    untilStoreOpen(negotiation, opened);
+    opening.gate(negotiation);
     await negotiation.register(hubRoutes, { hub, accounts, limits: settings.limits });
   });
 
   if (settings.mode === 'development') {
     await fastify.register(
       async (dev) => {
-        untilStoreOpen(dev, opened);
+        opening.gate(dev);
         installDurableAnswers(dev, store);
         await dev.register(devRoutes, { ctx, accounts, faults });
         await dev.register(loadMeterRoutes, { onlineUsers: () => hub.onlineCount() });
@@ -310,10 +270,7 @@ export async function assembleApp(options: AppOptions): Promise<App> {
       gamesModule.close?.();
       hub.close();
       await fastify.close();
-      if (opening === undefined || openingEnded) await store.close();
-      // One still opening is closed once it ends, without holding the stop up (a PostgreSQL
-      // server out of reach can take minutes to refuse).
-      else void opening.catch(() => undefined).then(() => store.close());
+      await opening.closeWith(() => store.close());
     },
   };
 }

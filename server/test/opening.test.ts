@@ -7,6 +7,7 @@ import { APP_CHANNEL, apiPaths } from '@virtaka/contract';
 import { describe, expect, it } from 'vitest';
 import { assembleApp } from '../src/app';
 import { defaultSettings } from '../src/settings';
+import { StoreOpening } from '../src/store/opening';
 import { openSql, type DatabaseConfig, type Sql } from '../src/store/sql';
 import { call, fakeClientDist, makeUser, startServer, type Answer } from './helpers';
 
@@ -109,3 +110,17 @@ it('a server whose database cannot open stops, saying why in one line', async ()
     `Virtaka game server stopped: the database (${dataDir}) did not open: ${dataDir} is in use by process ${String(process.pid)}; stop it or set another DATA_DIR`,
   ]);
 }, 30_000);
+
+it('a stop during the opening does not wait for it, and closes what it opened once it ends', async () => {
+  const opening = new StoreOpening();
+  let finish!: () => void;
+  void opening.open(() => new Promise<void>((resolve) => (finish = resolve)));
+  const closed: string[] = [];
+  await opening.closeWith(() => {
+    closed.push('closed');
+    return Promise.resolve();
+  });
+  expect(closed).toEqual([]);
+  finish();
+  await expect.poll(() => closed).toEqual(['closed']);
+});
