@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import MicOff from '~icons/material-symbols/mic-off';
 import ThumbDown from '~icons/material-symbols/thumb-down';
 import ThumbUp from '~icons/material-symbols/thumb-up';
@@ -11,8 +11,7 @@ import type { HintLine } from '../hint/game-hint';
 import type { GameState } from '../model/game-state';
 import { GameTable, type GameTableProps } from '../table/GameTable';
 import type { SeatReaction } from '../table/seat-reaction';
-import { seatedPlayers } from '../table/seat-view';
-import { TableGeometry, type Size, type TableLayout } from '../../../shared/table';
+import { TableGeometry, TableLayout, type Size } from '../../../shared/table';
 import { useBoxSize } from '../../../shared/emblems/useBoxSize';
 import { OpeningReveal } from './OpeningReveal';
 import { dockModel, hintLook } from './stage-model';
@@ -85,15 +84,20 @@ export function GameStage(props: GameStageProps) {
   const bottomRef = useRef<HTMLDivElement>(null);
   const clear = useClearance(stageRef, topRef, bottomRef);
   const stageBox = useBoxSize(stageRef);
-  const { layout } = seatedPlayers(state);
-  const foldNews = clear !== null && stageBox.width > 0 && newsCrowdSeats(layout, stageBox, clear);
+  const layout = TableLayout.forSize(state.players.length);
+  // Both follow the boxes and the table alone: a clock beat keeps them.
+  const foldNews = useMemo(
+    () => clear !== null && stageBox.width > 0 && newsCrowdSeats(layout, stageBox, clear),
+    [layout, stageBox, clear],
+  );
+  const middle = useMemo(
+    () => (stageBox.width > 0 ? new TableGeometry(layout, stageBox, clear).centre() : null),
+    [layout, stageBox, clear],
+  );
   const seconds = state.actionSecondsLeft;
   // The timer stands on the empty tabletop inside the ring, where it covers no seat and
   // leaves the rows above the table to the news.
-  const centre =
-    seconds !== null && stageBox.width > 0
-      ? new TableGeometry(layout, stageBox, clear).centre()
-      : null;
+  const centre = seconds !== null ? middle : null;
 
   return (
     <div className={styles.stage} ref={stageRef}>
