@@ -27,7 +27,7 @@ const noSeats: ReadonlySet<string> = new Set();
 const noReactions = [] as const;
 
 /** The stage as the running screen draws it on each beat: the same snapshot, read anew. */
-function Beat({ state, pending }: { state: GameState; pending: Pending; beat: number }) {
+function Beat({ state, pending }: { state: GameState; pending: Pending }) {
   const { props } = stageProps({
     state,
     me: 'u1',
@@ -191,11 +191,11 @@ describe('the stage on a clock beat', () => {
     const clock = new TestClock();
     const state = gameState({ players, ...snapshot }, clock);
     const view = { ...noPending, ...pending };
-    const { rerender } = render(<Beat state={state} pending={view} beat={0} />);
+    const { rerender } = render(<Beat state={state} pending={view} />);
     expect(before()).toBe(true);
     clock.now += later;
     act(() => {
-      rerender(<Beat state={state} pending={view} beat={1} />);
+      rerender(<Beat state={state} pending={view} />);
     });
     expect(after()).toBe(true);
   });

@@ -265,7 +265,7 @@ const sameHint = (a: HintLine | null, b: HintLine | null): boolean =>
 
 const sameButtons = (a: readonly KeyedButton[], b: readonly KeyedButton[]): boolean =>
   a === b ||
-  (a.length === b.length && a.every((x, i) => x.key === b[i]?.key && x.label === b[i]?.label));
+  (a.length === b.length && a.every((x, i) => x.key === b[i]?.key && x.label === b[i].label));
 
 /** The same drawing: props that are rebuilt on every beat are compared by what they hold. */
 function sameStageProps(a: GameStageProps, b: GameStageProps): boolean {
