@@ -6,6 +6,8 @@
 //   BENCH_LOAD_PLAYERS   levels, default "500,1500,3000"
 //   BENCH_LOAD_SECONDS   measuring time per level, default 60
 //   BENCH_LOAD_CPU       the core the server gets, default the last one
+//   BENCH_LOAD_PLAYER_CPUS  the cores of the players' processes (a taskset list such as
+//                        "10-13"), default every core but the server's
 //   BENCH_LOAD_PROFILE   a folder: the server writes a CPU profile there when it stops
 //   BENCH_LOAD_TIME_SCALE  game timers divided by it, default 1 (real time)
 import { fork, spawn, spawnSync } from 'node:child_process';
@@ -177,12 +179,16 @@ export async function loadSection({ repo, buildServer }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'virtaka-load-data-'));
   const logFile = join(results, 'load-server.log');
   const { child, base } = await startServer(repo, dataDir, logFile);
-  const others = Array.from({ length: cores }, (_, i) => i).filter((i) => i !== serverCpu);
+  const playerCpus =
+    process.env.BENCH_LOAD_PLAYER_CPUS ??
+    Array.from({ length: cores }, (_, i) => i)
+      .filter((i) => i !== serverCpu)
+      .join(',');
   const pinned = cores > 1 && pin(child.pid, String(serverCpu));
-  const workers = new Workers(repo, base, pinned ? others.join(',') : null);
+  const workers = new Workers(repo, base, pinned ? playerCpus : null);
   console.log(
     `Server load: the bundled server ${pinned ? `pinned to core ${serverCpu}` : 'NOT pinned (no taskset)'} of ${cores}, ` +
-      `${workerCount} processes of players on the others, game clock ×${timeScale}, ` +
+      `${workerCount} processes of players ${pinned ? `on cores ${playerCpus}` : ''}, game clock ×${timeScale}, ` +
       `${windowSeconds} s measured per level after ramping up (${rampPerSecond} sign-ins/s) and ${settleSeconds} s to settle; ` +
       `server output in bench-results/load-server.log`,
   );

@@ -153,7 +153,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
   const methodsOf = trackRoutes(fastify);
   installErrorHandling(fastify, log);
-  await installSecurityHeaders(fastify, settings);
+  installSecurityHeaders(fastify, settings);
   await installCors(fastify, settings.allowedOrigins);
   installFaults(fastify, faults);
   installVersionGate(fastify, () => settings.version);

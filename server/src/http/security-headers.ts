@@ -1,6 +1,6 @@
-import type { IncomingMessage } from 'node:http';
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import type { Settings } from '../settings';
 
 /** A source, or one worked out for each request. */
@@ -58,22 +58,69 @@ export function contentSecurityPolicy(
   };
 }
 
+/** Hosts whose headers are kept; past it the set starts again (a Host is the caller's to choose). */
+const HOSTS_KEPT = 64;
+
+type HeaderSet = Record<string, string>;
+
+/** What a Connect-style middleware sets on an answer, gathered without an answer. */
+function headersSetBy(
+  middleware: (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void,
+  host: string | undefined,
+): HeaderSet {
+  const headers: HeaderSet = {};
+  const req = { headers: host === undefined ? {} : { host } } as IncomingMessage;
+  const res = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+      return res;
+    },
+    removeHeader(name: string) {
+      // the framework never sets X-Powered-By, which is all this removes
+      delete headers[name.toLowerCase()];
+    },
+  } as unknown as ServerResponse;
+  let failure: unknown = null;
+  middleware(req, res, (error) => {
+    failure = error ?? null;
+  });
+  if (failure !== null) throw failure instanceof Error ? failure : new Error(String(failure));
+  return headers;
+}
+
 /**
  * Headers on every answer. Deliberately not sent: HSTS (this server is also run over plain
  * HTTP on a home network; the TLS front belongs to set it) and upgrade-insecure-requests for
  * the same reason. No referrer is sent anywhere: invite addresses carry codes, and nothing
- * here reads it.
+ * here reads it. The set depends only on the Host (the policy names its sockets), so it is
+ * worked out once per Host rather than on every answer.
  */
-export async function installSecurityHeaders(
+export function installSecurityHeaders(
   app: FastifyInstance,
   settings: Pick<Settings, 'livekit' | 'apiOrigin'>,
-): Promise<void> {
-  await app.register(fastifyHelmet, {
+): void {
+  const middleware = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
     crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
+  const byHost = new Map<string, HeaderSet>();
+  const headersFor = (host: string | undefined): HeaderSet => {
+    // every Host that is not a plain host name gets the same policy
+    const key = host !== undefined && hostName.test(host) ? host : '';
+    let headers = byHost.get(key);
+    if (!headers) {
+      headers = headersSetBy(middleware, key === '' ? undefined : key);
+      if (byHost.size >= HOSTS_KEPT) byHost.clear();
+      byHost.set(key, headers);
+    }
+    return headers;
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    void reply.headers(headersFor(request.headers.host));
+    done();
   });
 }
 
