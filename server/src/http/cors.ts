@@ -2,6 +2,7 @@ import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 const devPrefix = /^\/dev(?:\/|$)/;
+const devAddress = /^\/dev(?:[/?]|$)/;
 
 /** The path as routing sees it: `/%64ev` is /dev too. */
 function decodedPath(url: string): string {
@@ -13,8 +14,11 @@ function decodedPath(url: string): string {
   }
 }
 
+// Only a path with an escape needs decoding; that is rare, and this runs on every request.
 const isDevelopmentControl = (request: FastifyRequest) =>
-  devPrefix.test(request.routeOptions.url ?? '') || devPrefix.test(decodedPath(request.url));
+  devPrefix.test(request.routeOptions.url ?? '') ||
+  devAddress.test(request.url) ||
+  (request.url.includes('%') && devPrefix.test(decodedPath(request.url)));
 
 /**
  * Cross-origin calls only from the listed origins (the Android shell's, a web app hosted
