@@ -11,9 +11,8 @@
 //   BENCH_LOAD_PROFILE   a folder: the server writes a CPU profile there when it stops
 //   BENCH_LOAD_TIME_SCALE  game timers divided by it, default 1 (real time)
 import { fork, spawn, spawnSync } from 'node:child_process';
-import { availableParallelism } from 'node:os';
 import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const levels = (process.env.BENCH_LOAD_PLAYERS ?? '500,1500,3000')
@@ -21,7 +20,8 @@ const levels = (process.env.BENCH_LOAD_PLAYERS ?? '500,1500,3000')
   .map((n) => Number(n.trim()))
   .filter((n) => n > 0);
 const windowSeconds = Number(process.env.BENCH_LOAD_SECONDS ?? 60);
-const cores = availableParallelism();
+// the machine's cores, not this process's share: the bench itself may run under taskset
+const cores = cpus().length;
 const serverCpu = Number(process.env.BENCH_LOAD_CPU ?? cores - 1);
 const profileDir = process.env.BENCH_LOAD_PROFILE;
 const timeScale = process.env.BENCH_LOAD_TIME_SCALE ?? '1';

@@ -129,7 +129,8 @@ export function installSecurityHeaders(
  * with CORS are let through by same-origin, an <img> is not.
  */
 export function installCrossOriginResources(api: FastifyInstance): void {
-  api.addHook('onRequest', async (_request, reply) => {
-    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  api.addHook('onRequest', (_request, reply, done) => {
+    void reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    done();
   });
 }

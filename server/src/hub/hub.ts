@@ -113,8 +113,16 @@ export class GameHub implements Hub, Presence {
 
   private flush(): void {
     this.flushing = null;
+    // Most seats of a table get the same records: each distinct text is encoded once.
+    const encoded = new Map<string, Buffer>();
     for (const [connection, records] of this.outbox) {
-      if (connection.socket.readyState === WebSocket.OPEN) connection.socket.send(records);
+      if (connection.socket.readyState !== WebSocket.OPEN) continue;
+      let bytes = encoded.get(records);
+      if (!bytes) {
+        bytes = Buffer.from(records, 'utf8');
+        encoded.set(records, bytes);
+      }
+      connection.socket.send(bytes, { binary: false });
     }
     this.outbox.clear();
   }
