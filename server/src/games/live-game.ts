@@ -17,7 +17,7 @@ import { findPlayer } from '../engine/rules';
 import { ROLE_NAMES } from '../engine/scenarios';
 import type { GameState, Push } from '../engine/state';
 import { step } from '../engine/step';
-import { viewFor } from '../engine/view';
+import { personalView, sharedView } from '../engine/view';
 import { ActionIds } from './action-ids';
 import type { ChatAuthor } from './chat';
 import { MafiaSlots, voiceRightsOf, type VoiceRight } from './voice';
@@ -105,13 +105,14 @@ export class LiveGame {
     // a player who fetches is at the table, whatever his hub connection says
     this.setPresence(userId, true);
     const clock = this.deps.clock;
-    const text = this.views.get(`${this.version}|${clock.offsetMs}`, userId, () => {
-      const view = viewFor(this.state, userId, clock.now(), (ms) => clock.toWire(ms));
-      if (view === null) return null;
-      // the time of the answer is added to each answer, not kept
-      const { serverTime: _answeredAt, ...rest } = view;
-      return JSON.stringify(rest);
-    });
+    const wire = (ms: number) => clock.toWire(ms);
+    // the time of the answer is added to each answer, not kept
+    const text = this.views.get(
+      `${this.version}|${clock.offsetMs}`,
+      userId,
+      () => sharedView(this.state, wire),
+      () => personalView(this.state, userId, wire),
+    );
     return text === null ? null : withServerTime(text, clock.serverTime());
   }
 
