@@ -192,7 +192,7 @@ export async function loadSection({ repo, buildServer }) {
       `${windowSeconds} s measured per level after ramping up (${rampPerSecond} sign-ins/s) and ${settleSeconds} s to settle; ` +
       `server output in bench-results/load-server.log`,
   );
-  const widths = [7, 6, 6, 7, 8, 8, 8, 8, 8, 8, 7, 8, 8, 8, 6];
+  const widths = [7, 6, 6, 7, 8, 8, 8, 8, 8, 8, 7, 8, 8, 8, 6, 7, 7];
   const header = row(
     [
       'players',
@@ -210,6 +210,8 @@ export async function loadSection({ repo, buildServer }) {
       'loop p99',
       'loop max',
       'CPU',
+      'hub/s',
+      'µs/ans',
     ],
     widths,
   );
@@ -263,6 +265,10 @@ export async function loadSection({ repo, buildServer }) {
           msText(loop?.p99 ?? NaN),
           msText(loop?.max ?? NaN),
           server ? `${Math.round(server.cpuPercent)}%` : '-',
+          server ? Math.round(server.hubMessages / server.seconds) : '-',
+          server && server.answers > 0
+            ? Math.round((server.cpuPercent * server.seconds * 1e4) / server.answers)
+            : '-',
         ],
         widths,
       );
@@ -291,7 +297,8 @@ export async function loadSection({ repo, buildServer }) {
   for (const line of lines) console.log(line);
   console.log(
     '  push: from sending an action to its own push arriving back (turn ended, vote, night action, reaction); ' +
-      'refused: game refusals (4xx), not failures; loop: the server’s event-loop lag; CPU: of its one core',
+      'refused: game refusals (4xx), not failures; loop: the server’s event-loop lag; CPU: of its one core; ' +
+      'hub/s: WebSocket messages the hub sent; µs/ans: the server’s CPU per HTTP answer, its pushes included',
   );
   console.log('  budget at 3,000 players: REST p99 ≤ 100 ms and no failure');
   if (failureNotes.length) {

@@ -193,7 +193,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
       async (dev) => {
         installDurableAnswers(dev, store);
         await dev.register(devRoutes, { ctx, accounts, faults });
-        await dev.register(loadMeterRoutes, { onlineUsers: () => hub.onlineCount() });
+        await dev.register(loadMeterRoutes, {
+          onlineUsers: () => hub.onlineCount(),
+          hubMessages: () => hub.sentMessages,
+        });
         await gamesModule.devRoutes?.(dev);
       },
       { prefix: '/dev' },

@@ -98,14 +98,14 @@ describe('snapshots kept per version', () => {
     const kinds = new Set<string>();
     for (let moment = 0; moment < 200 && game.isRunning(); moment++) {
       // seats asked in another order each time, some twice
-      const order = [...seats.slice(moment % 6), ...seats.slice(0, moment % 6), seats[moment % 6]];
-      for (const userId of order) {
+      const turned = [...seats.slice(moment % 6), ...seats.slice(0, moment % 6)];
+      for (const userId of [...turned, turned[0] ?? '']) {
         // asked first: a seat that fetches is marked present, itself a change
-        const { serverTime, ...seen } = snapshot(userId) ?? {};
-        const { serverTime: _t, ...expected } = viewFor(game.current, userId, now, wire) ?? {};
-        expect(serverTime).toBe(wire(now));
+        const seen = snapshot(userId);
+        const expected = viewFor(game.current, userId, now, wire);
+        expect(seen?.serverTime).toBe(wire(now));
         expect(seen, `${userId} at moment ${String(moment)}`).toEqual(expected);
-        kinds.add(String(seen.phaseKind));
+        kinds.add(seen?.phaseKind ?? '');
       }
       // time runs on and the first seat comes and goes: each is a change the next answers show
       now += 7_000;

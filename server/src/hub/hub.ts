@@ -45,6 +45,8 @@ export class GameHub implements Hub, Presence {
   private readonly pinger: NodeJS.Timeout;
   private readonly outbox = new Map<Connection, string>();
   private flushing: NodeJS.Immediate | null = null;
+  /** WebSocket messages sent with pushes since the start, for the load meter */
+  sentMessages = 0;
 
   constructor(private readonly options: HubOptions) {
     this.pinger = setInterval(() => {
@@ -123,6 +125,7 @@ export class GameHub implements Hub, Presence {
         encoded.set(records, bytes);
       }
       connection.socket.send(bytes, { binary: false });
+      this.sentMessages += 1;
     }
     this.outbox.clear();
   }
