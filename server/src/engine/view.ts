@@ -18,7 +18,7 @@ import {
   voteSeconds,
   wakeStepOf,
 } from './rules';
-import type { Ballot, GameState, PlayerState } from './state';
+import type { Ballot, GameMessage, GameState, PlayerState } from './state';
 
 /** Turns an instant into the text sent on the wire (the server's clock skew included). */
 export type WireTime = (ms: number) => string;
@@ -114,13 +114,26 @@ function teamView(
   return { teammates: mates, teammateRoles: roles, teamOrder: [...s.mafiaOrder] };
 }
 
+// A message never changes once logged (the log is only appended to), so its payload's text
+// is written once for every reader and every later snapshot.
+const payloadTexts = new WeakMap<GameMessage, string>();
+
+function payloadText(m: GameMessage): string {
+  let text = payloadTexts.get(m);
+  if (text === undefined) {
+    text = JSON.stringify(m.payload);
+    payloadTexts.set(m, text);
+  }
+  return text;
+}
+
 function messagesFor(s: GameState, userId: string, wire: WireTime): GameMessageJson[] {
   return s.messages
     .filter((m) => m.to === 'all' || m.to.includes(userId))
     .map((m) => ({
       kind: m.kind,
       phaseInstance: m.phaseInstance,
-      payload: JSON.stringify(m.payload),
+      payload: payloadText(m),
       createdAt: wire(m.createdAt),
     }));
 }

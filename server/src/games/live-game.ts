@@ -53,6 +53,9 @@ export class LiveGame {
   /** counts every change of the state, for the snapshots kept per version */
   private version = 0;
   private readonly views = new ViewCache();
+  /** instants as sent, for the version `wireKey` names */
+  private readonly wireTexts = new Map<number, string>();
+  private wireKey = '';
   private finishedReported = false;
   private closed = false;
 
@@ -105,10 +108,23 @@ export class LiveGame {
     // a player who fetches is at the table, whatever his hub connection says
     this.setPresence(userId, true);
     const clock = this.deps.clock;
-    const wire = (ms: number) => clock.toWire(ms);
+    const key = `${this.version}|${clock.offsetMs}`;
+    if (key !== this.wireKey) {
+      this.wireTexts.clear();
+      this.wireKey = key;
+    }
+    // the same few instants appear in every seat's snapshot
+    const wire = (ms: number) => {
+      let text = this.wireTexts.get(ms);
+      if (text === undefined) {
+        text = clock.toWire(ms);
+        this.wireTexts.set(ms, text);
+      }
+      return text;
+    };
     // the time of the answer is added to each answer, not kept
     const text = this.views.get(
-      `${this.version}|${clock.offsetMs}`,
+      key,
       userId,
       () => sharedView(this.state, wire),
       () => personalView(this.state, userId, wire),
