@@ -127,15 +127,18 @@ function payloadText(m: GameMessage): string {
   return text;
 }
 
-function messagesFor(s: GameState, userId: string, wire: WireTime): GameMessageJson[] {
-  return s.messages
-    .filter((m) => m.to === 'all' || m.to.includes(userId))
-    .map((m) => ({
-      kind: m.kind,
-      phaseInstance: m.phaseInstance,
-      payload: payloadText(m),
-      createdAt: wire(m.createdAt),
-    }));
+/** The messages of the log that `userId` may read, oldest first. */
+export function messagesOf(s: GameState, userId: string): GameMessage[] {
+  return s.messages.filter((m) => m.to === 'all' || m.to.includes(userId));
+}
+
+export function messageJson(m: GameMessage, wire: WireTime): GameMessageJson {
+  return {
+    kind: m.kind,
+    phaseInstance: m.phaseInstance,
+    payload: payloadText(m),
+    createdAt: wire(m.createdAt),
+  };
 }
 
 /** The fields of a snapshot that differ from one seat to another. */
@@ -298,6 +301,17 @@ export function sharedView(s: GameState, wire: WireTime): SharedView {
 
 /** What only `userId` sees, or null when the game is not his (not seated, or he left it). */
 export function personalView(s: GameState, userId: string, wire: WireTime): PersonalView | null {
+  const fields = personalFields(s, userId, wire);
+  if (fields === null) return null;
+  return { ...fields, messages: messagesOf(s, userId).map((m) => messageJson(m, wire)) };
+}
+
+/** The personal part of the snapshot but its messages. */
+export function personalFields(
+  s: GameState,
+  userId: string,
+  wire: WireTime,
+): Omit<PersonalView, 'messages'> | null {
   const me = findPlayer(s, userId);
   if (!me || me.left) return null;
   const p = s.phase;
@@ -331,6 +345,5 @@ export function personalView(s: GameState, userId: string, wire: WireTime): Pers
     hasGun: s.status === 'Running' && me.isAlive && me.gun !== null,
     shelterOfferEndsAt: offer?.taken === null ? wire(offer.endsAt) : null,
     sheltered: offer?.taken === true,
-    messages: messagesFor(s, userId, wire),
   };
 }

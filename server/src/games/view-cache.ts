@@ -9,15 +9,15 @@ export class ViewCache {
   private readonly texts = new Map<string, string | null>();
 
   /**
-   * The viewer's text at `key` (the state's version): the object `shared` writes, the one
-   * `personal` writes for him (null when the game is not his), as one object. Each is built
-   * the first time it is asked for at that key.
+   * The viewer's text at `key` (the state's version): the object `shared` writes and the
+   * object text `personal` writes for him (null when the game is not his), as one object.
+   * Each is built the first time it is asked for at that key.
    */
   get(
     key: string,
     viewerId: string,
     shared: () => object,
-    personal: () => object | null,
+    personal: () => string | null,
   ): string | null {
     if (key !== this.key) {
       this.texts.clear();
@@ -30,7 +30,7 @@ export class ViewCache {
     let text: string | null = null;
     if (own !== null) {
       this.shared ??= JSON.stringify(shared());
-      text = joined(this.shared, JSON.stringify(own));
+      text = joined(this.shared, own);
     }
     this.texts.set(viewerId, text);
     return text;
@@ -38,7 +38,7 @@ export class ViewCache {
 }
 
 /** Two JSON objects' texts as one object's, the fields of the first one first. */
-function joined(first: string, second: string): string {
+export function joined(first: string, second: string): string {
   if (first === '{}') return second;
   if (second === '{}') return first;
   return `${first.slice(0, -1)},${second.slice(1)}`;
