@@ -41,12 +41,12 @@ const msText = (v) =>
   Number.isNaN(v) ? '-' : v < 10 ? `${v.toFixed(1)} ms` : `${v.toFixed(0)} ms`;
 
 /** Pins a process and all its threads to the given cores; false where taskset is missing. */
-function pin(pid, cpuList) {
+export function pin(pid, cpuList) {
   const result = spawnSync('taskset', ['-a', '-pc', cpuList, String(pid)], { stdio: 'ignore' });
   return result.status === 0;
 }
 
-async function startServer(repo, dataDir, logFile) {
+export async function startServer(repo, dataDir, logFile) {
   const out = openSync(logFile, 'w');
   const args = profileDir
     ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`, 'server/dist/main.js']
@@ -85,7 +85,7 @@ async function startServer(repo, dataDir, logFile) {
   }
 }
 
-function stopServer(child) {
+export function stopServer(child) {
   if (child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const force = setTimeout(() => child.kill('SIGKILL'), 20_000);

@@ -117,4 +117,3 @@ describe('snapshots kept per version', () => {
     game.close();
   });
 });
-

@@ -17,13 +17,7 @@ import { findPlayer } from '../engine/rules';
 import { ROLE_NAMES } from '../engine/scenarios';
 import type { GameMessage, GameState, Push } from '../engine/state';
 import { step } from '../engine/step';
-import {
-  messageJson,
-  messagesOf,
-  personalFields,
-  sharedView,
-  type WireTime,
-} from '../engine/view';
+import { messageJson, messagesOf, personalFields, sharedView, type WireTime } from '../engine/view';
 import { ActionIds } from './action-ids';
 import type { ChatAuthor } from './chat';
 import { MafiaSlots, voiceRightsOf, type VoiceRight } from './voice';

@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import type { Settings } from '../settings';
@@ -63,28 +64,27 @@ const HOSTS_KEPT = 64;
 
 type HeaderSet = Record<string, string>;
 
-/** What a Connect-style middleware sets on an answer, gathered without an answer. */
+/** What a Connect-style middleware sets on an answer to a request for `host`. */
 function headersSetBy(
   middleware: (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void,
   host: string | undefined,
 ): HeaderSet {
-  const headers: HeaderSet = {};
-  const req = { headers: host === undefined ? {} : { host } } as IncomingMessage;
-  const res = {
-    setHeader(name: string, value: string | number | readonly string[]) {
-      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
-      return res;
-    },
-    removeHeader(name: string) {
-      // the framework never sets X-Powered-By, which is all this removes
-      delete headers[name.toLowerCase()];
-    },
-  } as unknown as ServerResponse;
+  // a request that never was, on a socket never opened: only its headers are read
+  const req = new IncomingMessage(new Socket());
+  req.headers = host === undefined ? {} : { host };
+  const res = new ServerResponse(req);
   let failure: unknown = null;
   middleware(req, res, (error) => {
     failure = error ?? null;
   });
-  if (failure !== null) throw failure instanceof Error ? failure : new Error(String(failure));
+  if (failure !== null) {
+    throw failure instanceof Error ? failure : new Error('The security headers could not be set');
+  }
+  const headers: HeaderSet = {};
+  for (const [name, value] of Object.entries(res.getHeaders())) {
+    if (value !== undefined)
+      headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
   return headers;
 }
 
