@@ -117,6 +117,8 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
     expect(s.roles?.filter((r) => r.team === 'mafia')).toHaveLength(1);
     for (const r of s.roles ?? []) expect(Number.isInteger(r.score)).toBe(true);
 
+    // the snapshot may show the end a moment before the hub's push of it arrives
+    await hub.waitFor('GameFinished');
     const names = new Set(hub.events.map((e) => e.name));
     for (const name of [
       'GameStarted',
