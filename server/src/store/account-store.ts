@@ -106,6 +106,11 @@ export class LateAccountStore implements AccountStore {
     return this.store ? this.store.flush() : Promise.resolve();
   }
 
+  settled(): boolean {
+    // nothing can be written before the store is attached
+    return this.store ? this.store.settled() : true;
+  }
+
   close(): Promise<void> {
     return this.store ? this.store.close() : Promise.resolve();
   }
