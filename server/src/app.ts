@@ -58,13 +58,16 @@ export interface App {
 
 export const silentLog: Logger = { info: () => undefined, error: () => undefined };
 
-// Lines leave together at the end of each tick: a write of its own for each request's line
-// costs the busy server a system call per request.
+// Lines leave in batches, at most LINE_DELAY_MS after they were logged: stdout on a file or a
+// pipe is written synchronously, and a write at the end of every tick still cost the busy
+// server a system call per handful of requests. An error, a stop and a full batch flush at once.
+const LINE_DELAY_MS = 100;
+const LINES_PER_WRITE = 500;
 let pendingLines: string[] = [];
-let lineFlush: NodeJS.Immediate | null = null;
+let lineFlush: NodeJS.Timeout | null = null;
 
 function flushLines(): void {
-  if (lineFlush) clearImmediate(lineFlush);
+  if (lineFlush) clearTimeout(lineFlush);
   lineFlush = null;
   if (pendingLines.length === 0) return;
   process.stdout.write(`${pendingLines.join('\n')}\n`);
@@ -73,8 +76,8 @@ function flushLines(): void {
 
 export const consoleLog: Logger & { flush(): void } = {
   info: (message) => {
-    pendingLines.push(message);
-    lineFlush ??= setImmediate(flushLines);
+    if (pendingLines.push(message) >= LINES_PER_WRITE) flushLines();
+    else lineFlush ??= setTimeout(flushLines, LINE_DELAY_MS);
   },
   error: (message, error) => {
     flushLines();
