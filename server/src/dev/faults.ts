@@ -22,7 +22,12 @@ export class FaultStore {
   }
 
   get inOutage(): boolean {
-    return Date.now() < this.outageUntil;
+    return this.outageUntil !== 0 && Date.now() < this.outageUntil;
+  }
+
+  /** Whether any fault or outage was set since the last clear; almost never, so checked first. */
+  get armed(): boolean {
+    return this.outageUntil !== 0 || this.faults.length > 0;
   }
 
   add(fault: Fault): void {
@@ -50,7 +55,7 @@ export class FaultStore {
 export function installFaults(app: FastifyInstance, faults: FaultStore): void {
   // A plain callback: this runs before every request, and almost none has a fault.
   app.addHook('onRequest', (request, reply, done) => {
-    if (request.method === 'OPTIONS' || request.url.startsWith('/dev/')) {
+    if (!faults.armed || request.method === 'OPTIONS' || request.url.startsWith('/dev/')) {
       done();
       return;
     }
