@@ -128,8 +128,13 @@ function payloadText(m: GameMessage): string {
 }
 
 /** The messages of the log that `userId` may read, oldest first. */
+/** Whether the message is addressed to the user (everyone's or his). */
+export function isMessageFor(m: GameMessage, userId: string): boolean {
+  return m.to === 'all' || m.to.includes(userId);
+}
+
 export function messagesOf(s: GameState, userId: string): GameMessage[] {
-  return s.messages.filter((m) => m.to === 'all' || m.to.includes(userId));
+  return s.messages.filter((m) => isMessageFor(m, userId));
 }
 
 export function messageJson(m: GameMessage, wire: WireTime): GameMessageJson {

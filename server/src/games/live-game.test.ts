@@ -90,30 +90,37 @@ describe('snapshots kept per version', () => {
     game.close();
   });
 
-  it('is at every moment of a game what the whole snapshot would be, for every seat', () => {
-    const { game, clock, snapshot, at } = table(6);
-    const seats = game.playerIds();
-    const wire = (ms: number) => clock.toWire(ms);
-    let now = T0;
-    const kinds = new Set<string>();
-    for (let moment = 0; moment < 200 && game.isRunning(); moment++) {
-      // seats asked in another order each time, some twice
-      const turned = [...seats.slice(moment % 6), ...seats.slice(0, moment % 6)];
-      for (const userId of [...turned, turned[0] ?? '']) {
-        // asked first: a seat that fetches is marked present, itself a change
-        const seen = snapshot(userId);
-        const expected = viewFor(game.current, userId, now, wire);
-        expect(seen?.serverTime).toBe(wire(now));
-        expect(seen, `${userId} at moment ${String(moment)}`).toEqual(expected);
-        kinds.add(seen?.phaseKind ?? '');
+  // bots act at night and what follows is logged: the skew must reach those messages too
+  it.each([6, 2])(
+    'is at every moment of a game what the whole snapshot would be, for every seat (%i people, the rest bots)',
+    (people) => {
+      const { game, clock, snapshot, at } = table(people);
+      const seats = game.playerIds();
+      const wire = (ms: number) => clock.toWire(ms);
+      let now = T0;
+      const kinds = new Set<string>();
+      for (let moment = 0; moment < 200 && game.isRunning(); moment++) {
+        // seats asked in another order each time, some twice
+        const turned = [...seats.slice(moment % 6), ...seats.slice(0, moment % 6)];
+        for (const userId of [...turned, turned[0] ?? '']) {
+          // asked first: a seat that fetches is marked present, itself a change
+          const seen = snapshot(userId);
+          const expected = viewFor(game.current, userId, now, wire);
+          expect(seen?.serverTime).toBe(wire(now));
+          expect(seen, `${userId} at moment ${String(moment)}`).toEqual(expected);
+          kinds.add(seen?.phaseKind ?? '');
+        }
+        // time runs on and the first seat comes and goes: each is a change the next answers show
+        now += 7_000;
+        at(now);
+        game.command({ type: 'presence', userId: 'u1', online: moment % 2 === 0 });
+        // the clock's skew changes mid-game: every kept time, the logged messages' among them
+        if (moment === 40) clock.offsetMs = 60_000;
       }
-      // time runs on and the first seat comes and goes: each is a change the next answers show
-      now += 7_000;
-      at(now);
-      game.command({ type: 'presence', userId: 'u1', online: moment % 2 === 0 });
-    }
-    // the game went through its phases on the way
-    expect([...kinds]).toEqual(expect.arrayContaining(['Night', 'Day', 'Voting', 'StatusCheck']));
-    game.close();
-  });
+      // the game went through its phases on the way
+      expect([...kinds]).toEqual(expect.arrayContaining(['Night', 'Day', 'Voting', 'StatusCheck']));
+      if (people < 6) expect(game.current.messages.length).toBeGreaterThan(0);
+      game.close();
+    },
+  );
 });

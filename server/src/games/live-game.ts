@@ -17,7 +17,13 @@ import { findPlayer } from '../engine/rules';
 import { ROLE_NAMES } from '../engine/scenarios';
 import type { GameMessage, GameState, Push } from '../engine/state';
 import { step } from '../engine/step';
-import { messageJson, messagesOf, personalFields, sharedView, type WireTime } from '../engine/view';
+import {
+  isMessageFor,
+  messageJson,
+  personalFields,
+  sharedView,
+  type WireTime,
+} from '../engine/view';
 import { ActionIds } from './action-ids';
 import type { ChatAuthor } from './chat';
 import { MafiaSlots, voiceRightsOf, type VoiceRight } from './voice';
@@ -57,6 +63,10 @@ export class LiveGame {
   private readonly wireTexts = new Map<number, string>();
   private wireKey = '';
   private readonly messageTexts = new WeakMap<GameMessage, { offset: number; text: string }>();
+  private readonly seatMessages = new Map<
+    string,
+    { offset: number; read: number; last: GameMessage | undefined; text: string }
+  >();
   private finishedReported = false;
   private closed = false;
 
@@ -137,16 +147,42 @@ export class LiveGame {
   private personalText(userId: string, wire: WireTime): string | null {
     const fields = personalFields(this.state, userId, wire);
     if (fields === null) return null;
+    return joined(JSON.stringify(fields), `{"messages":[${this.messagesText(userId, wire)}]}`);
+  }
+
+  /**
+   * The viewer's messages as the inside of a JSON array. The log only grows, so each seat's
+   * text so far is kept and only messages logged since are added; a log that did not grow from
+   * what was read (or another clock skew) is read again from its start.
+   */
+  private messagesText(userId: string, wire: WireTime): string {
+    const log = this.state.messages;
     const offset = this.deps.clock.offsetMs;
-    // a logged message never changes: its text is written once, for every seat and version
-    const messages = messagesOf(this.state, userId).map((m) => {
-      const known = this.messageTexts.get(m);
-      if (known?.offset === offset) return known.text;
-      const text = JSON.stringify(messageJson(m, wire));
-      this.messageTexts.set(m, { offset, text });
-      return text;
-    });
-    return joined(JSON.stringify(fields), `{"messages":[${messages.join(',')}]}`);
+    let kept = this.seatMessages.get(userId);
+    if (
+      kept?.offset !== offset ||
+      kept.read > log.length ||
+      (kept.read > 0 && log[kept.read - 1] !== kept.last)
+    ) {
+      kept = { offset, read: 0, last: undefined, text: '' };
+      this.seatMessages.set(userId, kept);
+    }
+    let text = kept.text;
+    for (let i = kept.read; i < log.length; i++) {
+      const m = log[i];
+      if (m === undefined || !isMessageFor(m, userId)) continue;
+      // a logged message never changes: its text is written once, for every seat and version
+      let one = this.messageTexts.get(m);
+      if (one?.offset !== offset) {
+        one = { offset, text: JSON.stringify(messageJson(m, wire)) };
+        this.messageTexts.set(m, one);
+      }
+      text = text === '' ? one.text : `${text},${one.text}`;
+    }
+    kept.read = log.length;
+    kept.last = log[log.length - 1];
+    kept.text = text;
+    return text;
   }
 
   /** Applies a player's command; a refusal becomes an ApiError and changes nothing. */
