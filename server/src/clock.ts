@@ -23,7 +23,15 @@ export class ServerClock {
     return new Date(ms + this.offsetMs).toISOString();
   }
 
+  // Every answer carries the time; a busy server gives several in the same millisecond.
+  private lastServerTime = { ms: NaN, offset: 0, text: '' };
+
   serverTime(): string {
-    return this.toWire(this.now());
+    const ms = this.now();
+    const last = this.lastServerTime;
+    if (ms !== last.ms || this.offsetMs !== last.offset) {
+      this.lastServerTime = { ms, offset: this.offsetMs, text: this.toWire(ms) };
+    }
+    return this.lastServerTime.text;
   }
 }
