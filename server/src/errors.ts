@@ -8,7 +8,12 @@ export class ApiError extends Error {
     readonly detail: string,
     readonly headers: Readonly<Record<string, string>> = {},
   ) {
+    // A refusal is an answer, not a fault: its stack is never shown, yet every refusal (a
+    // busy hall makes many) paid for capturing one.
+    const depth = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(`${status} ${code}`);
+    Error.stackTraceLimit = depth;
   }
 
   body(): ErrorBody {
