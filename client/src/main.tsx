@@ -6,6 +6,7 @@ import { fetchScreenEarly } from './app/routes';
 import { VirtakaApp } from './app/VirtakaApp';
 import { Container, ContainerScope } from './core/container';
 import { currentPlatform, loadPlatform } from './core/platform';
+import { fetchInstallPage } from './features/install';
 import { loadInstalledVersion } from './core/version';
 
 async function main(): Promise<void> {
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   const platform = await loadPlatform();
   // Behind an install page no screen of the app is fetched.
   if (platform.webDevice === 'other') fetchScreenEarly(location.pathname);
+  else fetchInstallPage().catch(() => undefined);
   await loadInstalledVersion(platform.versionInfo);
 
   const root = document.getElementById('root');
