@@ -1,21 +1,21 @@
 import { useEffect } from 'react';
 import { loadDialogStack } from '../shared/overlay';
-import { firstPageShown } from './first-page';
+import { firstPageLoaded } from './first-page';
 import { palette } from './theme/theme';
 import { AppShell } from './AppShell';
 
 export const appTitle = 'ویرتاکا';
 
-// The dialogs' code is fetched once the first page is on screen and the browser is idle, so
-// that nothing before the first paint waits for it and the first dialog does not wait for the
-// network.
+// The dialogs' code is fetched once the first page is on screen with its pictures and the
+// browser is idle, so that nothing the first page draws waits for it and the first dialog does
+// not wait for the network.
 function loadDialogsWhenIdle(): () => void {
   let idle: number | null = null;
   let cancelled = false;
   const load = () => {
     loadDialogStack().catch(() => undefined);
   };
-  void firstPageShown.then(() => {
+  void firstPageLoaded.then(() => {
     if (cancelled) return;
     if (typeof requestIdleCallback === 'function')
       idle = requestIdleCallback(load, { timeout: 1000 });

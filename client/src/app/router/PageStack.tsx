@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PagePresence } from '../../shared/motion/page-presence';
-import { firstPageShown, markFirstPageShown } from '../first-page';
+import { firstPageLoaded, markFirstPageShown } from '../first-page';
 import type { AppRoute } from '../routes';
 import { routePaths } from './paths';
 import styles from './PageStack.module.css';
@@ -129,7 +129,7 @@ function useCodeAhead(route: AppRoute | undefined) {
     if (preload === undefined) return;
     let cancelled = false;
     let idle: number | null = null;
-    void firstPageShown.then(() => {
+    void firstPageLoaded.then(() => {
       if (cancelled) return;
       const fetchCode = () => {
         preload().catch(() => undefined);
