@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme/theme.css';
 import { appBindings } from './app/bindings';
@@ -20,13 +20,17 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element in the page');
   const container = new Container({ overrides: appBindings() });
-  createRoot(root).render(
-    <StrictMode>
-      <ContainerScope container={container}>
-        <VirtakaApp />
-      </ContainerScope>
-    </StrictMode>,
-  );
+  const app = createRoot(root);
+  // Drawn in slices that give the browser its turn, rather than in one long task.
+  startTransition(() => {
+    app.render(
+      <StrictMode>
+        <ContainerScope container={container}>
+          <VirtakaApp />
+        </ContainerScope>
+      </StrictMode>,
+    );
+  });
   registerServiceWorker();
 }
 
