@@ -106,6 +106,7 @@ describe('the page stack', () => {
     expect(hall).toHaveAttribute('inert');
     expect(shade()).toHaveAttribute('data-blocking');
     expect(screen.getByText('profile leaving')).toBeInTheDocument();
+    expect(page('profile')?.closest('[inert]')).not.toBeNull();
 
     wait(380);
     expect(page('profile')).toBeNull();

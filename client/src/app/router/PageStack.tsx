@@ -307,7 +307,13 @@ function OverPage({
     onGone(route.path);
   });
   return (
-    <div className={`${styles.page} ${styles.over}`} data-leaving={!present || undefined}>
+    <div
+      className={`${styles.page} ${styles.over}`}
+      data-leaving={!present || undefined}
+      // On its way out it takes no touch and no focus, and a screen reader has already left it.
+      inert={!present}
+      aria-hidden={!present || undefined}
+    >
       <PagePresence value={present}>
         <Screen route={route} overPage />
       </PagePresence>
