@@ -4,6 +4,8 @@ import type { RootNavigator } from '../../shared/overlay';
 import type { AppUpdate } from './app-update-record';
 import { DownloadIcon, ScheduleIcon, SystemUpdateIcon } from './icons';
 import { ReleaseChanges } from './ReleaseChanges';
+
+export { installUpdate } from './install-update';
 import { sizeNote, updateTexts } from './update-texts';
 
 /** The offer of an optional update: true to install, false for later, undefined if closed. */

@@ -1,7 +1,6 @@
 import type { Container } from '../../core/container';
 import { rootNavigatorKey, type RootNavigator } from '../../shared/overlay';
 import { appUpdateProvider } from './app-update';
-import { installUpdate } from './install-update';
 
 /** What the prompter needs of the router: the path on screen and its changes. */
 export interface RouteFollower {
@@ -45,7 +44,7 @@ export function startUpdateOffers(options: UpdateOffersOptions): () => void {
       };
       if (!allowed || navigator === null || !stillShown()) return;
       // The panel's code is fetched only when there is something to offer.
-      const { showUpdateOffer } = await import('./update-offer-panel');
+      const { installUpdate, showUpdateOffer } = await import('./update-offer-panel');
       if (!stillShown()) return;
       offeredBuild = update.latestBuild;
 
