@@ -35,6 +35,7 @@ function screenOf(name: string) {
 }
 
 const routes: AppRoute[] = [
+  { path: routePaths.splash, screen: screenOf('splash'), transition: 'fade' },
   { path: routePaths.login, screen: screenOf('login'), transition: 'fade' },
   { path: routePaths.name, screen: screenOf('name'), transition: 'fade' },
   { path: routePaths.home, screen: screenOf('home'), transition: 'fade' },
@@ -51,9 +52,11 @@ const sinkOf = (name: string) => page(name)?.closest('[data-look]');
 
 describe('the page stack', () => {
   it('keeps a replaced page beneath the new one, hidden and untouchable, until the new one has arrived', () => {
-    const view = render(<PageStack path={routePaths.login} routes={routes} />);
-    // The first page is simply there; later ones arrive.
+    const view = render(<PageStack path={routePaths.splash} routes={routes} />);
+    // The first page, and the first after the splash, are simply there; later ones arrive.
+    view.rerender(<PageStack path={routePaths.login} routes={routes} />);
     expect(page('login')?.closest('[data-arrives]')).toBeNull();
+    wait(450);
 
     view.rerender(<PageStack path={routePaths.name} routes={routes} />);
     expect(page('name')?.closest('[data-arrives]')).not.toBeNull();

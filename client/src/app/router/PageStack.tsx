@@ -93,7 +93,8 @@ function usePresence(route: AppRoute | undefined, firstArrives: boolean) {
                   ? { ...p, present: false }
                   : p,
             )
-          : [...others, { route, present: true, arrives: true }],
+          : // The first page after the splash is drawn as it is, like the first page of all.
+            [...others, { route, present: true, arrives: shown?.path !== routePaths.splash }],
     );
   }
   const remove = useCallback((path: string) => {
