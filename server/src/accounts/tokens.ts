@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { Tokens } from '@virtaka/contract';
 import type { Clock } from '../clock';
 import { newId, newSecret } from '../ids';
@@ -20,7 +20,7 @@ export type RefreshOutcome =
   { kind: 'renewed'; tokens: Tokens; userId: string } | { kind: 'refused' } | { kind: 'reused' };
 
 // Only hashes are kept, so a dump of the store reveals no usable token.
-const digest = (secret: string): string => createHash('sha256').update(secret).digest('base64url');
+const digest = (secret: string): string => hash('sha256', secret, 'base64url');
 
 /**
  * Access and refresh tokens. One sign-in is one family; refreshing rotates both tokens,
@@ -41,6 +41,11 @@ export class TokenStore {
       refresh: [],
     },
   ) {
+    this.restore(stored);
+  }
+
+  /** Takes in what the database kept; before any token is issued. */
+  restore(stored: { access: readonly StoredToken[]; refresh: readonly StoredToken[] }): void {
     for (const t of stored.access) {
       this.access.set(t.hash, { userId: t.userId, familyId: t.familyId, expiresAt: t.expiresAt });
       this.familyOf(t.familyId).access.add(t.hash);

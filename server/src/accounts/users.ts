@@ -13,6 +13,11 @@ export class UserStore implements Users {
     private readonly writes: AccountWrites,
     stored: readonly StoredUser[] = [],
   ) {
+    this.restore(stored);
+  }
+
+  /** Takes in what the database kept; before any user is made. */
+  restore(stored: readonly StoredUser[]): void {
     for (const user of stored) this.index({ ...user, isBot: false });
   }
 
