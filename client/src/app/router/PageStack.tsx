@@ -285,7 +285,16 @@ function useFocusOnArrival(blocking: boolean) {
     const uncovered = wasBlocking.current && !blocking;
     wasBlocking.current = blocking;
     const target = lastFocused.current;
-    if (uncovered && target?.isConnected && focusIsLost()) target.focus({ preventScroll: true });
+    if (!uncovered || target === null) return;
+    const giveBack = () => {
+      if (target.isConnected && focusIsLost()) target.focus({ preventScroll: true });
+    };
+    giveBack();
+    // The page that covered it may leave in the same moment, taking the focus with it.
+    const frame = requestAnimationFrame(giveBack);
+    return () => {
+      cancelAnimationFrame(frame);
+    };
   }, [blocking]);
   const onFocus = (event: FocusEvent) => {
     if (event.target !== event.currentTarget && event.target instanceof HTMLElement)
