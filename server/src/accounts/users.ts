@@ -1,3 +1,4 @@
+import { cleanedText } from '@virtaka/contract';
 import type { UserRecord, Users } from '../app-context';
 import { newId, uniqueCode } from '../ids';
 import type { AccountWrites, StoredUser } from '../store/account-store';
@@ -13,7 +14,12 @@ export class UserStore implements Users {
     private readonly writes: AccountWrites,
     stored: readonly StoredUser[] = [],
   ) {
-    for (const user of stored) this.index({ ...user, isBot: false });
+    // A name kept before the text rules may carry bidi controls or show nothing: it is shown
+    // cleaned, and stored so the next time the user is written.
+    for (const user of stored) {
+      const displayName = user.displayName === null ? null : cleanedText(user.displayName, 'name');
+      this.index({ ...user, displayName, isBot: false });
+    }
   }
 
   get(id: string): UserRecord | undefined {
