@@ -83,7 +83,7 @@ test('a partner named at night is forgotten by the vote: the first tap votes', a
     .getByRole('dialog', { name: 'معامله' })
     .getByRole('button', { name: named`${nameOf('p5')} · مافیای ساده` })
     .click();
-  await expect(hint(page)).toHaveText(new RegExp(`^${nameOf('p5')} رو `));
+  await expect(hint(page)).toHaveText(new RegExp(named`^${nameOf('p5')} رو `));
 
   await script.advance();
   await expect(hint(page)).toBeVisible();

@@ -124,16 +124,16 @@ test('the sheets and announcements of a scripted game', async ({ browser, reques
   await page.getByRole('button', { name: 'رأی‌ها' }).click();
   const votes = page.getByRole('dialog', { name: 'رأی‌ها' });
   await expect(votes.locator('p')).toHaveText([
-    'سپیده به مهران با نام خیلی خیلی بلند',
-    'بازیکن 5: ممتنع',
-    `بازیکن به ${negar.name}`,
+    named`${'سپیده'} به ${'مهران با نام خیلی خیلی بلند'}`,
+    named`${'بازیکن 5'}: ممتنع`,
+    named`${'بازیکن'} به ${negar.name}`,
   ]);
   await shot(page, testInfo, 'sheet-votes');
   await votes.getByRole('button', { name: 'رأی ممتنع' }).click();
   await tapOutside(page);
   await expect(votes).toHaveCount(0);
 
-  const card = page.getByRole('dialog', { name: '۲ · پویا' });
+  const card = page.getByRole('dialog', { name: named`۲ · ${'پویا'}` });
   await longPress(page, page.locator('button[data-user-id="bot-2"]'), card);
   await expect(card).toContainText('حذف شده');
   await expect(card).toContainText('۲ بار');
