@@ -654,12 +654,14 @@ test('the opening: the role card, the last seconds counted down, then the introd
   await expect(page.getByText('تیم مافیا')).toBeVisible();
   await keepScreenshot(page, testInfo, 'scripted-opening-role');
 
-  await expect(page.getByText('بازی شروع می‌شه')).toBeVisible({ timeout: 10_000 });
+  const starts = page.getByText('بازی شروع می‌شه');
+  await expect(starts).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('timer').filter({ hasText: /^[۱-۵]$/ })).toBeVisible();
-  await page.waitForTimeout(400);
+  // the countdown fades in over the role card: pictured once it has fully come
+  await expect(starts.locator('..')).toHaveCSS('opacity', '1');
   await keepScreenshot(page, testInfo, 'scripted-opening-countdown');
 
-  await expect(page.getByText('بازی شروع می‌شه')).toHaveCount(0, { timeout: 10_000 });
+  await expect(starts).toHaveCount(0, { timeout: 10_000 });
   await expect(hint(page)).toHaveText('یارهات با نقششون روی میز مشخص شدن');
   await expect(seatOf(page, 'p5')).toContainText('مافیای ساده');
   await keepScreenshot(page, testInfo, 'scripted-introduction-night');
