@@ -1,7 +1,7 @@
 // The one line under the table that says what is going on or what to do next.
 import type { GameState } from '../model/game-state';
 import { persianNumber } from '../../../shared/text/persian-number';
-import { isolate } from '../../../shared/text';
+import { isolate } from '../../../shared/text/isolate';
 
 export interface HintInput {
   readonly state: GameState;
@@ -51,11 +51,12 @@ export function gameHintLine(input: HintInput): HintLine | null {
 function hintOf(input: HintInput): string | HintLine | null {
   const { state: s, myId } = input;
   const turnPlayer = s.player(s.currentTurnUserId);
-  const secs = countdown(` (${persianNumber(s.turnSecondsLeft ?? 0)})`);
+  // Made only where shown: most beats draw no countdown at all.
+  const secs = () => countdown(` (${persianNumber(s.turnSecondsLeft ?? 0)})`);
 
   if (input.partnerName !== null)
     return `${isolate(input.partnerName)} رو می‌دی؛ حالا یه شهروند رو روی میز بزن`;
-  if (input.aiming) return ['به کی شلیک می‌کنی؟ روی صندلی بزن', ...(s.gunWindow ? [secs] : [])];
+  if (input.aiming) return ['به کی شلیک می‌کنی؟ روی صندلی بزن', ...(s.gunWindow ? [secs()] : [])];
   if (input.picking) {
     const names = input.chosen
       .flatMap((id) => {
@@ -72,8 +73,8 @@ function hintOf(input: HintInput): string | HintLine | null {
 
   if (s.trialVote) {
     if (turnPlayer === null) return 'شمارش رأی‌ها';
-    if (turnPlayer.userId === myId) return ['نوبت رأی توئه', secs];
-    return [`نوبت رأی ${isolate(turnPlayer.name)}`, secs];
+    if (turnPlayer.userId === myId) return ['نوبت رأی توئه', secs()];
+    return [`نوبت رأی ${isolate(turnPlayer.name)}`, secs()];
   }
 
   if (s.phaseKind === 'StatusCheck') {
@@ -131,9 +132,9 @@ function hintOf(input: HintInput): string | HintLine | null {
 function _dayHint(s: GameState, myId: string): string | HintLine | null {
   if (!s.me.isAlive) return 'شما از بازی حذف شده‌اید و فقط تماشا می‌کنید.';
 
-  const open = s.openAbilities;
+  const open = s.picksSeats ? s.openAbilities : [];
   const ability = open.find((a) => a.targetCount >= 1) ?? open[0];
-  if (ability !== undefined && s.picksSeats) {
+  if (ability !== undefined) {
     const how =
       ability.targetCount >= 2
         ? `${persianNumber(ability.targetCount)} نفر رو روی میز بزن`
@@ -152,10 +153,10 @@ function _dayHint(s: GameState, myId: string): string | HintLine | null {
   }
 
   if (turnPlayer === null) return null;
-  const left = s.turnSecondsLeft;
-  const time = countdown(left === null ? '' : ` · ${persianNumber(left)} ثانیه`);
   const challenged = s.player(s.challengeGivenToUserId);
   if (turnPlayer.userId === myId) {
+    const left = s.turnSecondsLeft;
+    const time = countdown(left === null ? '' : ` · ${persianNumber(left)} ثانیه`);
     if (s.challengeOfUserId !== null) return ['چالش شما', time];
     if (challenged !== null) return ['نوبت شما', time, `؛ بعدش چالش ${isolate(challenged.name)}`];
     if (s.challengeRequests.length > 0) {

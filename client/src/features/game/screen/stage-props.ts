@@ -2,6 +2,7 @@
 import { gameHintLine } from '../hint/game-hint';
 import type { GameState } from '../model/game-state';
 import type { GameStageProps, StageActions } from '../stage/GameStage';
+import { stageClock } from '../stage/stage-model';
 import type { SeatReaction } from '../table/seat-reaction';
 import { abilityButtons, mustChoose, type Pending } from './dispatch';
 import { interrogationAbility } from './game-screen-state';
@@ -46,6 +47,12 @@ export function stageProps({
   });
   const selectedIds: readonly string[] =
     pending.picked.length > 0 ? pending.picked : s.picksSeats ? [...s.myTargets] : [];
+  const abilitySelected = pending.selectedAbility !== null;
+  const interrogationOpen =
+    interrogationAbility(s) !== null && interrogationAnsweredIn !== s.phaseInstance;
+  const ways = mustChoose(s, pending.wayChosenIn)
+    ? s.openWays.map((a) => ({ key: a.key, label: a.name }))
+    : [];
   return {
     props: {
       state: s,
@@ -54,13 +61,15 @@ export function stageProps({
       hint,
       voiceWarning,
       abilityButtons: abilityButtons(s).map((a) => ({ key: a.key, label: a.name })),
-      abilitySelected: pending.selectedAbility !== null,
-      interrogationOpen:
-        interrogationAbility(s) !== null && interrogationAnsweredIn !== s.phaseInstance,
-      ways: mustChoose(s, pending.wayChosenIn)
-        ? s.openWays.map((a) => ({ key: a.key, label: a.name }))
-        : [],
+      abilitySelected,
+      interrogationOpen,
+      ways,
       actions,
+      clock: stageClock(s, me, {
+        abilitySelected,
+        waysShown: ways.length > 0,
+        interrogationOpen,
+      }),
     },
     selectedIds,
   };

@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import MicOff from '~icons/material-symbols/mic-off';
 import ThumbDown from '~icons/material-symbols/thumb-down';
 import ThumbUp from '~icons/material-symbols/thumb-up';
@@ -11,11 +11,10 @@ import type { HintLine } from '../hint/game-hint';
 import type { GameState } from '../model/game-state';
 import { GameTable, type GameTableProps } from '../table/GameTable';
 import type { SeatReaction } from '../table/seat-reaction';
-import { seatedPlayers } from '../table/seat-view';
-import { TableGeometry, type Size, type TableLayout } from '../../../shared/table';
+import { TableGeometry, TableLayout, type Size } from '../../../shared/table';
 import { useBoxSize } from '../../../shared/emblems/useBoxSize';
 import { OpeningReveal } from './OpeningReveal';
-import { dockModel, hintLook } from './stage-model';
+import { sameStageClock, type StageClock } from './stage-model';
 import { useClearance, type StageRows } from './use-clearance';
 import styles from './GameStage.module.css';
 import { isolate } from '../../../shared/text';
@@ -56,6 +55,8 @@ export interface GameStageProps {
   readonly interrogationOpen: boolean;
   readonly ways: readonly KeyedButton[];
   readonly actions: StageActions;
+  /** What moves with the clock, read for this beat. */
+  readonly clock: StageClock;
 }
 
 /** A seat's label in prompts: "بازیکن" for a stranger, else the seat number and the name. */
@@ -66,13 +67,12 @@ export function seatName(state: GameState, userId: string): string {
 
 /**
  * The running game: the table under everything, the bars above it, the prompts over it.
- * Drawn again on every clock beat; the parts below take plain values and stable handlers,
- * so a beat redraws only what it changed.
+ * A clock beat draws it again only when what it shows changed; the parts below take plain
+ * values and stable handlers, so a redraw reaches only what it changed.
  */
-export function GameStage(props: GameStageProps) {
-  const { state, me, actions } = props;
-  const dock = dockModel(state, me, state.canRequestChallenge);
-  const look = hintLook(state, me, props.abilitySelected);
+function StageFace(props: GameStageProps) {
+  const { state, me, actions, clock } = props;
+  const { dock, look } = clock;
   const candidates = state.revoteCandidates;
   const first = candidates[0];
   const second = candidates[1];
@@ -86,22 +86,27 @@ export function GameStage(props: GameStageProps) {
   const bottomRef = useRef<HTMLDivElement>(null);
   const clear = useClearance(stageRef, topRef, bottomRef);
   const stageBox = useBoxSize(stageRef);
-  const { layout } = seatedPlayers(state);
-  const foldNews = clear !== null && stageBox.width > 0 && newsCrowdSeats(layout, stageBox, clear);
-  const seconds = state.actionSecondsLeft;
+  const layout = TableLayout.forSize(state.players.length);
+  // Both follow the boxes and the table alone: a clock beat keeps them.
+  const foldNews = useMemo(
+    () => clear !== null && stageBox.width > 0 && newsCrowdSeats(layout, stageBox, clear),
+    [layout, stageBox, clear],
+  );
+  const middle = useMemo(
+    () => (stageBox.width > 0 ? new TableGeometry(layout, stageBox, clear).centre() : null),
+    [layout, stageBox, clear],
+  );
+  const seconds = clock.actionSeconds;
   // The timer stands on the empty tabletop inside the ring, where it covers no seat and
   // leaves the rows above the table to the news.
-  const centre =
-    seconds !== null && stageBox.width > 0
-      ? new TableGeometry(layout, stageBox, clear).centre()
-      : null;
+  const centre = seconds !== null ? middle : null;
 
   return (
     <div className={styles.stage} ref={stageRef}>
       <Table
         clear={clear}
         state={state}
-        openCandidate={state.openCandidate}
+        openCandidate={clock.openCandidate}
         myId={me}
         selected={props.selected}
         reactions={props.reactions}
@@ -174,10 +179,10 @@ export function GameStage(props: GameStageProps) {
           </div>
         </div>
       </div>
-      {state.isOpening && <OpeningReveal state={state} />}
-      {props.ways.length > 0 && (
+      {clock.openingSeconds !== null && <OpeningReveal state={state} />}
+      {props.ways.length > 0 && clock.waysSeconds !== null && (
         <Layer>
-          <GamePanel title={`تصمیم امشب (${persianNumber(state.waysSecondsLeft)})`} padding={16}>
+          <GamePanel title={`تصمیم امشب (${persianNumber(clock.waysSeconds)})`} padding={16}>
             <div className={styles.panelColumn}>
               <p className={styles.promptText}>امشب تیم چیکار کنه؟</p>
               {props.ways.map((way, i) => (
@@ -195,9 +200,9 @@ export function GameStage(props: GameStageProps) {
           </GamePanel>
         </Layer>
       )}
-      {answer !== null && (
+      {answer !== null && clock.interrogationSeconds !== null && (
         <TablePrompt
-          title={`بازپرسی (${persianNumber(state.secondsLeft)})`}
+          title={`بازپرسی (${persianNumber(clock.interrogationSeconds)})`}
           text="برای ادامه بازپرسی لایک و برای لغو آن دیسلایک را بزن"
           first={{
             label: 'ادامه',
@@ -219,11 +224,12 @@ export function GameStage(props: GameStageProps) {
         />
       )}
       {trialVote !== null &&
+        clock.trialVoteSeconds !== null &&
         candidates.length === 2 &&
         first !== undefined &&
         second !== undefined && (
           <TablePrompt
-            title={`رأی تو (${persianNumber(state.turnSecondsLeft ?? 0)})`}
+            title={`رأی تو (${persianNumber(clock.trialVoteSeconds)})`}
             text="یکی از این دو نفر باید بیرون بره"
             first={{
               label: seatName(state, first),
@@ -245,6 +251,37 @@ export function GameStage(props: GameStageProps) {
     </div>
   );
 }
+
+const sameHint = (a: HintLine | null, b: HintLine | null): boolean =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.length === b.length &&
+    a.every((piece, i) => {
+      const other = b[i];
+      return typeof piece === 'string' || typeof other === 'string'
+        ? piece === other
+        : piece.countdown === other?.countdown;
+    }));
+
+const sameButtons = (a: readonly KeyedButton[], b: readonly KeyedButton[]): boolean =>
+  a === b ||
+  (a.length === b.length && a.every((x, i) => x.key === b[i]?.key && x.label === b[i].label));
+
+/** The same drawing: props that are rebuilt on every beat are compared by what they hold. */
+function sameStageProps(a: GameStageProps, b: GameStageProps): boolean {
+  for (const key of Object.keys(a) as (keyof GameStageProps)[]) {
+    if (a[key] === b[key]) continue;
+    if (key === 'clock' && sameStageClock(a.clock, b.clock)) continue;
+    if (key === 'hint' && sameHint(a.hint, b.hint)) continue;
+    if (key === 'abilityButtons' && sameButtons(a.abilityButtons, b.abilityButtons)) continue;
+    if (key === 'ways' && sameButtons(a.ways, b.ways)) continue;
+    return false;
+  }
+  return true;
+}
+
+export const GameStage = memo(StageFace, sameStageProps);
 
 /**
  * A seat's square takes every touch on it: below 44 px, the size a fingertip needs, seats

@@ -101,3 +101,64 @@ export function hintLook(s: GameState, me: string, abilitySelected: boolean): Hi
   }
   return { icon, alert, colors };
 }
+
+/**
+ * Every value the stage and its parts draw that moves with the clock, for one beat. The
+ * stage is drawn again on a beat only when one of these differs from the last beat's, so
+ * a clock-driven value drawn anywhere on the stage belongs here.
+ */
+export interface StageClock {
+  readonly dock: DockModel;
+  readonly look: HintLook;
+  /** The action timer, on the tabletop or in the top bar; null without one. */
+  readonly actionSeconds: number | null;
+  readonly openCandidate: string | null;
+  /** The opening's countdown; null once the game is under way. */
+  readonly openingSeconds: number | null;
+  /** The seconds in the titles of the prompts shown; null where the prompt is not. */
+  readonly waysSeconds: number | null;
+  readonly interrogationSeconds: number | null;
+  readonly trialVoteSeconds: number | null;
+}
+
+export interface ClockInput {
+  readonly abilitySelected: boolean;
+  readonly waysShown: boolean;
+  readonly interrogationOpen: boolean;
+}
+
+export function stageClock(s: GameState, me: string, shown: ClockInput): StageClock {
+  const trialVote = s.trialVote && s.currentTurnUserId === me && s.revoteCandidates.length === 2;
+  return {
+    dock: dockModel(s, me, s.canRequestChallenge),
+    look: hintLook(s, me, shown.abilitySelected),
+    actionSeconds: s.actionSecondsLeft,
+    openCandidate: s.openCandidate,
+    openingSeconds: s.isOpening ? (s.turnSecondsLeft ?? 0) : null,
+    waysSeconds: shown.waysShown ? s.waysSecondsLeft : null,
+    interrogationSeconds: shown.interrogationOpen ? s.secondsLeft : null,
+    trialVoteSeconds: trialVote ? (s.turnSecondsLeft ?? 0) : null,
+  };
+}
+
+/** Whether two records of plain values hold the same ones. */
+function sameFields(a: object, b: object): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  for (const key of Object.keys(x)) if (x[key] !== y[key]) return false;
+  return true;
+}
+
+/** Equal beats: the same values, the dock's and the hint's looks compared field by field. */
+export function sameStageClock(a: StageClock, b: StageClock): boolean {
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  for (const key of Object.keys(x)) {
+    const p = x[key];
+    const q = y[key];
+    if (p === q) continue;
+    if (typeof p !== 'object' || typeof q !== 'object' || p === null || q === null) return false;
+    if (!sameFields(p, q)) return false;
+  }
+  return true;
+}

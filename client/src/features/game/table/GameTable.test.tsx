@@ -73,6 +73,24 @@ const mark = (userId: string, name: string) => seat(userId).querySelector(`[data
 const tagColour = (userId: string, text: string) =>
   within(seat(userId)).getByText(text).parentElement?.style.background;
 
+/**
+ * The elements as markup, attributes and style declarations in name order: a redraw puts
+ * the ones it adds last, where a fresh drawing has them in the order they are written.
+ */
+function markup(node: Element): string {
+  const attributes = [...node.attributes]
+    .map(({ name, value }) =>
+      name === 'style'
+        ? `style="${value.split(/;\s*/).filter(Boolean).sort().join('; ')}"`
+        : `${name}="${value}"`,
+    )
+    .sort();
+  const inner = [...node.childNodes]
+    .map((child) => (child instanceof Element ? markup(child) : (child.textContent ?? '')))
+    .join('');
+  return `<${node.localName} ${attributes.join(' ')}>${inner}</${node.localName}>`;
+}
+
 describe('seat marks', () => {
   interface Case {
     readonly name: string;
@@ -285,6 +303,80 @@ describe('seat marks', () => {
     fireEvent.pointerUp(target, { pointerId: 1, pointerType: 'touch', button: 0 });
     expect(onSeatLongPress).toHaveBeenCalledWith('p3');
     expect(onSeatTap).not.toHaveBeenCalled();
+  });
+});
+
+// A seat keeps its last drawing while what it shows stays the same: each thing it shows,
+// changed alone, must reach it, in and out, as it reaches a table drawn from scratch.
+describe('a seat drawn again', () => {
+  const teammate = {
+    me: { role: 'mafia', team: 'mafia', isAlive: true, teammates: ['p2'] },
+  };
+  const rows: {
+    name: string;
+    from?: Record<string, unknown>;
+    to: Record<string, unknown>;
+    selected?: readonly string[];
+  }[] = [
+    {
+      name: 'goes offline',
+      to: { players: [person('me', 1), person('p2', 2, { isOnline: false })] },
+    },
+    { name: 'is removed', to: { players: [person('me', 1), person('p2', 2, { isAlive: false })] } },
+    {
+      name: 'changes name',
+      to: { players: [person('me', 1), person('p2', 2, { displayName: 'آرش' })] },
+    },
+    { name: 'speaks', to: { currentTurnUserId: 'p2' } },
+    { name: 'is selected', to: {}, selected: ['p2'] },
+    { name: 'gets my ballot', to: { myVote: 'p2' } },
+    { name: 'goes on trial', to: { revoteCandidates: ['p2'] } },
+    { name: 'is known as a teammate', to: teammate },
+    {
+      name: "shows the teammate's role",
+      from: teammate,
+      to: { me: { ...teammate.me, teammateRoles: { p2: 'doctor' } } },
+    },
+    { name: 'asks for the gun', to: { gunRequests: ['p2'] } },
+    { name: 'is given the next challenge', to: { challengeGivenToUserId: 'p2' } },
+    { name: 'asks for a challenge', to: { challengeRequests: ['p2'] } },
+    {
+      name: 'is inquired',
+      to: { messages: [message('ActionResult', { Verdicts: { p2: false } })] },
+    },
+    {
+      name: 'is voted for',
+      from: { phaseKind: 'Voting' },
+      to: { phaseKind: 'Voting', votes: [{ voterUserId: 'me', targetUserId: 'p2' }] },
+    },
+    {
+      name: 'raises a hand',
+      from: { phaseKind: 'StatusCheck' },
+      to: { phaseKind: 'StatusCheck', votes: [{ voterUserId: 'p2' }] },
+    },
+  ];
+
+  it.each(rows)('$name', ({ from = {}, to, selected = [] }) => {
+    const props = { myId: 'me', reactions: [], onSeatTap: vi.fn(), onSeatLongPress: vi.fn() };
+    const base = { players: [person('me', 1), person('p2', 2)], ...from };
+    const table = (state: Record<string, unknown>, chosen: readonly string[]) => (
+      <GameTable state={gameState({ ...base, ...state })} selected={new Set(chosen)} {...props} />
+    );
+    const fresh = (state: Record<string, unknown>, chosen: readonly string[]) => {
+      const view = render(table(state, chosen));
+      const html = markup(seat('p2'));
+      view.unmount();
+      return html;
+    };
+    const before = fresh({}, []);
+    const after = fresh(to, selected);
+    expect(after).not.toBe(before);
+
+    const view = render(table({}, []));
+    view.rerender(table(to, selected));
+    expect(markup(seat('p2'))).toBe(after);
+    view.rerender(table({}, []));
+    expect(markup(seat('p2'))).toBe(before);
   });
 });
 

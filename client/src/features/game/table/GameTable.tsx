@@ -1,9 +1,9 @@
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useRef, useState, type CSSProperties } from 'react';
 import { useBoxSize } from '../../../shared/emblems/useBoxSize';
 import type { GameState } from '../model/game-state';
 import { FloatingReaction } from './SeatMarks';
 import { Seat } from './Seat';
-import { markPlaces, usualPlaces } from './mark-places';
+import { keptMarkPlaces, usualPlaces } from './mark-places';
 import type { SeatReaction } from './seat-reaction';
 import { seatedPlayers, seatView, tableFacts } from './seat-view';
 import {
@@ -33,6 +33,7 @@ const isNight = (kind: string): boolean => kind === 'Night' || kind === 'Nap';
 export function GameTable(props: GameTableProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const measured = useBoxSize(boxRef);
+  const [markPlaces] = useState(keptMarkPlaces);
   // Before the first measurement the table is the window.
   const box: Size =
     measured.width > 0 ? measured : { width: window.innerWidth, height: window.innerHeight };

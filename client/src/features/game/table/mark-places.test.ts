@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { markPlaces } from './mark-places';
+import { keptMarkPlaces, markPlaces } from './mark-places';
 
 // Unit 1: offsets read directly in table units.
 const wide = 66;
@@ -59,5 +59,48 @@ describe('markPlaces', () => {
     expect(middle?.above).toMatchObject({ dx: 0, compact: true });
     // The role chip keeps clear of the discs beside it: 70 apart, 21 each, a little air.
     expect(middle?.roleRoom).toBeLessThanOrEqual(2 * (70 - 21));
+  });
+});
+
+describe('kept mark places', () => {
+  // Two seats one above the other, close enough that their chips move.
+  const seats = [
+    { x: 300, y: 100 },
+    { x: 300, y: 166 },
+    { x: 60, y: 133 },
+  ];
+  const tags = [wide, wide, wide];
+
+  it('answer again for the same seats, anew for a seat, a tag or a size that moved', () => {
+    const places = keptMarkPlaces();
+    const first = places(seats, tags, 1, 400);
+    expect(
+      places(
+        seats.map((s) => ({ ...s })),
+        [...tags],
+        1,
+        400,
+      ),
+    ).toBe(first);
+    const changes: [string, Parameters<typeof markPlaces>][] = [
+      [
+        'a seat moved',
+        [
+          [seats[0] ?? { x: 0, y: 0 }, { x: 300, y: 300 }, seats[2] ?? { x: 0, y: 0 }],
+          tags,
+          1,
+          400,
+        ],
+      ],
+      ['a wider tag', [seats, [400, wide, wide], 1, 400]],
+      ['another unit', [seats, tags, 1.5, 400]],
+      ['a narrower box', [seats, tags, 1, 320]],
+    ];
+    for (const [name, args] of changes) {
+      const moved = markPlaces(...args);
+      expect(moved, `${name} moves a mark`).not.toEqual(first);
+      expect(places(...args), name).toEqual(moved);
+      expect(places(seats, tags, 1, 400), `${name}, then back`).toEqual(first);
+    }
   });
 });

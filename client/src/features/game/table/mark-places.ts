@@ -140,6 +140,39 @@ export function markPlaces(
   });
 }
 
+const samePoints = (a: readonly Point[], b: readonly Point[]): boolean =>
+  a.length === b.length && a.every((p, i) => p.x === b[i]?.x && p.y === b[i].y);
+const sameNumbers = (a: readonly number[], b: readonly number[]): boolean =>
+  a.length === b.length && a.every((n, i) => n === b[i]);
+
+/**
+ * `markPlaces` that gives its last answer again while the seats, the tags and the sizes stay
+ * the same: most snapshots move no seat and rename no one, and the places cost a search
+ * over every pair of seats.
+ */
+export function keptMarkPlaces(): typeof markPlaces {
+  let last: {
+    readonly seats: readonly Point[];
+    readonly tagWidths: readonly number[];
+    readonly unit: number;
+    readonly boxWidth: number;
+    readonly places: MarkPlaces[];
+  } | null = null;
+  return (seats, tagWidths, unit, boxWidth) => {
+    if (
+      last !== null &&
+      last.unit === unit &&
+      last.boxWidth === boxWidth &&
+      samePoints(last.seats, seats) &&
+      sameNumbers(last.tagWidths, tagWidths)
+    )
+      return last.places;
+    const places = markPlaces(seats, tagWidths, unit, boxWidth);
+    last = { seats, tagWidths, unit, boxWidth, places };
+    return places;
+  };
+}
+
 /** The role chip stays centred on its seat, as wide as the neighbours at its height leave. */
 function roleWidth(others: readonly Rect[]): number {
   let half = roleChip.widest / 2;
