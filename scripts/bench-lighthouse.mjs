@@ -96,9 +96,11 @@ function printPage(name, runs) {
 
 /**
  * Time from starting the server to its first 200 on the page address, and what the server
- * says its embedded database took to open.
+ * says its embedded database took to open (it opens beside the start, and is ready later).
  */
 async function serverReady(dist, extraEnv = {}) {
+  // The bench's own fetch loads on its first use: not the server's time.
+  await fetch('http://127.0.0.1:9/').catch(() => null);
   const started = performance.now();
   const server = await startLocalServer({ CLIENT_DIST: dist, ...extraEnv }, { compiled: true });
   const listening = performance.now() - started;
@@ -110,8 +112,9 @@ async function serverReady(dist, extraEnv = {}) {
       break;
     }
   }
-  const opened = /Database \(.*\) open in (\d+) ms/.exec(server.startOutput);
-  return { server, listening, answered, databaseMs: opened ? Number(opened[1]) : NaN };
+  const opened = await server.whenPrinted(/Database \(.*\) open in (\d+) ms/);
+  const databaseReady = performance.now() - started;
+  return { server, listening, answered, databaseMs: Number(opened[1]), databaseReady };
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -120,7 +123,7 @@ const ms = (value) => `${value.toFixed(0)} ms`;
  * The server's start on an existing database, as every start after the first one is, three
  * times; and once on an empty data folder, where it creates the database first.
  */
-async function serverStarts(dist) {
+export async function serverStarts(dist) {
   const template = prepareDataTemplate();
   // The copy each start opens is made before the clock starts.
   delete process.env.E2E_DATA_TEMPLATE;
@@ -144,11 +147,12 @@ async function serverStarts(dist) {
     console.log(
       `  first 200 after ${ms(answered)} median (budget 400 ms${answered > 400 ? ', OVER' : ''}); runs: ${starts.map((s) => ms(s.answered)).join(', ')}`,
     );
+    console.log(`  listening after ${starts.map((s) => ms(s.listening)).join(', ')}`);
     console.log(
-      `  of which the database opening: ${starts.map((s) => ms(s.databaseMs)).join(', ')}; listening after ${starts.map((s) => ms(s.listening)).join(', ')}`,
+      `  the database, opening beside the start: open in ${starts.map((s) => ms(s.databaseMs)).join(', ')}; accounts answered after ${starts.map((s) => ms(s.databaseReady)).join(', ')}`,
     );
     console.log(
-      `  the first start of all, creating the database: first 200 after ${ms(first.answered)}, the database ${ms(first.databaseMs)}`,
+      `  the first start of all, creating the database: first 200 after ${ms(first.answered)}, the database open in ${ms(first.databaseMs)}, accounts answered after ${ms(first.databaseReady)}`,
     );
   } finally {
     rmSync(template, { recursive: true, force: true });

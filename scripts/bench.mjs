@@ -4,6 +4,8 @@
 //   game     the once-a-second rebuild of a 13-seat game screen: commit times and seats drawn
 //   lighthouse  Lighthouse's mobile scores of /login and a signed-in /home on the bundled local
 //            server, beside the budgets, and how soon that server answers after it starts
+//   server   the bundled server's start, three times on an existing database and once on a new
+//            one: its first 200 and what opening the database took (also part of lighthouse)
 //   reader   the game snapshot reader's time per 13-seat snapshot, in Node
 //   heap     the JS heap over a long bot game on the local server, and detached DOM nodes;
 //            BENCH_HEAP_SNAPSHOTS=dir also writes a heap snapshot twenty seconds into each game
@@ -12,7 +14,7 @@
 // `npm run bench` runs them all; `npm run bench -- game` (or any list of them) runs some.
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
-import { lighthouseSection } from './bench-lighthouse.mjs';
+import { lighthouseSection, serverStarts } from './bench-lighthouse.mjs';
 import { loadSection } from './bench-load.mjs';
 import { buildClient, buildServer, dist, repo } from './bench/build.mjs';
 import { gameScreen } from './bench/game-screen.mjs';
@@ -22,9 +24,12 @@ import { snapshotReader } from './bench/snapshot-reader.mjs';
 import { startUp } from './bench/startup.mjs';
 
 const allSections = ['startup', 'game', 'reader', 'lighthouse', 'heap', 'load'];
+// Each is part of another section that `npm run bench` runs anyway.
+const extraSections = ['server'];
 const sections = process.argv.slice(2).length > 0 ? process.argv.slice(2) : allSections;
 for (const name of sections) {
-  if (!allSections.includes(name)) throw new Error(`Unknown bench section "${name}"`);
+  if (!allSections.includes(name) && !extraSections.includes(name))
+    throw new Error(`Unknown bench section "${name}"`);
 }
 
 const inBrowser = ['startup', 'game', 'lighthouse', 'heap'];
@@ -46,6 +51,11 @@ if (sections.some((name) => inBrowser.includes(name))) {
   } finally {
     await browser.close();
   }
+}
+if (sections.includes('server')) {
+  buildClient();
+  buildServer();
+  await serverStarts(dist);
 }
 if (sections.includes('reader')) snapshotReader();
 if (sections.includes('load')) await loadSection({ repo, buildServer });

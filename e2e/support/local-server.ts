@@ -12,6 +12,8 @@ export interface RunningServer {
   readonly baseUrl: string;
   /** What it printed up to the address it listens on. */
   readonly startOutput: string;
+  /** Resolves once what it printed matches `pattern` (the database opens after the listen). */
+  whenPrinted(pattern: RegExp): Promise<RegExpExecArray>;
   stop(): Promise<void>;
 }
 
@@ -96,12 +98,14 @@ export async function startLocalServer(
       child.kill('SIGKILL');
       reject(error);
     };
+    let address: string | undefined;
     const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /at (http:\/\/[^\s]+)/.exec(output)?.[1];
-      if (address) {
+      // what a start prints, not a whole run's request log
+      if (output.length < 1_000_000) output += chunk.toString();
+      if (address !== undefined) return;
+      address = /at (http:\/\/[^\s]+)/.exec(output)?.[1];
+      if (address !== undefined) {
         clearTimeout(timer);
-        child.stdout.off('data', onData);
         resolve(address);
       }
     };
@@ -111,9 +115,30 @@ export async function startLocalServer(
       fail(new Error(`The local server exited (${String(code)}) before listening:\n${output}`));
     });
   });
+  const startOutput = output;
   return {
     baseUrl,
-    startOutput: output,
+    startOutput,
+    whenPrinted: (pattern) =>
+      new Promise((resolve, reject) => {
+        const stopWatching = () => {
+          child.stdout.off('data', check);
+          child.off('exit', exited);
+        };
+        const check = () => {
+          const found = pattern.exec(output);
+          if (!found) return;
+          stopWatching();
+          resolve(found);
+        };
+        const exited = () => {
+          stopWatching();
+          reject(new Error(`The local server exited:\n${output}`));
+        };
+        child.stdout.on('data', check);
+        child.once('exit', exited);
+        check();
+      }),
     stop: async () => {
       await stop(child);
       rmSync(dataDir, { recursive: true, force: true });

@@ -25,7 +25,9 @@ import { roomRoutes, scenarioPictureRoutes } from './rooms/routes';
 import { builtInScenarios, catalogOf } from './rooms/scenarios';
 import { RoomStore } from './rooms/store';
 import type { Settings } from './settings';
-import { openAccountStore, type AccountStore } from './store/account-store';
+import { StoreOpening } from './store/opening';
+import type { Sql } from './store/sql';
+import { LateAccountStore, openAccountStore, type AccountStore } from './store/account-store';
 import { installVersionGate } from './versions/version-gate';
 import { versionRoutes } from './versions/routes';
 
@@ -46,8 +48,11 @@ export interface App {
   hub: GameHub;
   faults: FaultStore;
   store: AccountStore;
-  /** milliseconds spent opening the database and reading what it keeps */
-  databaseOpenMs: number;
+  /**
+   * Opens the database (or takes one already opening) and reads what it keeps, once. Until then
+   * the routes that need it wait; the rest answer.
+   */
+  openStore(opening?: Promise<Sql>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -78,20 +83,55 @@ export const consoleLog: Logger & { flush(): void } = {
   flush: flushLines,
 };
 
+/** The app with its database open and read. */
 export async function buildApp(options: AppOptions): Promise<App> {
+  const app = await assembleApp(options);
+  try {
+    await app.openStore();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}
+
+// Bodies and queries are read with valibot, and no route declares a JSON schema: without
+// these, Fastify would load and set up its schema compilers (Ajv and more) at every start.
+const noSchemaCompilers = {
+  buildValidator: (): never => {
+    throw new Error(
+      'JSON schemas are not used here: read the input with valibot (http/validation)',
+    );
+  },
+  buildSerializer: (): never => {
+    throw new Error('JSON schemas are not used here: answers are sent as they are');
+  },
+};
+
+/**
+ * The app before its database is open: it can listen and answer what needs no database (the
+ * client's files, the version answer) while `openStore` runs.
+ */
+export async function assembleApp(options: AppOptions): Promise<App> {
   const { settings } = options;
   const log = options.log ?? silentLog;
   const clock = new ServerClock(options.clock ?? systemClock);
 
-  // Opened once, before anything is served: every sign-in is checked against what it keeps.
-  const started = performance.now();
-  const store = await openAccountStore(settings.database, log);
-  const stored = await store.load(clock.now());
-  const databaseOpenMs = performance.now() - started;
-
-  const friends = new FriendStore(store, stored);
-  const accounts = new Accounts(settings, clock, log, friends, store, stored);
+  const store = new LateAccountStore();
+  const friends = new FriendStore(store);
+  const accounts = new Accounts(settings, clock, log, friends, store);
   const faults = new FaultStore();
+
+  const opening = new StoreOpening();
+  const openStore = (database?: Promise<Sql>): Promise<void> =>
+    opening.open(async () => {
+      const kept = await openAccountStore(settings.database, log, database);
+      // Attached before the read, so that a failed read still closes it with the app.
+      store.attach(kept);
+      const stored = await kept.load(clock.now());
+      friends.restore(stored);
+      accounts.restore(stored);
+    });
 
   // The hub, rooms and games refer to one another; these are bound once all exist.
   const late: { games?: GameService; rooms?: RoomStore } = {};
@@ -150,6 +190,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
     ...refusalOptions(settings.headersTimeoutMs),
+    schemaController: { compilersFactory: noSchemaCompilers },
   });
   const routesAt = trackRoutes(fastify);
   installErrorHandling(fastify, log);
@@ -172,26 +213,34 @@ export async function buildApp(options: AppOptions): Promise<App> {
       // Client files and the hub never write; only these answers wait for the database.
       installDurableAnswers(api, store);
       installCrossOriginResources(api);
-      await api.register(accountRoutes, { accounts, settings, friendsChanged });
       await api.register(scenarioPictureRoutes);
       await api.register(versionRoutes, {
         version: () => settings.version,
         apkPath: () => settings.apkPath,
       });
-      await api.register(async (signedIn) => {
-        signedInOnly(signedIn, authenticate);
-        await signedIn.register(roomRoutes, { ctx, rooms: roomStore, friends });
-        await signedIn.register(friendRoutes, { ctx, accounts, friends });
-        await gamesModule.routes(signedIn);
+      await api.register(async (stored) => {
+        opening.gate(stored);
+        await stored.register(accountRoutes, { accounts, settings, friendsChanged });
+        await stored.register(async (signedIn) => {
+          signedInOnly(signedIn, authenticate);
+          await signedIn.register(roomRoutes, { ctx, rooms: roomStore, friends });
+          await signedIn.register(friendRoutes, { ctx, accounts, friends });
+          await gamesModule.routes(signedIn);
+        });
       });
     },
     { prefix: API_PREFIX },
   );
-  await fastify.register(hubRoutes, { hub, accounts, limits: settings.limits });
+  // A socket comes only after a negotiation, so the upgrade itself need not wait.
+  await fastify.register(async (negotiation) => {
+    opening.gate(negotiation);
+    await negotiation.register(hubRoutes, { hub, accounts, limits: settings.limits });
+  });
 
   if (settings.mode === 'development') {
     await fastify.register(
       async (dev) => {
+        opening.gate(dev);
         installDurableAnswers(dev, store);
         await dev.register(devRoutes, { ctx, accounts, faults });
         await dev.register(loadMeterRoutes, { onlineUsers: () => hub.onlineCount() });
@@ -217,12 +266,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
     hub,
     faults,
     store,
-    databaseOpenMs,
+    openStore,
     async close() {
       gamesModule.close?.();
       hub.close();
       await fastify.close();
-      await store.close();
+      await opening.closeWith(() => store.close());
     },
   };
 }

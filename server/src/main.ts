@@ -1,22 +1,31 @@
-import { buildApp, consoleLog } from './app';
-import { createGames } from './games';
 import { settingsFromEnv } from './settings';
+import { openSql } from './store/sql';
+
+function fail(what: string, error: unknown): never {
+  // said in one line, not a stack trace
+  console.error(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 let settings: ReturnType<typeof settingsFromEnv>;
 try {
   settings = settingsFromEnv(process.env);
 } catch (error) {
-  // a setting that is wrong is said in one line, not a stack trace
-  console.error(
-    `Virtaka game server not started: ${error instanceof Error ? error.message : String(error)}`,
-  );
-  process.exit(1);
+  fail('Virtaka game server not started', error);
 }
-const app = await buildApp({ settings, log: consoleLog, games: createGames });
+
+// The database opens beside the loading and set-up of the rest (the embedded one on a thread
+// of its own); its outcome is taken once the server listens.
+const openStarted = performance.now();
+const opening = settings.database.kind === 'memory' ? undefined : openSql(settings.database);
+opening?.catch(() => undefined);
+
+const [{ assembleApp, consoleLog }, { createGames }] = await Promise.all([
+  import('./app'),
+  import('./games'),
+]);
+const app = await assembleApp({ settings, log: consoleLog, games: createGames });
 const address = await app.fastify.listen({ port: settings.port, host: settings.host });
-const where =
-  settings.database.kind === 'embedded' ? settings.database.dataDir : settings.database.kind;
-console.log(`Database (${where}) open in ${Math.round(app.databaseOpenMs)} ms`);
 console.log(`Virtaka game server (${settings.mode}) at ${address}`);
 console.log(
   settings.livekit
@@ -32,3 +41,16 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     });
   });
 }
+
+const where =
+  settings.database.kind === 'embedded' ? settings.database.dataDir : settings.database.kind;
+try {
+  await app.openStore(opening);
+} catch (error) {
+  consoleLog.flush();
+  fail(`Virtaka game server stopped: the database (${where}) did not open`, error);
+}
+// performance.now() counts from the start of the process
+console.log(
+  `Database (${where}) open in ${Math.round(performance.now() - openStarted)} ms, ready ${Math.round(performance.now())} ms after the start`,
+);

@@ -117,6 +117,8 @@ describe('a game with one person and bots, through HTTP and the hub', () => {
     expect(s.roles?.filter((r) => r.team === 'mafia')).toHaveLength(1);
     for (const r of s.roles ?? []) expect(Number.isInteger(r.score)).toBe(true);
 
+    // the push of the end can come a moment after the answer that shows it
+    await hub.waitFor('GameFinished');
     const names = new Set(hub.events.map((e) => e.name));
     for (const name of [
       'GameStarted',

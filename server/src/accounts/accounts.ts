@@ -45,6 +45,13 @@ export class Accounts {
     );
   }
 
+  /** Takes in what the database kept, once it is open; before any request reaches these. */
+  restore(stored: StoredAccounts): void {
+    this.users.restore(stored.users);
+    this.tokens.restore(stored);
+    this.otp.restore(stored.codes);
+  }
+
   /** Issues a code and "sends" it; in development the code is printed, never otherwise. */
   sendCode(phoneNumber: string): void {
     const code = this.otp.issue(phoneNumber);

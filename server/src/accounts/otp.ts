@@ -21,6 +21,11 @@ export class OtpStore {
     private readonly writes: AccountWrites,
     stored: readonly StoredCode[] = [],
   ) {
+    this.restore(stored);
+  }
+
+  /** Takes in what the database kept; before any code is issued. */
+  restore(stored: readonly StoredCode[]): void {
     for (const code of stored) this.pending.set(code.phoneNumber, { ...code });
   }
 

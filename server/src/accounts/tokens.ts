@@ -41,6 +41,11 @@ export class TokenStore {
       refresh: [],
     },
   ) {
+    this.restore(stored);
+  }
+
+  /** Takes in what the database kept; before any token is issued. */
+  restore(stored: { access: readonly StoredToken[]; refresh: readonly StoredToken[] }): void {
     for (const t of stored.access) {
       this.access.set(t.hash, { userId: t.userId, familyId: t.familyId, expiresAt: t.expiresAt });
       this.familyOf(t.familyId).access.add(t.hash);

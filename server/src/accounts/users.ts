@@ -14,6 +14,11 @@ export class UserStore implements Users {
     private readonly writes: AccountWrites,
     stored: readonly StoredUser[] = [],
   ) {
+    this.restore(stored);
+  }
+
+  /** Takes in what the database kept; before any user is made. */
+  restore(stored: readonly StoredUser[]): void {
     // A name kept before the text rules may carry bidi controls or show nothing: it is shown
     // cleaned, and stored so the next time the user is written.
     for (const user of stored) {

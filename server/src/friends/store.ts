@@ -10,6 +10,11 @@ export class FriendStore {
     private readonly writes: AccountWrites,
     stored: Pick<StoredAccounts, 'friendships' | 'requests'> = { friendships: [], requests: [] },
   ) {
+    this.restore(stored);
+  }
+
+  /** Takes in what the database kept; before anyone befriends anyone. */
+  restore(stored: Pick<StoredAccounts, 'friendships' | 'requests'>): void {
     for (const [a, b] of stored.friendships) {
       link(this.friends, a, b);
       link(this.friends, b, a);

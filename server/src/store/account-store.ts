@@ -62,10 +62,14 @@ export interface AccountStore extends AccountWrites {
   close(): Promise<void>;
 }
 
-/** Opens the database and brings its schema up to date. */
-export async function openAccountStore(config: DatabaseConfig, log: Logger): Promise<AccountStore> {
+/** Opens the database (or takes one already opening) and brings its schema up to date. */
+export async function openAccountStore(
+  config: DatabaseConfig,
+  log: Logger,
+  opening?: Promise<Sql>,
+): Promise<AccountStore> {
   if (config.kind === 'memory') return memoryAccountStore();
-  const sql = await openSql(config);
+  const sql = await (opening ?? openSql(config));
   try {
     await migrate(sql);
   } catch (error) {
@@ -73,6 +77,72 @@ export async function openAccountStore(config: DatabaseConfig, log: Logger): Pro
     throw error;
   }
   return new SqlAccountStore(sql, log);
+}
+
+/**
+ * Stands in for the store while the database opens, so that the server can answer what needs
+ * no database meanwhile. Whatever reads or writes accounts waits for `attach`; a write before
+ * it is a fault.
+ */
+export class LateAccountStore implements AccountStore {
+  private store: AccountStore | null = null;
+
+  attach(store: AccountStore): void {
+    this.store = store;
+  }
+
+  private get open(): AccountStore {
+    if (!this.store) throw new Error('The database is not open yet');
+    return this.store;
+  }
+
+  load(now: number): Promise<StoredAccounts> {
+    return this.open.load(now);
+  }
+
+  flush(): Promise<void> {
+    return this.store ? this.store.flush() : Promise.resolve();
+  }
+
+  close(): Promise<void> {
+    return this.store ? this.store.close() : Promise.resolve();
+  }
+
+  putUser(user: StoredUser): void {
+    this.open.putUser(user);
+  }
+
+  putTokens(userId: string, familyId: string, access: StoredToken, refresh: StoredToken): void {
+    this.open.putTokens(userId, familyId, access, refresh);
+  }
+
+  markRefreshUsed(hash: string): void {
+    this.open.markRefreshUsed(hash);
+  }
+
+  endFamily(familyId: string): void {
+    this.open.endFamily(familyId);
+  }
+
+  putCode(code: StoredCode): void {
+    this.open.putCode(code);
+  }
+
+  befriend(a: string, b: string): void {
+    this.open.befriend(a, b);
+  }
+
+  unfriend(a: string, b: string): void {
+    this.open.unfriend(a, b);
+  }
+
+  putRequest(from: string, to: string): void {
+    this.open.putRequest(from, to);
+  }
+
+  dropRequest(from: string, to: string): void {
+    this.open.dropRequest(from, to);
+  }
 }
 
 /** Keeps nothing: the state lives and dies with the process. */

@@ -1,8 +1,9 @@
-// One SQL dialect (PostgreSQL) on two engines: PGlite embedded in the process, or a real
-// server through `pg`. Each engine's module is loaded only when chosen.
+// One SQL dialect (PostgreSQL) on two engines: PGlite embedded in the process (on a thread of
+// its own), or a real server through `pg`. Each engine's module is loaded only when chosen.
 
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 export type SqlValue = string | number | boolean | null;
 export type Row = Record<string, unknown>;
@@ -28,30 +29,101 @@ export function openSql(config: Exclude<DatabaseConfig, { kind: 'memory' }>): Pr
   return config.kind === 'embedded' ? openPglite(config.dataDir) : openPostgres(config.url);
 }
 
+interface EngineAnswer {
+  id: number;
+  rows?: Row[];
+  error?: string;
+}
+
+const isAnswer = (value: unknown): value is EngineAnswer =>
+  typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
+
+/**
+ * PGlite runs on a worker thread: its start takes a quarter of a second of WebAssembly that
+ * would otherwise hold the event loop, so a server opening it still answers meanwhile.
+ */
 export async function openPglite(dataDir: string): Promise<Sql> {
   await mkdir(dataDir, { recursive: true });
   const release = await lockFolder(dataDir);
-  const { PGlite } = await import('@electric-sql/pglite');
-  // The default buffers (128 MB) dwarf what accounts need and cost the process' memory.
-  const db = await PGlite.create(dataDir, { postgresqlconf: ['shared_buffers = 16MB'] });
-  const query = async (text: string, params: readonly SqlValue[] = []) =>
-    (await db.query<Row>(text, [...params])).rows;
-  return {
-    query,
+  const worker = new Worker(new URL('./pglite-worker.mjs', import.meta.url), {
+    // The default buffers (128 MB) dwarf what accounts need and cost the process' memory.
+    workerData: { dataDir, options: { postgresqlconf: ['shared_buffers = 16MB'] } },
+  });
+  const waiting = new Map<number, { resolve: (rows: Row[]) => void; reject: (e: Error) => void }>();
+  let nextId = 1;
+  let ended: Error | null = null;
+  const endAll = (error: Error) => {
+    ended ??= error;
+    for (const { reject } of waiting.values()) reject(error);
+    waiting.clear();
+  };
+  worker.on('message', (answer: unknown) => {
+    if (!isAnswer(answer)) return;
+    const call = waiting.get(answer.id);
+    waiting.delete(answer.id);
+    if (answer.error !== undefined) call?.reject(new Error(answer.error));
+    else call?.resolve(answer.rows ?? []);
+  });
+  worker.on('error', endAll);
+  worker.on('exit', () => {
+    endAll(new Error('The embedded database stopped'));
+  });
+  const send = (op: 'query' | 'exec' | 'close', text = '', params: readonly SqlValue[] = []) =>
+    new Promise<Row[]>((resolve, reject) => {
+      if (ended) {
+        reject(ended);
+        return;
+      }
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, op, text, params });
+    });
+  // Answer 0 says the engine is up.
+  try {
+    await new Promise<Row[]>((resolve, reject) => waiting.set(0, { resolve, reject }));
+  } catch (error) {
+    await worker.terminate();
+    await release();
+    throw error;
+  }
+
+  // One session: a transaction holds it, and other statements wait for its end.
+  let held: Promise<void> = Promise.resolve();
+  const hold = async <T>(work: () => Promise<T>): Promise<T> => {
+    const before = held;
+    let free!: () => void;
+    held = new Promise((resolve) => (free = resolve));
+    await before;
+    try {
+      return await work();
+    } finally {
+      free();
+    }
+  };
+  const direct: SqlQuery = {
+    query: (text, params = []) => send('query', text, params),
     exec: async (script) => {
-      await db.exec(script);
+      await send('exec', script);
     },
+  };
+  return {
+    query: (text, params) => hold(() => direct.query(text, params)),
+    exec: (script) => hold(() => direct.exec(script)),
     transaction: (work) =>
-      db.transaction((tx) =>
-        work({
-          query: async (text, params = []) => (await tx.query<Row>(text, [...params])).rows,
-          exec: async (script) => {
-            await tx.exec(script);
-          },
-        }),
-      ),
+      hold(async () => {
+        await direct.exec('BEGIN');
+        try {
+          const result = await work(direct);
+          await direct.exec('COMMIT');
+          return result;
+        } catch (error) {
+          await direct.exec('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+      }),
     close: async () => {
-      await db.close();
+      await hold(() => send('close'));
+      await worker.terminate();
       await release();
     },
   };

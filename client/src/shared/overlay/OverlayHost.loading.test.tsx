@@ -12,6 +12,9 @@ const arrival = vi.hoisted(() => ({
 
 vi.mock('./dialog-stack-loader', async (importOriginal) => {
   const real = await importOriginal<typeof Loader>();
+  // The module itself is read ahead: compiling it on a busy machine took longer than a screen
+  // query waits, and what is held back here is its arrival, not its compile.
+  await import('./DialogStack');
   return {
     loadedDialogStack: real.loadedDialogStack,
     // Held back until the test lets it through; a failure stands for a lost network.
