@@ -6,12 +6,13 @@
 //   BENCH_LOAD_PLAYERS   levels, default "500,1500,3000"
 //   BENCH_LOAD_SECONDS   measuring time per level, default 60
 //   BENCH_LOAD_CPU       the core the server gets, default the last one
+//   BENCH_LOAD_PLAYER_CPUS  the cores of the players' processes (a taskset list such as
+//                        "10-13"), default every core but the server's
 //   BENCH_LOAD_PROFILE   a folder: the server writes a CPU profile there when it stops
 //   BENCH_LOAD_TIME_SCALE  game timers divided by it, default 1 (real time)
 import { fork, spawn, spawnSync } from 'node:child_process';
-import { availableParallelism } from 'node:os';
 import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const levels = (process.env.BENCH_LOAD_PLAYERS ?? '500,1500,3000')
@@ -19,7 +20,8 @@ const levels = (process.env.BENCH_LOAD_PLAYERS ?? '500,1500,3000')
   .map((n) => Number(n.trim()))
   .filter((n) => n > 0);
 const windowSeconds = Number(process.env.BENCH_LOAD_SECONDS ?? 60);
-const cores = availableParallelism();
+// the machine's cores, not this process's share: the bench itself may run under taskset
+const cores = cpus().length;
 const serverCpu = Number(process.env.BENCH_LOAD_CPU ?? cores - 1);
 const profileDir = process.env.BENCH_LOAD_PROFILE;
 const timeScale = process.env.BENCH_LOAD_TIME_SCALE ?? '1';
@@ -39,12 +41,12 @@ const msText = (v) =>
   Number.isNaN(v) ? '-' : v < 10 ? `${v.toFixed(1)} ms` : `${v.toFixed(0)} ms`;
 
 /** Pins a process and all its threads to the given cores; false where taskset is missing. */
-function pin(pid, cpuList) {
+export function pin(pid, cpuList) {
   const result = spawnSync('taskset', ['-a', '-pc', cpuList, String(pid)], { stdio: 'ignore' });
   return result.status === 0;
 }
 
-async function startServer(repo, dataDir, logFile) {
+export async function startServer(repo, dataDir, logFile) {
   const out = openSync(logFile, 'w');
   const args = profileDir
     ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`, 'server/dist/main.js']
@@ -83,7 +85,7 @@ async function startServer(repo, dataDir, logFile) {
   }
 }
 
-function stopServer(child) {
+export function stopServer(child) {
   if (child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const force = setTimeout(() => child.kill('SIGKILL'), 20_000);
@@ -177,16 +179,20 @@ export async function loadSection({ repo, buildServer }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'virtaka-load-data-'));
   const logFile = join(results, 'load-server.log');
   const { child, base } = await startServer(repo, dataDir, logFile);
-  const others = Array.from({ length: cores }, (_, i) => i).filter((i) => i !== serverCpu);
+  const playerCpus =
+    process.env.BENCH_LOAD_PLAYER_CPUS ??
+    Array.from({ length: cores }, (_, i) => i)
+      .filter((i) => i !== serverCpu)
+      .join(',');
   const pinned = cores > 1 && pin(child.pid, String(serverCpu));
-  const workers = new Workers(repo, base, pinned ? others.join(',') : null);
+  const workers = new Workers(repo, base, pinned ? playerCpus : null);
   console.log(
     `Server load: the bundled server ${pinned ? `pinned to core ${serverCpu}` : 'NOT pinned (no taskset)'} of ${cores}, ` +
-      `${workerCount} processes of players on the others, game clock ×${timeScale}, ` +
+      `${workerCount} processes of players ${pinned ? `on cores ${playerCpus}` : ''}, game clock ×${timeScale}, ` +
       `${windowSeconds} s measured per level after ramping up (${rampPerSecond} sign-ins/s) and ${settleSeconds} s to settle; ` +
       `server output in bench-results/load-server.log`,
   );
-  const widths = [7, 6, 6, 7, 8, 8, 8, 8, 8, 8, 7, 8, 8, 8, 6];
+  const widths = [7, 6, 6, 7, 8, 8, 8, 8, 8, 8, 7, 8, 8, 8, 6, 7, 7];
   const header = row(
     [
       'players',
@@ -204,6 +210,8 @@ export async function loadSection({ repo, buildServer }) {
       'loop p99',
       'loop max',
       'CPU',
+      'hub/s',
+      'µs/ans',
     ],
     widths,
   );
@@ -257,6 +265,10 @@ export async function loadSection({ repo, buildServer }) {
           msText(loop?.p99 ?? NaN),
           msText(loop?.max ?? NaN),
           server ? `${Math.round(server.cpuPercent)}%` : '-',
+          server ? Math.round(server.hubMessages / server.seconds) : '-',
+          server && server.answers > 0
+            ? Math.round((server.cpuPercent * server.seconds * 1e4) / server.answers)
+            : '-',
         ],
         widths,
       );
@@ -285,7 +297,8 @@ export async function loadSection({ repo, buildServer }) {
   for (const line of lines) console.log(line);
   console.log(
     '  push: from sending an action to its own push arriving back (turn ended, vote, night action, reaction); ' +
-      'refused: game refusals (4xx), not failures; loop: the server’s event-loop lag; CPU: of its one core',
+      'refused: game refusals (4xx), not failures; loop: the server’s event-loop lag; CPU: of its one core; ' +
+      'hub/s: WebSocket messages the hub sent; µs/ans: the server’s CPU per HTTP answer, its pushes included',
   );
   console.log('  budget at 3,000 players: REST p99 ≤ 100 ms and no failure');
   if (failureNotes.length) {

@@ -164,6 +164,10 @@ export interface DevLoadAnswer {
   eventLoopDelayMs: { p50: number; p99: number; max: number } | null;
   /** users with at least one hub connection */
   onlineUsers: number;
+  /** WebSocket messages the hub sent (each may carry several pushes) */
+  hubMessages: number;
+  /** HTTP answers the server sent */
+  answers: number;
   heapUsedMb: number;
 }
 export interface DevFaultBody {

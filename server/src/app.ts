@@ -194,7 +194,7 @@ export async function assembleApp(options: AppOptions): Promise<App> {
   });
   const routesAt = trackRoutes(fastify);
   installErrorHandling(fastify, log);
-  await installSecurityHeaders(fastify, settings);
+  installSecurityHeaders(fastify, settings);
   await installCors(fastify, settings.allowedOrigins);
   installParamLimit(fastify);
   installFaults(fastify, faults);
@@ -243,7 +243,10 @@ export async function assembleApp(options: AppOptions): Promise<App> {
         opening.gate(dev);
         installDurableAnswers(dev, store);
         await dev.register(devRoutes, { ctx, accounts, faults });
-        await dev.register(loadMeterRoutes, { onlineUsers: () => hub.onlineCount() });
+        await dev.register(loadMeterRoutes, {
+          onlineUsers: () => hub.onlineCount(),
+          hubMessages: () => hub.sentMessages,
+        });
         await gamesModule.devRoutes?.(dev);
       },
       { prefix: '/dev' },

@@ -97,6 +97,24 @@ describe('security headers', () => {
     }
   });
 
+  it('name the sockets of the Host asked for, whichever Host came before', async () => {
+    // more hosts than are kept, each asked twice, and interleaved with a hostile one
+    const hosts = Array.from({ length: 100 }, (_v, i) => `h${String(i)}.example:${String(i + 1)}`);
+    for (const host of [...hosts, ...hosts.reverse()]) {
+      for (const asked of [host, `${host}; script-src *`]) {
+        const answer = await server.app.fastify.inject({
+          method: 'GET',
+          url: '/api/v1/public/app/version?channel=direct&build=1',
+          headers: { host: asked },
+        });
+        const sockets = policyOf(answer.headers)
+          .get('connect-src')
+          ?.filter((s) => /^wss?:\/\/h\d/.test(s));
+        expect(sockets, asked).toEqual(asked === host ? [`ws://${host}`, `wss://${host}`] : []);
+      }
+    }
+  });
+
   it('keep the client files to this origin but let other origins draw the API pictures', async () => {
     const page = await server.app.fastify.inject({ method: 'GET', url: '/' });
     const api = await server.app.fastify.inject({

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { Tokens } from '@virtaka/contract';
 import type { Clock } from '../clock';
 import { newId, newSecret } from '../ids';
@@ -20,7 +20,7 @@ export type RefreshOutcome =
   { kind: 'renewed'; tokens: Tokens; userId: string } | { kind: 'refused' } | { kind: 'reused' };
 
 // Only hashes are kept, so a dump of the store reveals no usable token.
-const digest = (secret: string): string => createHash('sha256').update(secret).digest('base64url');
+const digest = (secret: string): string => hash('sha256', secret, 'base64url');
 
 /**
  * Access and refresh tokens. One sign-in is one family; refreshing rotates both tokens,

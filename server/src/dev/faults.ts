@@ -48,24 +48,34 @@ export class FaultStore {
 }
 
 export function installFaults(app: FastifyInstance, faults: FaultStore): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (path.startsWith('/dev/') || request.method === 'OPTIONS') return;
+  // A plain callback: this runs before every request, and almost none has a fault.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.method === 'OPTIONS' || request.url.startsWith('/dev/')) {
+      done();
+      return;
+    }
     if (faults.inOutage) {
       // As if nothing listened: the connection ends without an answer.
       reply.hijack();
       request.raw.socket.destroy();
       return;
     }
-    const fault = faults.take(request.method, path);
-    if (!fault) return;
-    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-    if (fault.status === null && !fault.noAnswer) return;
-    if (fault.noAnswer) {
-      // Keep the socket open and silent until the caller gives up.
-      reply.hijack();
+    const fault = faults.take(request.method, request.url.split('?')[0] ?? '');
+    if (!fault) {
+      done();
       return;
     }
-    return reply.status(fault.status ?? 500).send(fault.body === undefined ? null : fault.body);
+    const answer = () => {
+      if (fault.status === null && !fault.noAnswer) {
+        done();
+      } else if (fault.noAnswer) {
+        // Keep the socket open and silent until the caller gives up.
+        reply.hijack();
+      } else {
+        void reply.status(fault.status ?? 500).send(fault.body === undefined ? null : fault.body);
+      }
+    };
+    if (fault.delayMs > 0) setTimeout(answer, fault.delayMs);
+    else answer();
   });
 }

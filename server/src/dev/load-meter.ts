@@ -10,19 +10,28 @@ const ms = (ns: number) => ns / 1e6;
 
 export interface LoadMeterOptions {
   onlineUsers: () => number;
+  /** WebSocket messages sent since the start */
+  hubMessages: () => number;
 }
 
 /** `GET /dev/load` answers the figures since the previous call (or the first) and starts anew. */
 export const loadMeterRoutes: FastifyPluginCallback<LoadMeterOptions> = (
   dev,
-  { onlineUsers },
+  { onlineUsers, hubMessages },
   done,
 ) => {
   // Started by the first call, so that a server nobody measures pays nothing.
   let histogram: IntervalHistogram | null = null;
-  let since = { at: performance.now(), cpu: process.cpuUsage() };
+  let answers = 0;
+  let since = { at: performance.now(), cpu: process.cpuUsage(), hub: hubMessages(), answers };
+  // every answer of the whole server, this scope's hooks seeing only its own
+  const counted = () => {
+    answers += 1;
+  };
+  dev.server.on('request', counted);
   dev.addHook('onClose', (_instance, closed) => {
     histogram?.disable();
+    dev.server.off('request', counted);
     closed();
   });
 
@@ -42,6 +51,8 @@ export const loadMeterRoutes: FastifyPluginCallback<LoadMeterOptions> = (
             }
           : null,
       onlineUsers: onlineUsers(),
+      hubMessages: hubMessages() - since.hub,
+      answers: answers - since.answers,
       heapUsedMb: process.memoryUsage().heapUsed / 1024 / 1024,
     };
     if (histogram) histogram.reset();
@@ -49,7 +60,7 @@ export const loadMeterRoutes: FastifyPluginCallback<LoadMeterOptions> = (
       histogram = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
       histogram.enable();
     }
-    since = { at, cpu: process.cpuUsage() };
+    since = { at, cpu: process.cpuUsage(), hub: hubMessages(), answers };
     return answer;
   });
   done();

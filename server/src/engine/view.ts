@@ -18,7 +18,7 @@ import {
   voteSeconds,
   wakeStepOf,
 } from './rules';
-import type { Ballot, GameState, PlayerState } from './state';
+import type { Ballot, GameMessage, GameState, PlayerState } from './state';
 
 /** Turns an instant into the text sent on the wire (the server's clock skew included). */
 export type WireTime = (ms: number) => string;
@@ -114,16 +114,50 @@ function teamView(
   return { teammates: mates, teammateRoles: roles, teamOrder: [...s.mafiaOrder] };
 }
 
-function messagesFor(s: GameState, userId: string, wire: WireTime): GameMessageJson[] {
-  return s.messages
-    .filter((m) => m.to === 'all' || m.to.includes(userId))
-    .map((m) => ({
-      kind: m.kind,
-      phaseInstance: m.phaseInstance,
-      payload: JSON.stringify(m.payload),
-      createdAt: wire(m.createdAt),
-    }));
+// A message never changes once logged (the log is only appended to), so its payload's text
+// is written once for every reader and every later snapshot.
+const payloadTexts = new WeakMap<GameMessage, string>();
+
+function payloadText(m: GameMessage): string {
+  let text = payloadTexts.get(m);
+  if (text === undefined) {
+    text = JSON.stringify(m.payload);
+    payloadTexts.set(m, text);
+  }
+  return text;
 }
+
+/** The messages of the log that `userId` may read, oldest first. */
+export function messagesOf(s: GameState, userId: string): GameMessage[] {
+  return s.messages.filter((m) => m.to === 'all' || m.to.includes(userId));
+}
+
+export function messageJson(m: GameMessage, wire: WireTime): GameMessageJson {
+  return {
+    kind: m.kind,
+    phaseInstance: m.phaseInstance,
+    payload: payloadText(m),
+    createdAt: wire(m.createdAt),
+  };
+}
+
+/** The fields of a snapshot that differ from one seat to another. */
+type PersonalKeys =
+  | 'me'
+  | 'abilities'
+  | 'myActions'
+  | 'canVote'
+  | 'myVote'
+  | 'hasVoted'
+  | 'myVotes'
+  | 'canRequestChallenge'
+  | 'hasGun'
+  | 'shelterOfferEndsAt'
+  | 'sheltered'
+  | 'messages';
+export type PersonalView = Pick<GameStateJson, PersonalKeys>;
+/** What every seat sees alike, the time of the answer aside. */
+export type SharedView = Omit<GameStateJson, PersonalKeys | 'serverTime'>;
 
 /** The snapshot of `userId`, or null when the game is not his (not seated, or he left it). */
 export function viewFor(
@@ -132,8 +166,70 @@ export function viewFor(
   now: number,
   wire: WireTime,
 ): GameStateJson | null {
-  const me = findPlayer(s, userId);
-  if (!me || me.left) return null;
+  const personal = personalView(s, userId, wire);
+  return personal === null ? null : { ...sharedView(s, wire), serverTime: wire(now), ...personal };
+}
+
+function publicVotes(s: GameState): Pick<SharedView, 'votes' | 'revoteCandidates' | 'voteQueue'> {
+  const p = s.phase;
+  const none = { votes: [], revoteCandidates: [], voteQueue: [] };
+  if (s.status !== 'Running') return none;
+  switch (p.kind) {
+    case 'Voting':
+    case 'VoteResolution':
+      return { ...none, votes: ballots(p.ballots) };
+    case 'SeqVoting':
+      return { ...none, votes: ballots(p.ballots), voteQueue: [...p.queue] };
+    case 'Trial':
+      return { ...none, votes: ballots(p.ballots), revoteCandidates: [...p.candidates] };
+    case 'StatusCheck':
+      return { ...none, votes: p.requests.map((id) => ({ voterUserId: id, targetUserId: null })) };
+    default:
+      return none;
+  }
+}
+
+function ownVote(
+  s: GameState,
+  me: PlayerState,
+): Pick<PersonalView, 'canVote' | 'myVote' | 'hasVoted' | 'myVotes'> {
+  const p = s.phase;
+  const userId = me.userId;
+  const none = { canVote: false, myVote: null, hasVoted: false, myVotes: [] };
+  if (s.status !== 'Running') return none;
+  switch (p.kind) {
+    case 'Voting': {
+      const mine = p.ballots.find((b) => b.voterUserId === userId);
+      return {
+        ...none,
+        canVote: me.isAlive,
+        myVote: mine?.targetUserId ?? null,
+        hasVoted: mine !== undefined,
+      };
+    }
+    case 'SeqVoting': {
+      const myVotes = p.ballots
+        .filter((b) => b.voterUserId === userId)
+        .flatMap((b) => (b.targetUserId ? [b.targetUserId] : []));
+      return { ...none, canVote: me.isAlive, myVotes, hasVoted: myVotes.length > 0 };
+    }
+    case 'Trial': {
+      const hasVoted = p.ballots.some((b) => b.voterUserId === userId);
+      return { ...none, hasVoted, canVote: me.isAlive && p.turn?.userId === userId && !hasVoted };
+    }
+    case 'VoteResolution': {
+      const mine = p.ballots.find((b) => b.voterUserId === userId);
+      return { ...none, myVote: mine?.targetUserId ?? null, hasVoted: mine !== undefined };
+    }
+    case 'StatusCheck':
+      return { ...none, hasVoted: p.requests.includes(userId) };
+    default:
+      return none;
+  }
+}
+
+/** What every seat of the game sees alike. */
+export function sharedView(s: GameState, wire: WireTime): SharedView {
   const scenario = scenarioOf(s);
   const { phase, phaseKind } = phaseLabel(s);
   // The banner numbers a phase by its round unless it is given a name: the opening night is
@@ -147,7 +243,78 @@ export function viewFor(
         : null;
   const turn = currentTurn(s);
   const p = s.phase;
+  const finished = s.status !== 'Running';
+  const roles: RevealedRoleJson[] | null = finished
+    ? s.players.map((x) => ({
+        userId: x.userId,
+        role: x.role,
+        team: x.team,
+        isAlive: x.isAlive,
+        score: s.scores[x.userId] ?? 0,
+      }))
+    : null;
+  const day = p.kind === 'Day' ? p : null;
+  const night = p.kind === 'Night' ? p : null;
+  const chaos = p.kind === 'Chaos' || p.kind === 'ChaosPick' || p.kind === 'ChaosHandshake';
+  return {
+    gameId: s.gameId,
+    status: s.status,
+    phase,
+    phaseKind,
+    phaseName,
+    wakeStep: step?.key ?? null,
+    round: s.round,
+    phaseInstance: s.phaseInstance,
+    phaseEndsAt: wire(s.phaseEndsAt),
+    finishedAt: s.finishedAt === null ? null : wire(s.finishedAt),
+    players: s.players.map((x) => ({
+      userId: x.userId,
+      displayName: x.displayName,
+      seat: x.seat,
+      isAlive: x.isAlive,
+      isOnline: x.isOnline,
+      defenseCount: x.defenseCount,
+    })),
+    ...publicVotes(s),
+    chaosPicks: chaos || finished ? s.chaosPicks.map((c) => ({ ...c })) : [],
+    currentTurnUserId: turn.userId,
+    turnEndsAt: turn.endsAt === null ? null : wire(turn.endsAt),
+    winnerTeam: s.winnerTeam,
+    roles,
+    roleNames: { ...ROLE_NAMES },
+    teamNames: { ...TEAM_NAMES },
+    trialVote: p.kind === 'Trial',
+    votingMode: scenario.votingMode,
+    voteSeconds: voteSeconds(s),
+    phaseStartedAt: wire(s.phaseStartedAt),
+    challengesOn: scenario.challengesOn,
+    maxStatusAnswers: scenario.maxStatusAnswers > 0 ? scenario.maxStatusAnswers : null,
+    nightAnnouncement: night?.wake != null ? scenario.features.nightAnnouncement : null,
+    gunRequests: day ? [...day.gunRequests] : [],
+    gunWindow: day?.gunTurn === true,
+    willUserId: p.kind === 'Will' ? p.userId : null,
+    challengeRequests: day ? [...day.challengeRequests] : [],
+    challengeGivenToUserId: day?.challengeGivenTo ?? null,
+    challengeOfUserId: day?.challengeOf ?? null,
+  };
+}
 
+/** What only `userId` sees, or null when the game is not his (not seated, or he left it). */
+export function personalView(s: GameState, userId: string, wire: WireTime): PersonalView | null {
+  const fields = personalFields(s, userId, wire);
+  if (fields === null) return null;
+  return { ...fields, messages: messagesOf(s, userId).map((m) => messageJson(m, wire)) };
+}
+
+/** The personal part of the snapshot but its messages. */
+export function personalFields(
+  s: GameState,
+  userId: string,
+  wire: WireTime,
+): Omit<PersonalView, 'messages'> | null {
+  const me = findPlayer(s, userId);
+  if (!me || me.left) return null;
+  const p = s.phase;
   const abilities: AbilityJson[] = abilitiesOf(s, userId).map((a) => ({
     key: a.key,
     name: a.name,
@@ -167,114 +334,16 @@ export function viewFor(
           .filter((a) => a.userId === userId)
           .map((a) => ({ abilityKey: a.abilityKey, targetUserIds: [...a.targetUserIds] }))
       : [];
-
-  let canVote = false;
-  let myVote: string | null = null;
-  let votes: BallotJson[] = [];
-  let hasVoted = false;
-  let myVotes: string[] = [];
-  let revoteCandidates: string[] = [];
-  let voteQueue: string[] = [];
-  if (s.status === 'Running') {
-    if (p.kind === 'Voting') {
-      canVote = me.isAlive;
-      const mine = p.ballots.find((b) => b.voterUserId === userId);
-      myVote = mine?.targetUserId ?? null;
-      hasVoted = mine !== undefined;
-      votes = ballots(p.ballots);
-    } else if (p.kind === 'SeqVoting') {
-      canVote = me.isAlive;
-      voteQueue = [...p.queue];
-      myVotes = p.ballots
-        .filter((b) => b.voterUserId === userId)
-        .flatMap((b) => (b.targetUserId ? [b.targetUserId] : []));
-      hasVoted = myVotes.length > 0;
-      votes = ballots(p.ballots);
-    } else if (p.kind === 'Trial') {
-      hasVoted = p.ballots.some((b) => b.voterUserId === userId);
-      canVote = me.isAlive && p.turn?.userId === userId && !hasVoted;
-      revoteCandidates = [...p.candidates];
-      votes = ballots(p.ballots);
-    } else if (p.kind === 'VoteResolution') {
-      const mine = p.ballots.find((b) => b.voterUserId === userId);
-      myVote = mine?.targetUserId ?? null;
-      hasVoted = mine !== undefined;
-      votes = ballots(p.ballots);
-    } else if (p.kind === 'StatusCheck') {
-      hasVoted = p.requests.includes(userId);
-      votes = p.requests.map((id) => ({ voterUserId: id, targetUserId: null }));
-    }
-  }
-
-  const finished = s.status !== 'Running';
-  const roles: RevealedRoleJson[] | null = finished
-    ? s.players.map((x) => ({
-        userId: x.userId,
-        role: x.role,
-        team: x.team,
-        isAlive: x.isAlive,
-        score: s.scores[x.userId] ?? 0,
-      }))
-    : null;
-
-  const day = p.kind === 'Day' ? p : null;
   const night = p.kind === 'Night' ? p : null;
   const offer = night?.shelter?.offeredTo === userId ? night.shelter : null;
-  const chaos = p.kind === 'Chaos' || p.kind === 'ChaosPick' || p.kind === 'ChaosHandshake';
   return {
-    gameId: s.gameId,
-    status: s.status,
-    phase,
-    phaseKind,
-    phaseName,
-    wakeStep: step?.key ?? null,
-    round: s.round,
-    phaseInstance: s.phaseInstance,
-    phaseEndsAt: wire(s.phaseEndsAt),
-    finishedAt: s.finishedAt === null ? null : wire(s.finishedAt),
-    serverTime: wire(now),
-    players: s.players.map((x) => ({
-      userId: x.userId,
-      displayName: x.displayName,
-      seat: x.seat,
-      isAlive: x.isAlive,
-      isOnline: x.isOnline,
-      defenseCount: x.defenseCount,
-    })),
     me: { role: me.role, team: me.team, isAlive: me.isAlive, ...teamView(s, me) },
     abilities,
     myActions,
-    canVote,
-    myVote,
-    votes,
-    revoteCandidates,
-    chaosPicks: chaos || finished ? s.chaosPicks.map((c) => ({ ...c })) : [],
-    currentTurnUserId: turn.userId,
-    turnEndsAt: turn.endsAt === null ? null : wire(turn.endsAt),
-    winnerTeam: s.winnerTeam,
-    roles,
-    roleNames: { ...ROLE_NAMES },
-    teamNames: { ...TEAM_NAMES },
-    trialVote: p.kind === 'Trial',
-    hasVoted,
-    votingMode: scenario.votingMode,
-    voteSeconds: voteSeconds(s),
-    phaseStartedAt: wire(s.phaseStartedAt),
-    voteQueue,
-    myVotes,
+    ...ownVote(s, me),
     canRequestChallenge: canRequestChallenge(s, userId),
-    challengesOn: scenario.challengesOn,
-    maxStatusAnswers: scenario.maxStatusAnswers > 0 ? scenario.maxStatusAnswers : null,
-    nightAnnouncement: night?.wake != null ? scenario.features.nightAnnouncement : null,
     hasGun: s.status === 'Running' && me.isAlive && me.gun !== null,
-    gunRequests: day ? [...day.gunRequests] : [],
-    gunWindow: day?.gunTurn === true,
-    willUserId: p.kind === 'Will' ? p.userId : null,
     shelterOfferEndsAt: offer?.taken === null ? wire(offer.endsAt) : null,
     sheltered: offer?.taken === true,
-    challengeRequests: day ? [...day.challengeRequests] : [],
-    challengeGivenToUserId: day?.challengeGivenTo ?? null,
-    challengeOfUserId: day?.challengeOf ?? null,
-    messages: messagesFor(s, userId, wire),
   };
 }

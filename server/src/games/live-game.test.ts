@@ -3,6 +3,7 @@ import type { GameStateJson } from '@virtaka/contract';
 import type { Hub, Presence } from '../app-context';
 import { ServerClock } from '../clock';
 import { classic } from '../engine/scenarios';
+import { viewFor } from '../engine/view';
 import { LiveGame } from './live-game';
 
 const T0 = Date.UTC(2030, 0, 1);
@@ -86,6 +87,33 @@ describe('snapshots kept per version', () => {
     expect(Date.parse(snapshot('u1')?.phaseEndsAt ?? '')).toBe(
       Date.parse(day?.phaseEndsAt ?? '') + 60_000,
     );
+    game.close();
+  });
+
+  it('is at every moment of a game what the whole snapshot would be, for every seat', () => {
+    const { game, clock, snapshot, at } = table(6);
+    const seats = game.playerIds();
+    const wire = (ms: number) => clock.toWire(ms);
+    let now = T0;
+    const kinds = new Set<string>();
+    for (let moment = 0; moment < 200 && game.isRunning(); moment++) {
+      // seats asked in another order each time, some twice
+      const turned = [...seats.slice(moment % 6), ...seats.slice(0, moment % 6)];
+      for (const userId of [...turned, turned[0] ?? '']) {
+        // asked first: a seat that fetches is marked present, itself a change
+        const seen = snapshot(userId);
+        const expected = viewFor(game.current, userId, now, wire);
+        expect(seen?.serverTime).toBe(wire(now));
+        expect(seen, `${userId} at moment ${String(moment)}`).toEqual(expected);
+        kinds.add(seen?.phaseKind ?? '');
+      }
+      // time runs on and the first seat comes and goes: each is a change the next answers show
+      now += 7_000;
+      at(now);
+      game.command({ type: 'presence', userId: 'u1', online: moment % 2 === 0 });
+    }
+    // the game went through its phases on the way
+    expect([...kinds]).toEqual(expect.arrayContaining(['Night', 'Day', 'Voting', 'StatusCheck']));
     game.close();
   });
 });

@@ -15,14 +15,14 @@ import {
 } from '../engine/engine';
 import { findPlayer } from '../engine/rules';
 import { ROLE_NAMES } from '../engine/scenarios';
-import type { GameState, Push } from '../engine/state';
+import type { GameMessage, GameState, Push } from '../engine/state';
 import { step } from '../engine/step';
-import { viewFor } from '../engine/view';
+import { messageJson, messagesOf, personalFields, sharedView, type WireTime } from '../engine/view';
 import { ActionIds } from './action-ids';
 import type { ChatAuthor } from './chat';
 import { MafiaSlots, voiceRightsOf, type VoiceRight } from './voice';
 import type { VoiceGuard } from './voice-guard';
-import { ViewCache, withServerTime } from './view-cache';
+import { joined, ViewCache, withServerTime } from './view-cache';
 
 const PRESENCE_POLL_MS = 1000;
 
@@ -53,6 +53,10 @@ export class LiveGame {
   /** counts every change of the state, for the snapshots kept per version */
   private version = 0;
   private readonly views = new ViewCache();
+  /** instants as sent, for the version `wireKey` names */
+  private readonly wireTexts = new Map<number, string>();
+  private wireKey = '';
+  private readonly messageTexts = new WeakMap<GameMessage, { offset: number; text: string }>();
   private finishedReported = false;
   private closed = false;
 
@@ -105,14 +109,44 @@ export class LiveGame {
     // a player who fetches is at the table, whatever his hub connection says
     this.setPresence(userId, true);
     const clock = this.deps.clock;
-    const text = this.views.get(`${this.version}|${clock.offsetMs}`, userId, () => {
-      const view = viewFor(this.state, userId, clock.now(), (ms) => clock.toWire(ms));
-      if (view === null) return null;
-      // the time of the answer is added to each answer, not kept
-      const { serverTime: _answeredAt, ...rest } = view;
-      return JSON.stringify(rest);
-    });
+    const key = `${this.version}|${clock.offsetMs}`;
+    if (key !== this.wireKey) {
+      this.wireTexts.clear();
+      this.wireKey = key;
+    }
+    // the same few instants appear in every seat's snapshot
+    const wire = (ms: number) => {
+      let text = this.wireTexts.get(ms);
+      if (text === undefined) {
+        text = clock.toWire(ms);
+        this.wireTexts.set(ms, text);
+      }
+      return text;
+    };
+    // the time of the answer is added to each answer, not kept
+    const text = this.views.get(
+      key,
+      userId,
+      () => sharedView(this.state, wire),
+      () => this.personalText(userId, wire),
+    );
     return text === null ? null : withServerTime(text, clock.serverTime());
+  }
+
+  /** The viewer's own part of the snapshot as JSON text; null when the game is not his. */
+  private personalText(userId: string, wire: WireTime): string | null {
+    const fields = personalFields(this.state, userId, wire);
+    if (fields === null) return null;
+    const offset = this.deps.clock.offsetMs;
+    // a logged message never changes: its text is written once, for every seat and version
+    const messages = messagesOf(this.state, userId).map((m) => {
+      const known = this.messageTexts.get(m);
+      if (known?.offset === offset) return known.text;
+      const text = JSON.stringify(messageJson(m, wire));
+      this.messageTexts.set(m, { offset, text });
+      return text;
+    });
+    return joined(JSON.stringify(fields), `{"messages":[${messages.join(',')}]}`);
   }
 
   /** Applies a player's command; a refusal becomes an ApiError and changes nothing. */

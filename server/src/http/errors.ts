@@ -47,14 +47,21 @@ export function jsonNotFound() {
  * the store) the caller is told of a fault instead, so that he tries again.
  */
 export function installDurableAnswers(app: FastifyInstance, store: AccountStore): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    try {
-      await store.flush();
-      return payload;
-    } catch {
-      // Errors thrown here would bypass the error handler and leave in the framework's words.
-      void reply.code(500).type('application/json; charset=utf-8');
-      return JSON.stringify({ detail: messages.serverError, code: 'server_error' });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    // the common case, a read or a change kept in memory only, leaves at once
+    if (store.settled()) {
+      done(null, payload);
+      return;
     }
+    store.flush().then(
+      () => {
+        done(null, payload);
+      },
+      () => {
+        // Errors passed on here would bypass the error handler and leave in the framework's words.
+        void reply.code(500).type('application/json; charset=utf-8');
+        done(null, JSON.stringify({ detail: messages.serverError, code: 'server_error' }));
+      },
+    );
   });
 }

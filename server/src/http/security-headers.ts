@@ -1,6 +1,7 @@
-import type { IncomingMessage } from 'node:http';
-import fastifyHelmet from '@fastify/helmet';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import type { Settings } from '../settings';
 
 /** A source, or one worked out for each request. */
@@ -58,22 +59,68 @@ export function contentSecurityPolicy(
   };
 }
 
+/** Hosts whose headers are kept; past it the set starts again (a Host is the caller's to choose). */
+const HOSTS_KEPT = 64;
+
+type HeaderSet = Record<string, string>;
+
+/** What a Connect-style middleware sets on an answer to a request for `host`. */
+function headersSetBy(
+  middleware: (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void,
+  host: string | undefined,
+): HeaderSet {
+  // a request that never was, on a socket never opened: only its headers are read
+  const req = new IncomingMessage(new Socket());
+  req.headers = host === undefined ? {} : { host };
+  const res = new ServerResponse(req);
+  let failure: unknown = null;
+  middleware(req, res, (error) => {
+    failure = error ?? null;
+  });
+  if (failure !== null) {
+    throw failure instanceof Error ? failure : new Error('The security headers could not be set');
+  }
+  const headers: HeaderSet = {};
+  for (const [name, value] of Object.entries(res.getHeaders())) {
+    if (value !== undefined)
+      headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return headers;
+}
+
 /**
  * Headers on every answer. Deliberately not sent: HSTS (this server is also run over plain
  * HTTP on a home network; the TLS front belongs to set it) and upgrade-insecure-requests for
  * the same reason. No referrer is sent anywhere: invite addresses carry codes, and nothing
- * here reads it.
+ * here reads it. The set depends only on the Host (the policy names its sockets), so it is
+ * worked out once per Host rather than on every answer.
  */
-export async function installSecurityHeaders(
+export function installSecurityHeaders(
   app: FastifyInstance,
   settings: Pick<Settings, 'livekit' | 'apiOrigin'>,
-): Promise<void> {
-  await app.register(fastifyHelmet, {
+): void {
+  const middleware = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
     crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
+  const byHost = new Map<string, HeaderSet>();
+  const headersFor = (host: string | undefined): HeaderSet => {
+    // every Host that is not a plain host name gets the same policy
+    const key = host !== undefined && hostName.test(host) ? host : '';
+    let headers = byHost.get(key);
+    if (!headers) {
+      headers = headersSetBy(middleware, key === '' ? undefined : key);
+      if (byHost.size >= HOSTS_KEPT) byHost.clear();
+      byHost.set(key, headers);
+    }
+    return headers;
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    void reply.headers(headersFor(request.headers.host));
+    done();
   });
 }
 
@@ -82,7 +129,8 @@ export async function installSecurityHeaders(
  * with CORS are let through by same-origin, an <img> is not.
  */
 export function installCrossOriginResources(api: FastifyInstance): void {
-  api.addHook('onRequest', async (_request, reply) => {
-    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  api.addHook('onRequest', (_request, reply, done) => {
+    void reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    done();
   });
 }

@@ -45,6 +45,8 @@ export class GameHub implements Hub, Presence {
   private readonly pinger: NodeJS.Timeout;
   private readonly outbox = new Map<Connection, string>();
   private flushing: NodeJS.Immediate | null = null;
+  /** WebSocket messages sent with pushes since the start, for the load meter */
+  sentMessages = 0;
 
   constructor(private readonly options: HubOptions) {
     this.pinger = setInterval(() => {
@@ -113,8 +115,17 @@ export class GameHub implements Hub, Presence {
 
   private flush(): void {
     this.flushing = null;
+    // Most seats of a table get the same records: each distinct text is encoded once.
+    const encoded = new Map<string, Buffer>();
     for (const [connection, records] of this.outbox) {
-      if (connection.socket.readyState === WebSocket.OPEN) connection.socket.send(records);
+      if (connection.socket.readyState !== WebSocket.OPEN) continue;
+      let bytes = encoded.get(records);
+      if (!bytes) {
+        bytes = Buffer.from(records, 'utf8');
+        encoded.set(records, bytes);
+      }
+      connection.socket.send(bytes, { binary: false });
+      this.sentMessages += 1;
     }
     this.outbox.clear();
   }

@@ -59,6 +59,8 @@ export interface AccountStore extends AccountWrites {
   load(now: number): Promise<StoredAccounts>;
   /** Resolves when every write made so far is stored; rejects if one of them failed. */
   flush(): Promise<void>;
+  /** Nothing is waiting to be stored and no failure waits to be told: `flush` has nothing to do. */
+  settled(): boolean;
   close(): Promise<void>;
 }
 
@@ -102,6 +104,11 @@ export class LateAccountStore implements AccountStore {
 
   flush(): Promise<void> {
     return this.store ? this.store.flush() : Promise.resolve();
+  }
+
+  settled(): boolean {
+    // nothing can be written before the store is attached
+    return this.store ? this.store.settled() : true;
   }
 
   close(): Promise<void> {
@@ -159,6 +166,7 @@ export function memoryAccountStore(): AccountStore {
         requests: [],
       }),
     flush: () => Promise.resolve(),
+    settled: () => true,
     close: () => Promise.resolve(),
     putUser: none,
     putTokens: none,
@@ -241,8 +249,12 @@ export class SqlAccountStore implements AccountStore {
     return { users, access, refresh, codes, friendships, requests };
   }
 
+  settled(): boolean {
+    return this.pending === 0 && this.failure === null;
+  }
+
   flush(): Promise<void> {
-    if (this.pending === 0 && this.failure === null) return Promise.resolve();
+    if (this.settled()) return Promise.resolve();
     return this.tail.then(() => {
       const failure = this.failure;
       this.failure = null;

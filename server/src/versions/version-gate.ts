@@ -25,12 +25,22 @@ export function beginsSomethingNew(method: string, path: string): boolean {
 
 /** Refuses with 426 the calls of a build below the supported one that would begin something new. */
 export function installVersionGate(app: FastifyInstance, version: () => VersionSettings): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    // most requests are GETs, which never begin anything
+    if (request.method === 'GET') {
+      done();
+      return;
+    }
     const path = request.url.split('?')[0] ?? '';
-    if (!path.startsWith(`${API_PREFIX}/`) || !beginsSomethingNew(request.method, path)) return;
+    if (!path.startsWith(`${API_PREFIX}/`) || !beginsSomethingNew(request.method, path)) {
+      done();
+      return;
+    }
     const build = buildOf(request.headers['x-app-version']);
     if (build !== undefined && build < version().minSupportedBuild) {
-      return reply.status(426).send({ detail: messages.upgradeRequired, code: 'upgrade_required' });
+      void reply.status(426).send({ detail: messages.upgradeRequired, code: 'upgrade_required' });
+      return;
     }
+    done();
   });
 }
