@@ -104,7 +104,7 @@ describe('announcement', () => {
     ]);
     const panel = panels()[0] as HTMLElement;
     expect(panel.querySelector('[data-part="panel-face"]')?.textContent).toBe(
-      named`سارابازیکن 7جنگی · ${'بازیکن ۷'} از بازی خارج شد`,
+      named`سارابازیکن 7جنگی · ${'بازیکن 7'} از بازی خارج شد`,
     );
     expect(panel.querySelector('[data-glyph="pistol"]')).not.toBeNull();
   });
