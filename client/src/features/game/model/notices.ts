@@ -5,7 +5,7 @@ import type { MessageKind } from '@virtaka/contract';
 import { Payload, payloadOf } from './payload';
 import type { JsonObject } from '../../../core/records';
 import { isMorningOf, nameOf } from './rules';
-import { isolate } from '../../../shared/text';
+import { isolate } from '../../../shared/text/isolate';
 
 export const ShotOutcome = { out: 'out', armored: 'armored', blank: 'blank' } as const;
 export type ShotOutcome = (typeof ShotOutcome)[keyof typeof ShotOutcome];

@@ -5,7 +5,7 @@ import type { Ability, GameMessage, GamePlayer } from './records';
 import { parseInstant } from './instant';
 import type { MessageKind } from '@virtaka/contract';
 import { payloadOf, type Payload } from './payload';
-import { isolate } from '../../../shared/text';
+import { isolate } from '../../../shared/text/isolate';
 
 /** Whole seconds of a span in milliseconds, the fraction dropped toward zero. */
 export function wholeSeconds(ms: number): number {
