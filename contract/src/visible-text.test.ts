@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   checkText,
+  cleanedText,
   cutToVisibleLength,
   textRefusal,
   visibleLength,
@@ -104,6 +105,26 @@ describe('names and chat texts', () => {
     expect(cutToVisibleLength('می\u200cشه', 2)).toBe('می\u200c');
     expect(cutToVisibleLength('abc', 5)).toBe('abc');
     expect(visibleLength(`${heart}${iran}${keycap}`)).toBe(3);
+  });
+
+  // Names kept before the rules: what is shown of them now.
+  it.each<[string, string, string | null]>([
+    ['a clean name, as it is', 'می\u200cشه Ali', 'می\u200cشه Ali'],
+    ['a right-to-left override taken out', '\u202eAli99', 'Ali99'],
+    ['isolates and marks around a name', '\u2068\u200fسارا\u2069', 'سارا'],
+    ['a half-space kept once the control beside it is gone', 'می\u200c\u202dشه', 'می\u200cشه'],
+    ['a half-space that joins nothing', '\u200cعلی', 'علی'],
+    ['emoji joiners kept', `${family}\u200b`, family],
+    ['spaces left by the cleaning trimmed', '\u200b رضا \u200b', 'رضا'],
+    [
+      'over the length, cut',
+      `${'ب'.repeat(29)}\u202e${family}${family}`,
+      `${'ب'.repeat(29)}${family}`,
+    ],
+    ['nothing visible: no name', '\u200b\u202e \u2068', null],
+  ])('cleans a stored name: %s', (_label, raw, shown) => {
+    expect(cleanedText(raw, 'name')).toBe(shown);
+    if (shown !== null) expect(checkText(shown, 'name').ok).toBe(true);
   });
 
   it('gives every refusal in Persian', () => {

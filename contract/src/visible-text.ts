@@ -82,8 +82,12 @@ function belongs(
   return false;
 }
 
-/** The first character of the text that a reader cannot see and that does not belong, if any. */
-export function hiddenCharacter(text: string, kind: TextKind): string | undefined {
+/** Hidden characters that belong or not by what stands around them. */
+const joining = (point: string): boolean =>
+  point === ZWNJ || point === ZWJ || VARIATION_SELECTOR.test(point) || TAG.test(point);
+
+/** Positions (in code points) of the characters a reader cannot see and that do not belong. */
+function* strayHidden(text: string, kind: TextKind): Generator<number> {
   const flat = Array.from(text);
   let at = 0;
   for (const grapheme of graphemes(text)) {
@@ -91,10 +95,35 @@ export function hiddenCharacter(text: string, kind: TextKind): string | undefine
     for (let i = 0; i < cluster.length; i++, at++) {
       const point = cluster[i] ?? '';
       if (kind === 'chat' && point === '\n') continue;
-      if (HIDDEN.test(point) && !belongs(flat, at, cluster, i)) return point;
+      if (HIDDEN.test(point) && !belongs(flat, at, cluster, i)) yield at;
     }
   }
+}
+
+/** The first character of the text that a reader cannot see and that does not belong, if any. */
+export function hiddenCharacter(text: string, kind: TextKind): string | undefined {
+  for (const at of strayHidden(text, kind)) return Array.from(text)[at];
   return undefined;
+}
+
+/**
+ * A text kept before these rules, as it may be shown now: without the characters that do not
+ * belong, trimmed and cut to the length allowed; `null` when nothing visible is left. Controls
+ * go first: a half-space next to one may belong once it is gone.
+ */
+export function cleanedText(raw: string, kind: TextKind): string | null {
+  let text = raw;
+  for (;;) {
+    const points = Array.from(text);
+    const stray = [...strayHidden(text, kind)];
+    if (stray.length === 0) break;
+    const hard = stray.filter((at) => !joining(points[at] ?? ''));
+    const out = new Set(hard.length > 0 ? hard : stray);
+    text = points.filter((_, at) => !out.has(at)).join('');
+  }
+  text = text.trim();
+  if (!VISIBLE.test(text)) return null;
+  return cutToVisibleLength(text, kind === 'name' ? NAME_MAX_LENGTH : CHAT_MAX_LENGTH).trim();
 }
 
 /** Judges a name or a chat message; on success gives the text as it is kept (trimmed). */

@@ -9,6 +9,7 @@ import { expect, test as base } from '../support/fixtures';
 import { befriend, bearer, personInHall, type Person } from './rooms-people';
 import { askForCode, codeInput, freshPhone, otpOf, phoneField, signIn } from './sign-in-steps';
 import { setVersion, testOnOwnServer } from './update-steps';
+import { named } from '../support/names';
 
 /**
  * People signed in at the hall whose browsers close after the test, on a time of their own:
@@ -348,7 +349,7 @@ test.describe('lobby', () => {
     ).toBeVisible();
     await expectAxeClean(page);
 
-    const question = friend.page.getByRole('dialog', { name: 'سارا دعوتت کرده' });
+    const question = friend.page.getByRole('dialog', { name: named`${'سارا'} دعوتت کرده` });
     await settled(question);
     await expect(question).toContainText('سر میز خصوصی');
     await expectNoInnerLandmark(question);
@@ -419,7 +420,7 @@ test.describe('lobby', () => {
     await expect(card).toBeVisible();
     expect(await spoken(page.locator('body'))).toContain(`status: ${await bar.innerText()}`);
     await card.getByRole('button', { name: 'گزارش نام' }).click();
-    const report = await auditDialog(page, `نام «${strangerName}» نامناسبه؟`);
+    const report = await auditDialog(page, named`نام «${strangerName}» نامناسبه؟`);
     await expectNoInnerLandmark(report);
     await expect(report.getByRole('button', { name: 'گزارش بده' })).toBeVisible();
     await report.getByRole('button', { name: 'نه' }).click();
@@ -428,7 +429,7 @@ test.describe('lobby', () => {
     // The kick question, asked from the keyboard: a long press has a key of its own.
     await lobby.getByRole('button', { name: 'علی', exact: true }).focus();
     await page.keyboard.press('Shift+F10');
-    const kick = await auditDialog(page, 'علی از میز بیرون بره؟');
+    const kick = await auditDialog(page, named`${'علی'} از میز بیرون بره؟`);
     await expectNoInnerLandmark(kick);
     await expect(kick).toContainText('صندلیش برای نفر بعدی خالی می‌شه.');
     await expect(kick.getByRole('button', { name: 'بله' })).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { friendCodeOf, personInHall } from './rooms-people';
+import { named } from '../support/names';
 
 async function openProfile(page: Page) {
   await page.getByRole('button', { name: /^پروفایل/ }).click();
@@ -64,7 +65,7 @@ test('friends on two open profiles: by code, declined, withdrawn, accepted, remo
 
   // Sara removes him after confirming; Babak's list empties by itself.
   await row(sara.page, 'بابک').getByRole('button', { name: 'حذف دوست' }).click();
-  const confirm = sara.page.getByRole('dialog', { name: 'بابک از دوستات حذف بشه؟' });
+  const confirm = sara.page.getByRole('dialog', { name: named`${'بابک'} از دوستات حذف بشه؟` });
   await expect(confirm).toContainText('می‌تونی بعداً دوباره درخواست بدی.');
   await confirm.getByRole('button', { name: 'حذف' }).click();
   await expect(row(sara.page, 'بابک')).toHaveCount(0);

@@ -9,6 +9,7 @@ import {
   scriptedTest as test,
   snapshotFor,
 } from './game-scripted-steps';
+import { named } from '../support/names';
 
 // A choice left half made belongs to its phase: when the phase moves on, the hint and the
 // next tap follow the new phase, not the aim or the partner of the old one.
@@ -80,9 +81,9 @@ test('a partner named at night is forgotten by the vote: the first tap votes', a
   await panel.getByRole('button', { name: 'معامله' }).click();
   await page
     .getByRole('dialog', { name: 'معامله' })
-    .getByRole('button', { name: `${nameOf('p5')} · مافیای ساده` })
+    .getByRole('button', { name: named`${nameOf('p5')} · مافیای ساده` })
     .click();
-  await expect(hint(page)).toHaveText(new RegExp(`^${nameOf('p5')} رو `));
+  await expect(hint(page)).toHaveText(new RegExp(named`^${nameOf('p5')} رو `));
 
   await script.advance();
   await expect(hint(page)).toBeVisible();

@@ -12,6 +12,7 @@ import {
 } from './game-scripted-steps';
 import { longPress } from '../support/gestures';
 import { pageAtRest } from '../support/at-rest';
+import { named } from '../support/names';
 
 // States the bots never reach, played from scripts: what the person sees in each, and
 // exactly what his page sends.
@@ -80,7 +81,7 @@ test('night: the one open ability picks its target with a seat tap, a choice fol
   await seatOf(page, 'p4').click();
   await script.expectSent([{ path: '/actions', body: actBody('heal', ['p4']) }]);
   await script.advance();
-  await expect(seatOf(page, 'p4')).toHaveAccessibleName(`${nameOf('p4')}، انتخاب شده`);
+  await expect(seatOf(page, 'p4')).toHaveAccessibleName(named`${nameOf('p4')}، انتخاب شده`);
   // A submitted choice that may change is changed with a tap on another seat.
   await seatOf(page, 'p6').click();
   await script.expectSent([
@@ -93,12 +94,12 @@ test('night: the one open ability picks its target with a seat tap, a choice fol
   await expect(hint(page)).toHaveText('حدس: ۲ نفر رو روی میز بزن');
   await expect(page.getByRole('button', { name: 'سوگند' })).toBeVisible();
   await seatOf(page, 'p3').click();
-  await expect(hint(page)).toHaveText(`${nameOf('p3')} انتخاب شد؛ یک نفر دیگه رو روی میز بزن`);
-  await expect(seatOf(page, 'p3')).toHaveAccessibleName(`${nameOf('p3')}، انتخاب شده`);
+  await expect(hint(page)).toHaveText(named`${nameOf('p3')} انتخاب شد؛ یک نفر دیگه رو روی میز بزن`);
+  await expect(seatOf(page, 'p3')).toHaveAccessibleName(named`${nameOf('p3')}، انتخاب شده`);
   await keepScreenshot(page, testInfo, 'scripted-night-two-targets');
   await seatOf(page, 'p7').click();
   const sheet = dialog(page);
-  await expect(sheet.getByText(`نقش ۷ · ${nameOf('p7')} چیه؟`)).toBeVisible();
+  await expect(sheet.getByText(named`نقش ۷ · ${nameOf('p7')} چیه؟`)).toBeVisible();
   await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'scripted-night-choice');
   await sheet.getByRole('button', { name: 'مافیا' }).click();
@@ -188,7 +189,9 @@ test('guns: announced while another speaks, fired in the own shooting turn, aime
     { snapshot: snapshotFor(person, gunsmith, { hasGun: true, phaseInstance: 9 }) },
   ]);
 
-  const gunNews = page.getByText(`${nameOf('p8')} اعلام تفنگ کرد؛ بعد از این صحبت شلیک می‌کنه`);
+  const gunNews = page.getByText(
+    named`${nameOf('p8')} اعلام تفنگ کرد؛ بعد از این صحبت شلیک می‌کنه`,
+  );
   await expect(gunNews).toBeVisible();
   await expect(seatOf(page, 'p8')).toContainText('تفنگ');
   await expect(hint(page)).toHaveText('تفنگ داری و تا آخر امروز می‌تونی شلیک کنی');
@@ -209,12 +212,12 @@ test('guns: announced while another speaks, fired in the own shooting turn, aime
   await script.advance();
   await expect(hint(page)).toHaveText('بعد از این صحبت ۵ ثانیه برای شلیک داری');
   await expect(
-    page.getByText(`${person.name} اعلام تفنگ کرد؛ بعد از این صحبت شلیک می‌کنه`),
+    page.getByText(named`${person.name} اعلام تفنگ کرد؛ بعد از این صحبت شلیک می‌کنه`),
   ).toBeVisible();
 
   // My shooting turn: any tap on another seat fires at once, my own seat does nothing.
   await script.advance();
-  await expect(page.getByText(`${person.name} داره با تفنگ شلیک می‌کنه`)).toBeVisible();
+  await expect(page.getByText(named`${person.name} داره با تفنگ شلیک می‌کنه`)).toBeVisible();
   await expect(hint(page)).toHaveText(/^به کی شلیک می‌کنی؟ روی صندلی بزن \([۰-۹]+\)$/);
   await expect(page.getByRole('button', { name: 'شلیک تفنگ' })).toHaveAttribute(
     'data-glow',
@@ -370,14 +373,16 @@ test('ways: the panel holds the table until a way is chosen; a partner is named,
   const sheet = page.getByRole('dialog', { name: 'معامله' });
   await expect(sheet.getByText('کدوم یارت رو می‌دی؟')).toBeVisible();
   await expect(sheet.getByRole('button')).toHaveText([
-    `${nameOf('p5')} · مافیای ساده`,
-    `${nameOf('p9')} · مذاکره‌کننده`,
+    named`${nameOf('p5')} · مافیای ساده`,
+    named`${nameOf('p9')} · مذاکره‌کننده`,
   ]);
   await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'scripted-partner');
-  await sheet.getByRole('button', { name: `${nameOf('p9')} · مذاکره‌کننده` }).click();
+  await sheet.getByRole('button', { name: named`${nameOf('p9')} · مذاکره‌کننده` }).click();
   await expect(panel).toHaveCount(0);
-  await expect(hint(page)).toHaveText(`${nameOf('p9')} رو می‌دی؛ حالا یه شهروند رو روی میز بزن`);
+  await expect(hint(page)).toHaveText(
+    named`${nameOf('p9')} رو می‌دی؛ حالا یه شهروند رو روی میز بزن`,
+  );
   await seatOf(page, 'p5').click();
   await expect(snack(page)).toHaveText('یکی از شهروندها رو بزن.');
   await seatOf(page, 'p3').click();
@@ -442,8 +447,8 @@ test('sequential vote: each candidate in turn, the main button votes for the ope
   ]);
 
   await expect(banner(page)).toHaveText('رأی‌گیری');
-  await expect(hint(page)).toHaveText(`رأی‌گیری برای ${nameOf('p2')}`);
-  const voteForOpen = button(page, `رأی به ${nameOf('p2')}`);
+  await expect(hint(page)).toHaveText(named`رأی‌گیری برای ${nameOf('p2')}`);
+  const voteForOpen = button(page, named`رأی به ${nameOf('p2')}`);
   await expect(voteForOpen).toHaveAttribute('data-glow', 'true');
   await expect(seatOf(page, 'p4').locator('[data-mark="raised-hand"]')).toBeVisible();
   await expect(seatOf(page, me).locator('[data-mark="raised-hand"]')).toHaveCount(0);
@@ -504,7 +509,7 @@ test('chaos: the chooser picks a citizen, then shakes hands; out of turn a tap d
 
   await expect(banner(page)).toHaveText('انتخاب شهروند');
   await expect(hint(page)).toHaveText('شهروند خود را انتخاب کنید.');
-  await expect(seatOf(page, 'p2')).toHaveAccessibleName(`${nameOf('p2')}، حذف شده`);
+  await expect(seatOf(page, 'p2')).toHaveAccessibleName(named`${nameOf('p2')}، حذف شده`);
   await keepScreenshot(page, testInfo, 'scripted-chaos-pick');
   await seatOf(page, 'p2').click();
   await seatOf(page, 'p3').click();
@@ -521,7 +526,7 @@ test('chaos: the chooser picks a citizen, then shakes hands; out of turn a tap d
   ]);
 
   await script.advance();
-  await expect(seatOf(page, 'p3')).toHaveAccessibleName(`${nameOf('p3')}، در حال صحبت`);
+  await expect(seatOf(page, 'p3')).toHaveAccessibleName(named`${nameOf('p3')}، در حال صحبت`);
   await seatOf(page, 'p7').click();
   await script.expectStillSent(page, 2);
 });
@@ -583,12 +588,12 @@ test('the interrogation prompt goes on or calls it off; the trial vote chooses b
   const prompt = page.getByRole('region', { name: /^رأی تو \([۰-۹]+\)$/ });
   await expect(prompt.getByText('یکی از این دو نفر باید بیرون بره')).toBeVisible();
   await expect(prompt.getByRole('button')).toHaveText([
-    `۴ · ${nameOf('p4')}`,
-    `۸ · ${nameOf('p8')}`,
+    named`۴ · ${nameOf('p4')}`,
+    named`۸ · ${nameOf('p8')}`,
   ]);
   await pageAtRest(page);
   await keepScreenshot(page, testInfo, 'scripted-trial-vote');
-  await prompt.getByRole('button', { name: `۸ · ${nameOf('p8')}` }).click();
+  await prompt.getByRole('button', { name: named`۸ · ${nameOf('p8')}` }).click();
   await script.expectSent([
     { path: '/actions', body: actBody('stop', []) },
     { path: '/votes', body: { targetUserId: 'p8' } },
@@ -609,7 +614,7 @@ test('the interrogation prompt goes on or calls it off; the trial vote chooses b
 
   // Someone else's ballot: the seats take none of mine.
   await script.advance();
-  await expect(hint(page)).toHaveText(new RegExp(`^نوبت رأی ${nameOf('p2')} \\([۰-۹]+\\)$`));
+  await expect(hint(page)).toHaveText(new RegExp(named`^نوبت رأی ${nameOf('p2')} \\([۰-۹]+\\)$`));
   await seatOf(page, 'p4').click();
   await script.expectStillSent(page, 3);
 });
@@ -649,12 +654,14 @@ test('the opening: the role card, the last seconds counted down, then the introd
   await expect(page.getByText('تیم مافیا')).toBeVisible();
   await keepScreenshot(page, testInfo, 'scripted-opening-role');
 
-  await expect(page.getByText('بازی شروع می‌شه')).toBeVisible({ timeout: 10_000 });
+  const starts = page.getByText('بازی شروع می‌شه');
+  await expect(starts).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('timer').filter({ hasText: /^[۱-۵]$/ })).toBeVisible();
-  await page.waitForTimeout(400);
+  // the countdown fades in over the role card: pictured once it has fully come
+  await expect(starts.locator('..')).toHaveCSS('opacity', '1');
   await keepScreenshot(page, testInfo, 'scripted-opening-countdown');
 
-  await expect(page.getByText('بازی شروع می‌شه')).toHaveCount(0, { timeout: 10_000 });
+  await expect(starts).toHaveCount(0, { timeout: 10_000 });
   await expect(hint(page)).toHaveText('یارهات با نقششون روی میز مشخص شدن');
   await expect(seatOf(page, 'p5')).toContainText('مافیای ساده');
   await keepScreenshot(page, testInfo, 'scripted-introduction-night');
@@ -686,7 +693,7 @@ test('challenges: asked for while another speaks, given in my turn to one who as
   // Asked already: the button stays, disabled.
   await script.advance();
   await expect(ask).toBeDisabled();
-  await expect(seatOf(page, me)).toHaveAccessibleName(`${person.name}، درخواست چالش`);
+  await expect(seatOf(page, me)).toHaveAccessibleName(named`${person.name}، درخواست چالش`);
 
   await script.advance();
   await expect(hint(page)).toHaveText(/^نوبت شما · [۰-۹]+ ثانیه؛ ۲ نفر چالش خواستن$/);
@@ -702,7 +709,7 @@ test('challenges: asked for while another speaks, given in my turn to one who as
 
   await script.advance();
   await expect(hint(page)).toHaveText(
-    new RegExp(`^نوبت شما · [۰-۹]+ ثانیه؛ بعدش چالش ${nameOf('p3')}$`),
+    new RegExp(named`^نوبت شما · [۰-۹]+ ثانیه؛ بعدش چالش ${nameOf('p3')}$`),
   );
   await expect(seatOf(page, 'p3')).toContainText('چالش بعدی');
   await button(page, 'پایان نوبت من').click();
@@ -798,7 +805,7 @@ test('the sheets open from the bar and a long press; leaving the game asks first
   await longPress(
     page,
     seatOf(page, 'p3'),
-    page.getByRole('dialog', { name: `۳ · ${nameOf('p3')}` }),
+    page.getByRole('dialog', { name: named`۳ · ${nameOf('p3')}` }),
   );
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toHaveCount(0);
@@ -924,11 +931,11 @@ test('a sequential vote moves on by the clock alone, one candidate every few sec
     },
   ]);
 
-  await expect(hint(page)).toHaveText(`رأی‌گیری برای ${nameOf('p2')}`, { timeout: 10_000 });
-  await expect(button(page, `رأی به ${nameOf('p2')}`)).toBeVisible();
+  await expect(hint(page)).toHaveText(named`رأی‌گیری برای ${nameOf('p2')}`, { timeout: 10_000 });
+  await expect(button(page, named`رأی به ${nameOf('p2')}`)).toBeVisible();
   await expect(hint(page)).toHaveText('رأی‌گیری برای شما', { timeout: 10_000 });
   await expect(page.getByRole('button', { name: /^رأی به/ })).toHaveCount(0);
-  await expect(hint(page)).toHaveText(`رأی‌گیری برای ${nameOf('p6')}`, { timeout: 10_000 });
-  await expect(button(page, `رأی به ${nameOf('p6')}`)).toBeVisible();
+  await expect(hint(page)).toHaveText(named`رأی‌گیری برای ${nameOf('p6')}`, { timeout: 10_000 });
+  await expect(button(page, named`رأی به ${nameOf('p6')}`)).toBeVisible();
   await expect(hint(page)).toHaveText('پایان رأی‌گیری', { timeout: 10_000 });
 });

@@ -22,7 +22,9 @@ test('a human among bots: his turn ended, a vote cast, the night', async ({
   const page = me.page;
 
   await expect(gameSeats(page)).toHaveCount(10);
-  await expect(page.locator(`button[data-user-id="${me.userId}"]`)).toHaveAccessibleName(/^کاوه/);
+  await expect(page.locator(`button[data-user-id="${me.userId}"]`)).toHaveAccessibleName(
+    /^\u2068کاوه\u2069/,
+  );
 
   // The day: when my turn comes, the main button ends it and the floor moves on.
   await expect(banner(page)).toHaveText(/روز ۱/, { timeout: 30_000 });

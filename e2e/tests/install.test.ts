@@ -119,10 +119,16 @@ test('behind the download page nothing signs in, connects or fetches but the ver
     asked.push(`${r.method()} ${new URL(r.url()).pathname}${new URL(r.url()).search}`),
   );
   tab.on('websocket', (socket) => asked.push(`websocket ${socket.url()}`));
+  // Files under a kilobyte are sent as they are: compressing them saves less than it costs.
+  const readings: Promise<void>[] = [];
   tab.on('response', (answer) => {
     const path = new URL(answer.url()).pathname;
-    if (/\.(js|css)$/.test(path) && answer.headers()['content-encoding'] !== 'br')
-      uncompressed.push(path);
+    if (!/\.(js|css)$/.test(path) || answer.headers()['content-encoding'] === 'br') return;
+    readings.push(
+      answer.body().then((body) => {
+        if (body.length >= 1024) uncompressed.push(path);
+      }),
+    );
   });
   await tab.goto('/');
   const guide = tab.getByRole('main', { name: 'نسخه اندروید' });
@@ -138,7 +144,8 @@ test('behind the download page nothing signs in, connects or fetches but the ver
     [],
   );
   expect(asked.filter((line) => line.endsWith('.js')).length).toBeGreaterThan(0);
-  expect(uncompressed.filter((path) => !path.includes('rolldown-runtime'))).toEqual([]);
+  await Promise.all(readings);
+  expect(uncompressed).toEqual([]);
   await context.close();
 });
 

@@ -11,6 +11,7 @@ import {
   type SeatJson,
 } from './results-steps';
 import { longPress } from '../support/gestures';
+import { named } from '../support/names';
 
 let server: RunningServer;
 test.beforeAll(async () => {
@@ -112,7 +113,9 @@ test('the sheets and announcements of a scripted game', async ({ browser, reques
   // Opening the game announces the shot still in the messages, and nothing else.
   const announcement = page.getByRole('dialog');
   await expect(announcement.getByRole('region', { name: 'شلیک تفنگ' })).toBeVisible();
-  await expect(announcement).toContainText('جنگی · مهران با نام خیلی خیلی بلند زره داشت و می‌مونه');
+  await expect(announcement).toContainText(
+    named`جنگی · ${'مهران با نام خیلی خیلی بلند'} زره داشت و می‌مونه`,
+  );
   await expect(announcement.getByRole('region')).toHaveCount(1);
   await shot(page, testInfo, 'announcement-shot');
   await tapOutside(page);
@@ -121,16 +124,16 @@ test('the sheets and announcements of a scripted game', async ({ browser, reques
   await page.getByRole('button', { name: 'رأی‌ها' }).click();
   const votes = page.getByRole('dialog', { name: 'رأی‌ها' });
   await expect(votes.locator('p')).toHaveText([
-    'سپیده به مهران با نام خیلی خیلی بلند',
-    'بازیکن 5: ممتنع',
-    `بازیکن به ${negar.name}`,
+    named`${'سپیده'} به ${'مهران با نام خیلی خیلی بلند'}`,
+    named`${'بازیکن 5'}: ممتنع`,
+    named`${'بازیکن'} به ${negar.name}`,
   ]);
   await shot(page, testInfo, 'sheet-votes');
   await votes.getByRole('button', { name: 'رأی ممتنع' }).click();
   await tapOutside(page);
   await expect(votes).toHaveCount(0);
 
-  const card = page.getByRole('dialog', { name: '۲ · پویا' });
+  const card = page.getByRole('dialog', { name: named`۲ · ${'پویا'}` });
   await longPress(page, page.locator('button[data-user-id="bot-2"]'), card);
   await expect(card).toContainText('حذف شده');
   await expect(card).toContainText('۲ بار');
@@ -139,7 +142,7 @@ test('the sheets and announcements of a scripted game', async ({ browser, reques
   await shot(page, testInfo, 'sheet-player');
 
   await card.getByRole('button', { name: 'گزارش' }).click();
-  const report = page.getByRole('dialog', { name: 'گزارش پویا' });
+  const report = page.getByRole('dialog', { name: named`گزارش ${'پویا'}` });
   await report.getByRole('button', { name: 'تقلب یا لو دادن نقش' }).click();
   await shot(page, testInfo, 'sheet-report');
   await report.getByRole('button', { name: 'ثبت گزارش' }).click();

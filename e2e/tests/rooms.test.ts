@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { ownServerFixture, startLocalServer, type RunningServer } from '../support/local-server';
 import { befriend, bearer, personInHall } from './rooms-people';
 import { longPress } from '../support/gestures';
+import { named } from '../support/names';
 
 const seats = (page: Page) => page.locator('[data-seat]');
 
@@ -109,8 +110,8 @@ test('private table: invite a friend wherever he is, he joins, the host lifts hi
   await expect(row.getByRole('button', { name: 'دوباره دعوت کن' })).toHaveText('دعوت شد');
 
   const question = friend.page
-    .getByRole('dialog', { name: 'علی دعوتت کرده' })
-    .or(friend.page.getByText('سارا دعوتت کرده'));
+    .getByRole('dialog', { name: named`${'علی'} دعوتت کرده` })
+    .or(friend.page.getByText(named`${'سارا'} دعوتت کرده`));
   await expect(question).toBeVisible();
   await friend.page.getByRole('button', { name: 'بریم' }).click();
   await expect(friend.page).toHaveURL(/\/room$/);
@@ -129,7 +130,7 @@ test('private table: invite a friend wherever he is, he joins, the host lifts hi
   await longPress(
     host.page,
     host.page.getByRole('button', { name: 'علی' }),
-    host.page.getByText('علی از میز بیرون بره؟'),
+    host.page.getByText(named`${'علی'} از میز بیرون بره؟`),
   );
   await host.page.getByRole('button', { name: 'بله' }).click();
   await expect(friend.page).toHaveURL(/\/home$/);

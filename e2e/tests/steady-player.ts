@@ -6,6 +6,7 @@
 // asks for a status check or a gun turn, and never fires. What to choose he reads from his own
 // game snapshot; every choice is made with a tap on the game screen.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { quickText, showsWithin, tapWithin } from './quick-read';
 
 interface Snapshot {
   status: string;
@@ -54,32 +55,8 @@ export interface SteadyOptions {
 const toNumber = (text: string) =>
   Number(text.replace(/[۰-۹]/g, (c) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(c))));
 
-async function quickText(locator: Locator): Promise<string | null> {
-  try {
-    if ((await locator.count()) === 0) return null;
-    return (await locator.first().textContent({ timeout: 300 }))?.trim() ?? null;
-  } catch {
-    return null;
-  }
-}
-
-async function tap(locator: Locator): Promise<boolean> {
-  try {
-    await locator.click({ timeout: 800 });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function shows(check: () => Promise<boolean>, ms = 2000): Promise<boolean> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (await check()) return true;
-    await new Promise((resolve) => setTimeout(resolve, 80));
-  }
-  return false;
-}
+const tap = (locator: Locator) => tapWithin(locator, 800);
+const shows = (check: () => Promise<boolean>, ms = 2000) => showsWithin(check, ms, 80);
 
 const bySeat = (s: Snapshot, ids: readonly string[]) => {
   const seat = (id: string) => s.players.find((p) => p.userId === id)?.seat ?? 0;

@@ -3,6 +3,7 @@
 // asks and taps the announcements away, the way an attentive player would. Each action
 // counts once the screen shows that it was taken.
 import type { Locator, Page } from '@playwright/test';
+import { quickAttribute, quickText, showsWithin, tapWithin } from './quick-read';
 
 /** What the person did and saw on the way, for the test's checks and for the run's record. */
 export interface PlayLog {
@@ -44,44 +45,8 @@ export interface PlayOptions {
 
 export const resultsLeave = (page: Page) => page.getByRole('button', { name: 'بازگشت به لابی' });
 
-/** Reads a text without waiting: the screen changes under the loop all the time. */
-async function quickText(locator: Locator): Promise<string | null> {
-  try {
-    if ((await locator.count()) === 0) return null;
-    return (await locator.first().textContent({ timeout: 300 }))?.trim() ?? null;
-  } catch {
-    return null;
-  }
-}
-
-async function quickAttribute(locator: Locator, name: string): Promise<string | null> {
-  try {
-    if ((await locator.count()) === 0) return null;
-    return await locator.first().getAttribute(name, { timeout: 300 });
-  } catch {
-    return null;
-  }
-}
-
-/** A tap that may miss because the control went away meanwhile; says whether it landed. */
-async function tap(locator: Locator): Promise<boolean> {
-  try {
-    await locator.click({ timeout: 600 });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Waits a little for the screen to show the answer to an action. */
-async function shows(check: () => Promise<boolean>, ms = 1500): Promise<boolean> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (await check()) return true;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return false;
-}
+const tap = (locator: Locator) => tapWithin(locator, 600);
+const shows = (check: () => Promise<boolean>, ms = 1500) => showsWithin(check, ms, 100);
 
 /** Living seats other than mine, without my known teammates (their seats carry a role chip). */
 function otherLivingSeats(page: Page, myUserId: string): Locator {

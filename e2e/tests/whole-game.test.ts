@@ -6,6 +6,7 @@ import { bearer } from './rooms-people';
 import { chooseName, freshPhone, signIn } from './sign-in-steps';
 import { playSteadily } from './steady-player';
 import { playUntilResults, resultsLeave } from './whole-game-player';
+import { withoutIsolates } from '../support/names';
 
 // A new player signs in, takes a seat at a public table through the hall's quick match,
 // and plays a whole game against the bots that fill the table, on a server whose clock runs
@@ -117,7 +118,7 @@ for (const { scenario, id, size, digits, timeScale, seed } of games) {
         await expect(seats).toHaveCount(size);
         const names = (
           await seats.evaluateAll((list) => list.map((b) => b.getAttribute('aria-label') ?? ''))
-        ).map((label) => label.split('،')[0]?.trim() ?? '');
+        ).map((label) => withoutIsolates(label.split('،')[0] ?? '').trim());
         expect(names).toContain('نیلوفر');
         expect(new Set(names).size).toBe(size);
 

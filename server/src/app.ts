@@ -16,7 +16,7 @@ import { installClientFiles } from './http/client-files';
 import { installCors } from './http/cors';
 import { installDurableAnswers, installErrorHandling } from './http/errors';
 import { installLimits } from './http/limits';
-import { refusalOptions, trackRoutes } from './http/refusals';
+import { installParamLimit, refusalOptions, trackRoutes } from './http/refusals';
 import { installRequestLog } from './http/request-log';
 import { installCrossOriginResources, installSecurityHeaders } from './http/security-headers';
 import { GameHub } from './hub/hub';
@@ -192,13 +192,14 @@ export async function assembleApp(options: AppOptions): Promise<App> {
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
-    ...refusalOptions,
+    ...refusalOptions(settings.headersTimeoutMs),
     schemaController: { compilersFactory: noSchemaCompilers },
   });
-  const methodsOf = trackRoutes(fastify);
+  const routesAt = trackRoutes(fastify);
   installErrorHandling(fastify, log);
   installSecurityHeaders(fastify, settings);
   await installCors(fastify, settings.allowedOrigins);
+  installParamLimit(fastify);
   installFaults(fastify, faults);
   installVersionGate(fastify, () => settings.version);
   if (settings.logRequests) installRequestLog(fastify, log);
@@ -256,7 +257,7 @@ export async function assembleApp(options: AppOptions): Promise<App> {
   }
 
   installAppLinks(fastify, settings.androidApp);
-  await installClientFiles(fastify, settings.clientDistDir, methodsOf);
+  await installClientFiles(fastify, settings.clientDistDir, routesAt);
 
   fastify.server.on('upgrade', (request, socket, head) => {
     if (faults.inOutage || !hub.handleUpgrade(request, socket, head)) socket.destroy();

@@ -62,6 +62,8 @@ export interface Settings {
   /** how long a negotiated hub connection token waits for its socket */
   hubNegotiateTtlMs: number;
   bodyLimitBytes: number;
+  /** a request whose headers have not all come by then is answered 408 and closed */
+  headersTimeoutMs: number;
   clientDistDir: string;
   apkPath: string | null;
   version: VersionSettings;
@@ -108,6 +110,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     hubPingIntervalMs: 15_000,
     hubNegotiateTtlMs: 60_000,
     bodyLimitBytes: 64 * 1024,
+    headersTimeoutMs: 60_000,
     clientDistDir: defaultClientDist,
     apkPath: null,
     version: {

@@ -67,14 +67,6 @@ describe('bad input and service paths', () => {
     ['a method the path does not take', 'POST', '/api/v1/me', {}, 405, 'method_not_allowed'],
     ['a page address asked to store', 'PUT', '/api/v1/rooms/join', {}, 405, 'method_not_allowed'],
     [
-      'a path segment over the router’s limit',
-      'POST',
-      `/api/v1/games/${'g'.repeat(101)}/chat`,
-      {},
-      414,
-      'url_too_long',
-    ],
-    [
       'an address that does not decode',
       'GET',
       '/api/v1/games/%E0%A4%A/chat',
@@ -105,6 +97,45 @@ describe('bad input and service paths', () => {
     isRefusal(await call(server.url, method, path, options), status, code);
   });
 
+  // A parameter one character over the limit, on routes of each kind: the method's own route,
+  // one reached only by the client files' catch-all (GET), one that exists for other methods.
+  const long = 'g'.repeat(101);
+  it.each<[string, string]>([
+    ['POST', '/api/v1/games/:long/chat'],
+    ['GET', '/api/v1/games/:long/chat'],
+    ['HEAD', '/api/v1/games/:long/chat'],
+    ['GET', '/api/v1/public/scenarios/:long'],
+    ['DELETE', '/api/v1/friends/:long'],
+    ['POST', '/api/v1/rooms/kick/:long'],
+    ['PUT', '/api/v1/games/:long/chat'],
+    ['PATCH', '/api/v1/friends/:long'],
+    ['GET', '/api/v1/rooms/invite/:long'],
+    ['GET', '/dev/scripted-games/:long/advance'],
+  ])('refuses %s %s with a parameter over the limit in Persian', async (method, route) => {
+    const path = route.replace(':long', long);
+    const answer = await call(server.url, method, path, {
+      token: 'whoever',
+      headers: { Origin: 'https://localhost' },
+    });
+    expect(answer.status).toBe(414);
+    if (method === 'HEAD') return;
+    isRefusal(answer, 414, 'url_too_long');
+    // An allowed page can read it: it passes the same headers as any other answer.
+    if (!path.startsWith('/dev/')) {
+      expect(answer.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    }
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('keeps parameters at the limit, and long page addresses, for what they are', async () => {
+    const atLimit = await call(server.url, 'GET', `/api/v1/public/scenarios/${'g'.repeat(100)}`);
+    isRefusal(atLimit, 404);
+    isRefusal(await call(server.url, 'GET', `/api/v1/nothing/${long}`), 404, 'not_found');
+    const page = await call(server.url, 'GET', `/invite/${long}`);
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('client app');
+  });
+
   it('names the methods a path takes when refusing another', async () => {
     const answer = await call(server.url, 'DELETE', '/api/v1/me');
     isRefusal(answer, 405, 'method_not_allowed');
@@ -129,6 +160,20 @@ describe('bad input and service paths', () => {
     const body = JSON.parse(answer.body) as { detail: string; code: string };
     expect(body.code).toBe(code);
     expect(body.detail).toMatch(/[\u0600-\u06ff]/);
+  });
+
+  it('answers 408 in Persian on the socket when the headers never finish', async () => {
+    const slow = await startServer({ settings: { headersTimeoutMs: 200 } });
+    try {
+      const answer = await rawRequest(slow.url, 'GET /api/v1/me HTTP/1.1\r\nHost: x\r\nX-Wait');
+      expect(answer.status).toBe(408);
+      expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(answer.body));
+      const body = JSON.parse(answer.body) as { detail: string; code: string };
+      expect(body.code).toBe('request_timeout');
+      expect(body.detail).toMatch(/[\u0600-\u06ff]/);
+    } finally {
+      await slow.close();
+    }
   });
 
   it('never shows a stack trace when a handler fails unexpectedly', async () => {

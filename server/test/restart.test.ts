@@ -79,6 +79,39 @@ describe.each(engines)('a restart on $name', (engine) => {
   );
 });
 
+describe.each(engines)('names kept from before the text rules, on $name', (engine) => {
+  it.skipIf(!engine.available)(
+    'are shown cleaned after a restart, and one with nothing visible is asked for again',
+    async () => {
+      const database = await engine.fresh();
+      const first = await start(database);
+      // The development controls store a name as given, as the server once did.
+      const turned = await makeUser(first.url, '\u202eAli99\u202c');
+      const blank = await makeUser(first.url, '\u200b\u2068\u2069');
+      await call(first.url, 'POST', `/api/v1/friends/${turned.id}`, { token: blank.token });
+      await first.close();
+
+      const second = await start(database);
+      try {
+        const me = (user: { token: string }) =>
+          call(second.url, 'GET', '/api/v1/me', { token: user.token });
+        expect(field(await me(turned), 'displayName')).toBe('Ali99');
+        expect(field(await me(blank), 'displayName')).toBeNull();
+        const friends = await call(second.url, 'GET', '/api/v1/friends', { token: blank.token });
+        expect(friends.body).toMatchObject({ outgoing: [{ displayName: 'Ali99' }] });
+        const room = await call(second.url, 'POST', '/api/v1/rooms', {
+          token: turned.token,
+          body: { scenarioId: 'classic-fast', isPrivate: true, maxPlayers: 4 },
+        });
+        expect(room.body).toMatchObject({ players: [{ displayName: 'Ali99' }] });
+      } finally {
+        await second.close();
+      }
+    },
+    60_000,
+  );
+});
+
 describe('a write the database refuses', () => {
   const postgres = engines.find((e) => e.name === 'postgres');
   it.skipIf(!postgres?.available)(

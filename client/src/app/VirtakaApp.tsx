@@ -1,39 +1,30 @@
-import { LazyMotion, MotionConfig } from 'motion/react';
 import { useEffect } from 'react';
-import { markMotionLoaded } from '../shared/motion-ready';
 import { loadDialogStack } from '../shared/overlay';
-import { firstPageShown } from './first-page';
+import { firstPageLoaded } from './first-page';
 import { palette } from './theme/theme';
 import { AppShell } from './AppShell';
 
 export const appTitle = 'ویرتاکا';
 
-// The animation code is fetched once the first page is on screen and the browser is idle: that
-// page is drawn without a transition, so nothing before the first paint waits for it. The
-// dialogs' code comes then too, so that the first dialog does not wait for the network.
-const loadMotionFeatures = () =>
-  firstPageShown
-    .then(whenIdle)
-    .then(() => {
-      loadDialogStack().catch(() => undefined);
-      return import('./motion-features');
-    })
-    .then((module) => {
-      markMotionLoaded();
-      return module.default;
-    });
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
+// The dialogs' code is fetched once the first page is on screen with its pictures and the
+// browser is idle, so that nothing the first page draws waits for it and the first dialog does
+// not wait for the network.
+function loadDialogsWhenIdle(): () => void {
+  let idle: number | null = null;
+  let cancelled = false;
+  const load = () => {
+    loadDialogStack().catch(() => undefined);
+  };
+  void firstPageLoaded.then(() => {
+    if (cancelled) return;
     if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(
-        () => {
-          resolve();
-        },
-        { timeout: 1000 },
-      );
-    else setTimeout(resolve, 0);
+      idle = requestIdleCallback(load, { timeout: 1000 });
+    else load();
   });
+  return () => {
+    cancelled = true;
+    if (idle !== null) cancelIdleCallback(idle);
+  };
 }
 
 /** The root component: title, colour, locale and direction of the document, and the router. */
@@ -41,15 +32,9 @@ export function VirtakaApp() {
   useEffect(() => {
     applyDocumentChrome(document);
   }, []);
-  return (
-    <LazyMotion features={loadMotionFeatures} strict>
-      {/* Someone who asked the system for less motion gets fades instead of flights and zooms. */}
-      <MotionConfig reducedMotion="user">
-        {/* The router follows the browser's address unless a test gives it another. */}
-        <AppShell />
-      </MotionConfig>
-    </LazyMotion>
-  );
+  useEffect(loadDialogsWhenIdle, []);
+  // The router follows the browser's address unless a test gives it another.
+  return <AppShell />;
 }
 
 export function applyDocumentChrome(doc: Document): void {

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { preloadable } from '../shared/code/preloadable';
 import { GameSplash } from '../shared/look/GameSplash';
 import { routePaths, type RoutePath } from './router/paths';
 
@@ -10,42 +11,6 @@ export interface AppRoute {
   readonly transition: PageTransition;
   /** Fetches the screen's code ahead of its first visit, so that visit draws it at once. */
   readonly preload?: () => Promise<void>;
-}
-
-type ScreenModule = { default: ComponentType };
-
-/**
- * A lazy screen whose code can be fetched ahead. Once fetched, the first drawing takes it
- * without suspending: a suspended page is held back for a while after its code arrives,
- * which stalled the medal's flight to the profile.
- */
-function preloadable(load: () => Promise<ScreenModule>) {
-  let loaded: ScreenModule | null = null;
-  let pending: Promise<ScreenModule> | null = null;
-  const fetchCode = (): Promise<ScreenModule> =>
-    (pending ??= load().then(
-      (module) => {
-        loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
-  const screen = lazy(() => (loaded !== null ? resolvedNow(loaded) : fetchCode()));
-  return { screen, preload: () => fetchCode().then(() => undefined) };
-}
-
-// lazy() reads a thenable that calls back at once as already resolved.
-function resolvedNow<T>(value: T): Promise<T> {
-  const thenable = {
-    then(onFulfilled: (v: T) => unknown) {
-      onFulfilled(value);
-      return thenable;
-    },
-  };
-  return thenable as unknown as Promise<T>;
 }
 
 const profileScreen = preloadable(() => import('../features/profile/ProfilePage'));
@@ -70,7 +35,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: routePaths.home, screen: lazy(screenCode[routePaths.home]), transition: 'fade' },
   {
     path: routePaths.profile,
-    screen: profileScreen.screen,
+    screen: profileScreen.component,
     transition: 'fromMedal',
     preload: profileScreen.preload,
   },

@@ -1,3 +1,4 @@
+import { cleanedText } from '@virtaka/contract';
 import type { UserRecord, Users } from '../app-context';
 import { newId, uniqueCode } from '../ids';
 import type { AccountWrites, StoredUser } from '../store/account-store';
@@ -18,7 +19,12 @@ export class UserStore implements Users {
 
   /** Takes in what the database kept; before any user is made. */
   restore(stored: readonly StoredUser[]): void {
-    for (const user of stored) this.index({ ...user, isBot: false });
+    // A name kept before the text rules may carry bidi controls or show nothing: it is shown
+    // cleaned, and stored so the next time the user is written.
+    for (const user of stored) {
+      const displayName = user.displayName === null ? null : cleanedText(user.displayName, 'name');
+      this.index({ ...user, displayName, isBot: false });
+    }
   }
 
   get(id: string): UserRecord | undefined {

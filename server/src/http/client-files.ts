@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { jsonNotFound } from './errors';
-import { refusalOf } from './refusals';
+import { refusalOf, type RoutesAt } from './refusals';
 
 const NOT_BUILT = `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>ویرتاکا</title>
 <p>برنامه هنوز ساخته نشده است. <code>npm run build</code> را اجرا کن.</p></html>`;
@@ -28,12 +28,13 @@ const isServicePath = (path: string) =>
 
 /**
  * Serves the built client; any other page address (/invite/CODE, /home, …) gets the app,
- * while unknown service paths get a JSON 404, or 405 when the path exists for other methods.
+ * while unknown service paths get a JSON 404, 405 when the path exists for other methods, or
+ * 414 when it exists with a parameter over the limit.
  */
 export async function installClientFiles(
   app: FastifyInstance,
   distDir: string,
-  methodsOf: (path: string) => string[] = () => [],
+  routesAt: (path: string) => RoutesAt = () => ({ methods: [], overlong: false }),
 ): Promise<void> {
   const built = existsSync(`${distDir}/index.html`);
   if (built) {
@@ -52,9 +53,10 @@ export async function installClientFiles(
     const path = request.url.split('?')[0] ?? '/';
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (!wantsPage || isServicePath(path) || /\.[a-z0-9]+$/i.test(path)) {
-      const allowed = methodsOf(path);
-      if (allowed.length > 0) {
-        return reply.status(405).header('Allow', allowed.join(', ')).send(refusalOf(405));
+      const known = routesAt(path);
+      if (known.overlong) return reply.status(414).send(refusalOf(414));
+      if (known.methods.length > 0) {
+        return reply.status(405).header('Allow', known.methods.join(', ')).send(refusalOf(405));
       }
       return reply.status(404).send(jsonNotFound());
     }

@@ -24,6 +24,37 @@ export function refusalOf(status: number): ErrorBody {
   return byStatus[status] ?? { detail: messages.invalidBody, code: 'invalid_request' };
 }
 
+/** The longest route parameter a request may carry. */
+const maxParamLength = 100;
+
+// The router itself takes parameters up to the longest address Node lets through (its header
+// limit bounds the request line). Its own refusal comes before any hook, so it would leave
+// without the CORS and security headers and a page of a listed origin could not read it.
+const routerParamLength = 16 * 1024;
+
+const overlong = (params: unknown): boolean =>
+  typeof params === 'object' &&
+  params !== null &&
+  Object.entries(params).some(
+    // '*' is the client files' catch-all: any page address gets the app.
+    ([name, value]) => name !== '*' && typeof value === 'string' && value.length > maxParamLength,
+  );
+
+/**
+ * Refuses a route parameter over the limit (414), after the hooks installed before it have
+ * set their headers.
+ */
+export function installParamLimit(app: FastifyInstance): void {
+  // Runs for every request: no promise of its own.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (overlong(request.params)) {
+      void reply.status(414).send(refusalOf(414));
+      return;
+    }
+    done();
+  });
+}
+
 /**
  * Errors the router raises before any route or hook runs: an address that does not decode,
  * a path segment over the router's limit.
@@ -63,16 +94,37 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
   }
 }
 
-/** Options for Fastify's constructor. */
-export const refusalOptions = { frameworkErrors, clientErrorHandler };
+/** Options for Fastify's constructor; Node gives up on headers that take longer than `headersTimeoutMs`. */
+export function refusalOptions(headersTimeoutMs: number) {
+  return {
+    frameworkErrors,
+    clientErrorHandler,
+    routerOptions: { maxParamLength: routerParamLength },
+    http: {
+      headersTimeout: headersTimeoutMs,
+      // Node looks for stalled requests this often; its default (30 s) would leave a short
+      // time-out unchecked for that long.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, headersTimeoutMs / 2)),
+    },
+  };
+}
+
+/** What the registered routes say of an address the router did not match for its method. */
+export interface RoutesAt {
+  /** the methods it exists for */
+  methods: string[];
+  /** it exists, but a parameter in it is over the limit */
+  overlong: boolean;
+}
 
 /**
  * Keeps a table of the routes registered from here on, so that a request the router did not
- * match can be told apart: an address that exists for other methods (405) or none (404).
- * Catch-all routes (the client's files) are left out, or every path would exist.
+ * match can be told apart: an address that exists for other methods (405), one whose parameter
+ * is too long (414) or none (404). Catch-all routes (the client's files) are left out, or
+ * every path would exist.
  */
-export function trackRoutes(app: FastifyInstance): (path: string) => string[] {
-  const table = FindMyWay();
+export function trackRoutes(app: FastifyInstance): (path: string) => RoutesAt {
+  const table = FindMyWay({ maxParamLength: routerParamLength });
   const methods = new Set<HTTPMethod>();
   app.addHook('onRoute', (route) => {
     if (route.url.includes('*')) return;
@@ -82,5 +134,14 @@ export function trackRoutes(app: FastifyInstance): (path: string) => string[] {
       table.on(m, route.url, () => undefined);
     }
   });
-  return (path) => [...methods].filter((m) => table.find(m, path) !== null).sort();
+  return (path) => {
+    const found = [...methods].flatMap((method) => {
+      const match = table.find(method, path);
+      return match ? [{ method, params: match.params }] : [];
+    });
+    return {
+      methods: found.map((f) => f.method).sort(),
+      overlong: found.some((f) => overlong(f.params)),
+    };
+  };
 }

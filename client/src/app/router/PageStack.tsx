@@ -1,17 +1,21 @@
-import { Suspense, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
-import { AnimatePresence, m, useIsPresent, type Transition, type Variants } from 'motion/react';
-import { startingLook } from '../../shared/motion-ready';
-import { firstPageShown, markFirstPageShown } from '../first-page';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
+import { PagePresence } from '../../shared/motion/page-presence';
+import { firstPageLoaded, markFirstPageShown } from '../first-page';
 import type { AppRoute } from '../routes';
 import { routePaths } from './paths';
 import styles from './PageStack.module.css';
 
-// Curves of the page transitions, as cubic Béziers.
-const easeOut = [0, 0, 0.58, 1] as const;
-const easeOutCubic = [0.215, 0.61, 0.355, 1] as const;
-
+// How long a replaced page and the profile stay while they leave, and the shade lifts: the
+// lengths of the stylesheet's moves.
 const fadeForwardMs = 450;
-const medalForwardMs = 450;
 const medalReverseMs = 380;
 
 interface PageStackProps {
@@ -30,14 +34,90 @@ export function PageStack({ path, routes }: PageStackProps) {
   const base = routes.find((r) => r.path === basePath);
   const profile = routes.find((r) => r.path === routePaths.profile);
   useCodeAhead(basePath === routePaths.home ? profile : undefined);
+  // The first page is drawn as it is; pages after it arrive.
+  const bases = usePresence(base, false);
+  const overs = usePresence(overHall ? profile : undefined, true);
   return (
     <div className={styles.stack}>
-      <AnimatePresence initial={false}>
-        {base && _fade(base, <Screen route={base} />, overHall)}
-      </AnimatePresence>
-      <AnimatePresence>{overHall && profile && _fromMedal(profile)}</AnimatePresence>
+      {bases.pages.map((page) => (
+        <FadePage
+          key={page.route.path}
+          route={page.route}
+          present={page.present}
+          arrives={page.arrives}
+          covered={page.present && overHall}
+          onGone={bases.remove}
+        />
+      ))}
+      {overs.pages.map((page) => (
+        <OverPage
+          key={page.route.path}
+          route={page.route}
+          present={page.present}
+          onGone={overs.remove}
+        />
+      ))}
     </div>
   );
+}
+
+interface ShownPage {
+  readonly route: AppRoute;
+  readonly present: boolean;
+  readonly arrives: boolean;
+}
+
+/**
+ * The page to show with those still leaving: a page that is no longer the one to show stays
+ * until it calls `remove`, and comes back as it is if it is asked for again before that.
+ */
+function usePresence(route: AppRoute | undefined, firstArrives: boolean) {
+  const [pages, setPages] = useState<readonly ShownPage[]>(() =>
+    route ? [{ route, present: true, arrives: firstArrives }] : [],
+  );
+  const [shown, setShown] = useState(route);
+  if (shown !== route) {
+    setShown(route);
+    const others = pages
+      .filter((p) => p.route.path !== route?.path)
+      .map((p) => (p.present ? { ...p, present: false } : p));
+    const again = pages.find((p) => p.route.path === route?.path);
+    setPages(
+      route === undefined
+        ? others
+        : again
+          ? pages.map((p) =>
+              p === again
+                ? { ...p, route, present: true }
+                : p.present
+                  ? { ...p, present: false }
+                  : p,
+            )
+          : // The first page after the splash is drawn as it is, like the first page of all.
+            [...others, { route, present: true, arrives: shown?.path !== routePaths.splash }],
+    );
+  }
+  const remove = useCallback((path: string) => {
+    setPages((now) => now.filter((p) => p.present || p.route.path !== path));
+  }, []);
+  return { pages, remove };
+}
+
+/** Calls `onGone` once the page has been leaving for `ms`; a page asked for again stays. */
+function useLeave(present: boolean, ms: number, onGone: () => void) {
+  const gone = useRef(onGone);
+  useEffect(() => {
+    gone.current = onGone;
+  });
+  useEffect(() => {
+    if (present) return;
+    const timer = setTimeout(() => {
+      gone.current();
+    }, ms);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [present, ms]);
 }
 
 /**
@@ -50,7 +130,7 @@ function useCodeAhead(route: AppRoute | undefined) {
     if (preload === undefined) return;
     let cancelled = false;
     let idle: number | null = null;
-    void firstPageShown.then(() => {
+    void firstPageLoaded.then(() => {
       if (cancelled) return;
       const fetchCode = () => {
         preload().catch(() => undefined);
@@ -95,64 +175,49 @@ function PageShown() {
   return null;
 }
 
-const fadeVariants: Variants = {
-  entering: { opacity: 0, scale: 1.15, zIndex: 1 },
-  shown: {
-    opacity: 1,
-    scale: 1,
-    zIndex: 1,
-    transition: {
-      // The opacity runs over the first 60 % of the route animation.
-      opacity: { duration: (fadeForwardMs * 0.6) / 1000, ease: easeOut },
-      scale: { duration: fadeForwardMs / 1000, ease: easeOutCubic },
-      zIndex: { duration: 0 },
-    },
-  },
-  // A replaced page stays beneath the new one while it arrives, receding as a covered page does.
-  replaced: {
-    zIndex: 0,
-    transition: { zIndex: { duration: 0 }, default: { duration: fadeForwardMs / 1000 } },
-  },
-};
-
-/** The fade-and-scale page; it recedes (`_sinkBack`) while another page covers it. */
-function _fade(route: AppRoute, child: ReactNode, covered: boolean) {
+/**
+ * The fade-and-scale page. A replaced page stays beneath the new one while it arrives, receding
+ * as a covered page does.
+ */
+function FadePage({
+  route,
+  present,
+  arrives,
+  covered,
+  onGone,
+}: {
+  readonly route: AppRoute;
+  readonly present: boolean;
+  readonly arrives: boolean;
+  readonly covered: boolean;
+  readonly onGone: (path: string) => void;
+}) {
+  useLeave(present, fadeForwardMs, () => {
+    onGone(route.path);
+  });
   return (
-    <m.div
-      key={route.path}
+    <div
       className={styles.page}
-      variants={fadeVariants}
-      initial={startingLook('entering')}
-      animate="shown"
-      exit="replaced"
+      data-arrives={(present && arrives) || undefined}
+      data-leaving={!present || undefined}
     >
-      {_sinkBack(covered, child)}
-    </m.div>
+      <PagePresence value={present}>
+        <SinkBack covered={covered} replaced={!present}>
+          <Screen route={route} />
+        </SinkBack>
+      </PagePresence>
+    </div>
   );
 }
-
-function _sinkBack(covered: boolean, child: ReactNode) {
-  return <SinkBack covered={covered}>{child}</SinkBack>;
-}
-
-const sinkVariants: Variants = {
-  top: { scale: 1 },
-  covered: { scale: 0.92 },
-  replaced: { scale: 0.92 },
-};
-
-const shadeVariants: Variants = {
-  top: { opacity: 0 },
-  covered: { opacity: 0.55 },
-  replaced: { opacity: 0.55 },
-};
 
 /** Shrinks the page to 92 % and darkens it by up to 55 % while covered; no touch gets through. */
 function SinkBack({
   covered,
+  replaced,
   children,
 }: {
   readonly covered: boolean;
+  readonly replaced: boolean;
   readonly children: ReactNode;
 }) {
   // The shade keeps catching touches until it has fully lifted.
@@ -160,45 +225,41 @@ function SinkBack({
   const [wasCovered, setWasCovered] = useState(covered);
   if (wasCovered !== covered) {
     setWasCovered(covered);
-    if (!covered) setLifting(true);
+    setLifting(!covered);
   }
-  // A page being replaced recedes under the arriving one for the length of its arrival.
-  const replaced = !useIsPresent();
+  useEffect(() => {
+    if (!lifting) return;
+    const timer = setTimeout(() => {
+      setLifting(false);
+    }, medalReverseMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [lifting]);
   const blocking = covered || lifting || replaced;
   const [sinkRef, onSinkFocus] = useFocusOnArrival(blocking);
-  const state = replaced ? 'replaced' : covered ? 'covered' : 'top';
-  const transition: Transition = {
-    duration: (replaced ? fadeForwardMs : covered ? medalForwardMs : medalReverseMs) / 1000,
-    ease: easeOutCubic,
-  };
+  const look = replaced ? 'replaced' : covered ? 'covered' : 'top';
   return (
-    <m.div
+    <div
       ref={sinkRef}
       tabIndex={-1}
       onFocus={onSinkFocus}
       className={styles.sink}
-      variants={sinkVariants}
-      initial={false}
-      animate={state}
-      transition={transition}
+      data-look={look}
       inert={blocking}
       // A page on its way out is gone for a screen reader at once, not after the new one arrived.
       aria-hidden={replaced || undefined}
       data-covered={covered || replaced || undefined}
     >
       {children}
-      <m.div
+      <div
         className={styles.shade}
-        variants={shadeVariants}
-        transition={transition}
-        style={{ pointerEvents: blocking ? 'auto' : 'none' }}
+        data-look={look}
+        data-blocking={blocking || undefined}
         aria-hidden
         data-testid="page-shade"
-        onAnimationComplete={(definition) => {
-          if (definition === 'top') setLifting(false);
-        }}
       />
-    </m.div>
+    </div>
   );
 }
 
@@ -224,7 +285,16 @@ function useFocusOnArrival(blocking: boolean) {
     const uncovered = wasBlocking.current && !blocking;
     wasBlocking.current = blocking;
     const target = lastFocused.current;
-    if (uncovered && target?.isConnected && focusIsLost()) target.focus({ preventScroll: true });
+    if (!uncovered || target === null) return;
+    const giveBack = () => {
+      if (target.isConnected && focusIsLost()) target.focus({ preventScroll: true });
+    };
+    giveBack();
+    // The page that covered it may leave in the same moment, taking the focus with it.
+    const frame = requestAnimationFrame(giveBack);
+    return () => {
+      cancelAnimationFrame(frame);
+    };
   }, [blocking]);
   const onFocus = (event: FocusEvent) => {
     if (event.target !== event.currentTarget && event.target instanceof HTMLElement)
@@ -234,16 +304,29 @@ function useFocusOnArrival(blocking: boolean) {
 }
 
 /** The profile page draws no transition of its own; it only stays for the medal's flight back. */
-function _fromMedal(route: AppRoute) {
+function OverPage({
+  route,
+  present,
+  onGone,
+}: {
+  readonly route: AppRoute;
+  readonly present: boolean;
+  readonly onGone: (path: string) => void;
+}) {
+  useLeave(present, medalReverseMs, () => {
+    onGone(route.path);
+  });
   return (
-    <m.div
-      key={route.path}
+    <div
       className={`${styles.page} ${styles.over}`}
-      initial={{ opacity: 1 }}
-      animate={{ opacity: 1, transition: { duration: medalForwardMs / 1000 } }}
-      exit={{ opacity: 1, pointerEvents: 'none', transition: { duration: medalReverseMs / 1000 } }}
+      data-leaving={!present || undefined}
+      // On its way out it takes no touch and no focus, and a screen reader has already left it.
+      inert={!present}
+      aria-hidden={!present || undefined}
     >
-      <Screen route={route} overPage />
-    </m.div>
+      <PagePresence value={present}>
+        <Screen route={route} overPage />
+      </PagePresence>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { domAnimation, LazyMotion, MotionGlobalConfig } from 'motion/react';
 import { Router, useLocation } from 'wouter';
@@ -182,10 +182,11 @@ describe('the router on screen', () => {
     const sink = hall.closest('[data-covered]');
     expect(sink).not.toBeNull();
     expect(sink).toHaveAttribute('inert');
-    expect((sink as HTMLElement).style.transform).toContain('scale(0.92)');
+    // The stylesheet shrinks and shades what is marked covered, and lets the shade catch touches.
+    expect(sink).toHaveAttribute('data-look', 'covered');
     const shade = screen.getAllByTestId('page-shade', {}).find((s) => sink?.contains(s));
-    expect(shade?.style.opacity).toBe('0.55');
-    expect(shade?.style.pointerEvents).toBe('auto');
+    expect(shade).toHaveAttribute('data-look', 'covered');
+    expect(shade).toHaveAttribute('data-blocking');
     const clicked = vi.fn();
     hall.addEventListener('click', clicked);
     await user.click(shade as HTMLElement);
@@ -237,7 +238,10 @@ describe('the router on screen', () => {
     });
     expect(await screen.findByRole('main', { name: 'بازی' })).toBeInTheDocument();
     await expect(lobbyDialog).resolves.toBeUndefined();
-    expect(screen.queryByText('دعوت دوستان')).not.toBeInTheDocument();
+    // Gone once its fade has run.
+    await waitFor(() => {
+      expect(screen.queryByText('دعوت دوستان')).not.toBeInTheDocument();
+    });
     expect(screen.queryByText('کد میز کپی شد.')).not.toBeInTheDocument();
 
     act(() => {

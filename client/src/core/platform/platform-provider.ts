@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { provider } from '../container';
 import type { Platform } from './types';
+import { inNativeShell } from './native-shell';
 import { createWebPlatform } from './web-platform';
 
 let chosen: Platform | undefined;
@@ -11,7 +11,7 @@ let chosen: Platform | undefined;
  */
 export async function loadPlatform(): Promise<Platform> {
   if (!chosen) {
-    chosen = Capacitor.isNativePlatform()
+    chosen = inNativeShell()
       ? (await import('./native-platform')).createNativePlatform()
       : createWebPlatform();
   }

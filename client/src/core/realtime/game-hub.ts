@@ -47,8 +47,27 @@ export type HubStatus =
 
 const disconnected = 'Disconnected';
 
+/**
+ * Resolved once the document has loaded what it draws: the hub's code and its connection come
+ * after the first page's pictures rather than beside them.
+ */
+function documentLoaded(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState === 'complete')
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    window.addEventListener(
+      'load',
+      () => {
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
+
 /** Builds a real connection; the library is loaded on first use so it stays out of the start-up bundle. */
 export const signalrConnectionFactory: HubConnectionFactory = async (options) => {
+  await documentLoaded();
   const [signalr, { RenewingHttpClient }] = await Promise.all([
     import('@microsoft/signalr'),
     import('./renewing-http-client'),

@@ -9,10 +9,12 @@ import { platformProvider, type WebDevice } from '../../core/platform';
 import { FakePlatform } from '../../testing/fake-platform';
 import { QueuedApi } from '../../testing/queued-api';
 import { directApkProvider } from './direct-apk';
-import { InstallGate } from './InstallGate';
+import { fetchInstallPage, InstallGate } from './InstallGate';
 
-beforeAll(() => {
+beforeAll(async () => {
   MotionGlobalConfig.skipAnimations = true;
+  // The app fetches the install page's code as it starts; a test starts with it here.
+  await fetchInstallPage();
 });
 afterEach(cleanup);
 

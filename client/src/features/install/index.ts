@@ -1,2 +1,2 @@
 // What the app uses of the install gate.
-export { InstallGate } from './InstallGate';
+export { fetchInstallPage, InstallGate } from './InstallGate';

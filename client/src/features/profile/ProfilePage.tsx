@@ -1,5 +1,5 @@
 import { useLocation } from 'wouter';
-import { isProfileOverHall } from './profile-entry';
+import { isProfileOverHall } from '../../shared/back/profile-over-hall';
 import { ProfileScreen } from './ProfileScreen';
 
 /** The profile as a page of the router, popped back to the hall it was pushed over. */

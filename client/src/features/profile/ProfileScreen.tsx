@@ -1,11 +1,4 @@
-import {
-  animate,
-  m,
-  useIsPresent,
-  useMotionValue,
-  useTransform,
-  type MotionValue,
-} from 'motion/react';
+import { animate, m, useMotionValue, useTransform, type MotionValue } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
 import ArrowBack from '~icons/material-symbols/arrow-back';
 import WifiOff from '~icons/material-symbols/wifi-off';
@@ -19,6 +12,8 @@ import { friendsProvider } from './friends/friends-controller';
 import type { Friends } from './friends/friends-records';
 import { AddByCode, Empty, FriendList, RequestList } from './friends/FriendLists';
 import { MyMedal } from '../../shared/medals';
+import { MotionScope } from '../../shared/motion/MotionScope';
+import { usePagePresent } from '../../shared/motion/page-presence';
 import { ProfileTabs } from './ProfileTabs';
 import { versionLine } from './profile-texts';
 import { PullToRefresh } from './PullToRefresh';
@@ -39,7 +34,15 @@ export interface ProfileScreenProps {
 }
 
 /** The player's medal, score, invite panel and friends, pushed over the hall. */
-export function ProfileScreen({ onBack }: ProfileScreenProps) {
+export function ProfileScreen(props: ProfileScreenProps) {
+  return (
+    <MotionScope>
+      <Profile {...props} />
+    </MotionScope>
+  );
+}
+
+function Profile({ onBack }: ProfileScreenProps) {
   const container = useContainer();
   const profile = useWatch(authControllerProvider).value ?? null;
   const friends = useWatch(friendsProvider);
@@ -49,7 +52,7 @@ export function ProfileScreen({ onBack }: ProfileScreenProps) {
   );
 
   // A page on its way out is no longer shown, though it stays mounted while it fades.
-  const isPresent = useIsPresent();
+  const isPresent = usePagePresent();
   const present = useRef(isPresent);
   useEffect(() => {
     present.current = isPresent;
@@ -192,7 +195,7 @@ function useEntrance(onComplete: () => void): MotionValue<number> {
 /** The page's own fade: in along the push, out along the pop. */
 function usePageFade(): MotionValue<number> {
   const fade = useMotionValue(0);
-  const isPresent = useIsPresent();
+  const isPresent = usePagePresent();
   useEffect(() => {
     const controls = isPresent
       ? animate(fade, 1, { duration: pageFadeInMs / 1000, ease: 'easeOut' })

@@ -10,4 +10,3 @@ export {
   type FriendPresence,
   type Friends,
 } from './friends/friends-records';
-export { profileOverHallState } from './profile-entry';

@@ -4,7 +4,9 @@ import { apiClientProvider, type ApiClient } from '../../core/network';
 import { platformProvider } from '../../core/platform';
 import { installedVersion } from '../../core/version';
 import { readAppUpdate, initialAppUpdate, type AppUpdate } from './app-update-record';
-import { parseDateTime, toLocalIsoString } from './local-date-time';
+
+// The reminder's dates are read only when an update is to be offered, never at start.
+const dates = () => import('./local-date-time');
 
 export {
   initialAppUpdate,
@@ -91,6 +93,7 @@ export class AppUpdateController extends Notifier<AppUpdate> {
     if (this.state.status !== 'optional') return false;
     try {
       const stored = (await this.ref.read(platformProvider).secureStore.get(updateLaterKey)) ?? '';
+      const { parseDateTime } = await dates();
       const laterAt = parseDateTime(stored);
       if (laterAt === null) return true;
       return Date.now() - laterAt.getTime() >= remindAfterMs;
@@ -103,6 +106,7 @@ export class AppUpdateController extends Notifier<AppUpdate> {
   /** Remembers that the user declined now. Never fails; a failed write loses the reminder. */
   async remindLater(): Promise<void> {
     try {
+      const { toLocalIsoString } = await dates();
       await this.ref
         .read(platformProvider)
         .secureStore.set(updateLaterKey, toLocalIsoString(new Date()));

@@ -1,10 +1,6 @@
 import { settings } from '../../core/config';
 import type { AppUpdate } from './app-update-record';
-
-/** Bytes in mebibytes with exactly one decimal, in Latin digits: 23456789 gives "22.4". */
-export function mebibytes(bytes: number): string {
-  return (bytes / 1024 / 1024).toFixed(1);
-}
+import { mebibytes } from './mebibytes';
 
 /** The download size line, or null when the server did not give the size. */
 export function sizeNote(update: Pick<AppUpdate, 'apkSize'>): string | null {

@@ -1,4 +1,4 @@
-import { LazyMotion, domMax, m } from 'motion/react';
+import { LazyMotion, MotionConfig, domMax, m } from 'motion/react';
 import { NameMedal, type NameMedalProps, medalBox } from './NameMedal';
 
 // One tag per page: the hall's corner medal and the profile's large one are the same
@@ -11,15 +11,18 @@ export function MyMedal(props: NameMedalProps) {
   const box = medalBox(props.size);
   return (
     <LazyMotion features={domMax}>
-      <m.div
-        layoutId={myMedalTag}
-        layoutCrossfade={false}
-        data-shared-element={myMedalTag}
-        style={{ width: box.width, height: box.height, willChange: 'transform' }}
-        transition={{ duration: 0.45, ease: [0.4, 0, 0.2, 1] }}
-      >
-        <NameMedal {...props} />
-      </m.div>
+      {/* Less motion asked for: the medal is at once where it lands. */}
+      <MotionConfig reducedMotion="user">
+        <m.div
+          layoutId={myMedalTag}
+          layoutCrossfade={false}
+          data-shared-element={myMedalTag}
+          style={{ width: box.width, height: box.height, willChange: 'transform' }}
+          transition={{ duration: 0.45, ease: [0.4, 0, 0.2, 1] }}
+        >
+          <NameMedal {...props} />
+        </m.div>
+      </MotionConfig>
     </LazyMotion>
   );
 }

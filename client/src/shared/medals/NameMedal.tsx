@@ -29,7 +29,7 @@ export function NameMedal({ name, size, onTap, semanticLabel }: NameMedalProps) 
           <MafiaFigure size={0.72 * size} color="#6E0D11" accent="#C4272E" />
         </span>
       </span>
-      <span className={styles.plate} style={{ maxWidth: box.width }} aria-hidden="true">
+      <span className={styles.plate} style={{ maxWidth: box.width }} aria-hidden="true" dir="auto">
         {name}
       </span>
     </>

@@ -9,7 +9,7 @@ import {
 } from './overlay-controller';
 import { DialogRouteContext, DialogTitleContext } from './dialog-context';
 import { firstOpener, rememberClosedFrom, setOpener } from './dialog-openers';
-import { startingLook } from '../motion-ready';
+import { MotionScope } from '../motion/MotionScope';
 import styles from './overlay.module.css';
 
 const defaultTransition: DialogTransition = {
@@ -26,7 +26,11 @@ export interface DialogStackProps {
 
 /** Draws the stack; the host calls it once this module has arrived. */
 export function renderDialogStack(props: DialogStackProps): ReactNode {
-  return <DialogStack {...props} />;
+  return (
+    <MotionScope>
+      <DialogStack {...props} />
+    </MotionScope>
+  );
 }
 
 /** The open dialogs, the top one above the rest; each fades in and out. */
@@ -67,7 +71,7 @@ function DialogLayer({
       // A closing dialog is gone for a screen reader at once, not after its fade.
       aria-hidden={!isPresent || undefined}
       data-dialog-layer=""
-      initial={startingLook({ opacity: 0 })}
+      initial={{ opacity: 0 }}
       animate={{ opacity: 1, transition: { duration: 0.2 } }}
       exit={{ opacity: 0, pointerEvents: 'none', transition: { duration: 0.15 } }}
     >
@@ -87,7 +91,7 @@ function DialogLayer({
       <FocusScope contain={isPresent} autoFocus>
         <m.div
           className={styles.content}
-          initial={startingLook(transition.initial)}
+          initial={transition.initial}
           animate={transition.animate}
           exit={transition.exit}
         >

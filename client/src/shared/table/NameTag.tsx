@@ -11,7 +11,10 @@ export interface NameTagProps {
   readonly unit: number;
 }
 
-/** A seat's name pill; an offline player keeps his seat and gets the sign. */
+/**
+ * A seat's name pill; an offline player keeps his seat and gets the sign. The name takes its
+ * own direction: a Latin one reads left to right inside the pill.
+ */
 export function NameTag({ text, background = plainTagColor, offline = false, unit }: NameTagProps) {
   return (
     <span
@@ -22,7 +25,9 @@ export function NameTag({ text, background = plainTagColor, offline = false, uni
       {offline && (
         <WifiOff className={styles.offline} aria-hidden="true" data-testid="offline-sign" />
       )}
-      <span className={styles.text}>{text}</span>
+      <span className={styles.text} dir="auto">
+        {text}
+      </span>
     </span>
   );
 }

@@ -5,7 +5,7 @@ import styles from './cards.module.css';
 export function NamePlate({ text, size }: { readonly text: string; readonly size: number }) {
   const look = { fontSize: size, paddingInline: 0.75 * size } as CSSProperties;
   return (
-    <span className={styles.plate} style={look} title={text}>
+    <span className={styles.plate} style={look} title={text} dir="auto">
       {text}
     </span>
   );

@@ -1,5 +1,5 @@
 import { GameIcon, pistolMarker } from '../../../shared/look';
-import { persianNumber } from '../../../shared/text';
+import { isolate } from '../../../shared/text';
 import type { GunShot, ShotOutcome } from '../model';
 import { NamePlate } from './NamePlate';
 import styles from './cards.module.css';
@@ -42,7 +42,8 @@ export function ShotCard({ shot }: { readonly shot: GunShot }) {
         style={{ background: look.background, color: look.color }}
         data-outcome={shot.outcome}
       >
-        {persianNumber(look.line(shot.targetName))}
+        {/* The name stays as its owner wrote it, digits and all, as on its plate above. */}
+        {look.line(isolate(shot.targetName))}
       </p>
     </div>
   );

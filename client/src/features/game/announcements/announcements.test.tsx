@@ -9,6 +9,7 @@ import { Countdown, secondsUntil } from './Countdown';
 import { announcementMs } from './GameAnnouncement';
 import { showGameAnnouncement } from './showGameAnnouncement';
 import { sniperLine } from './SniperBanner';
+import { named } from '../../../testing/named';
 
 beforeAll(async () => {
   await loadDialogStack();
@@ -103,13 +104,13 @@ describe('announcement', () => {
     ]);
     const panel = panels()[0] as HTMLElement;
     expect(panel.querySelector('[data-part="panel-face"]')?.textContent).toBe(
-      'سارابازیکن 7جنگی · بازیکن ۷ از بازی خارج شد',
+      named`سارابازیکن 7جنگی · ${'بازیکن 7'} از بازی خارج شد`,
     );
     expect(panel.querySelector('[data-glyph="pistol"]')).not.toBeNull();
   });
 
   it.each([
-    [ShotOutcome.armored, 'جنگی · نیما زره داشت و می‌مونه'],
+    [ShotOutcome.armored, named`جنگی · ${'نیما'} زره داشت و می‌مونه`],
     [ShotOutcome.blank, 'مشقی · اتفاقی نیفتاد'],
   ])('words a %s shot', async (outcome, line) => {
     await announce([

@@ -14,7 +14,9 @@ export function Bubble({
   const body = (
     <div className={`${styles.bubble} ${mine ? styles.mine : styles.theirs}`}>
       <div className={styles.sender}>
-        <span className={styles.name}>{mine ? 'تو' : message.name}</span>
+        <span className={styles.name} dir="auto">
+          {mine ? 'تو' : message.name}
+        </span>
         <RoleTag text={message.roleName} light={mine} />
       </div>
       <p className={styles.text}>{message.text}</p>

@@ -10,6 +10,7 @@ import { GameHintBar } from './GameHintBar';
 import { GameTopBar } from './GameTopBar';
 import { phaseIcon, phaseTitle } from './phase';
 import { handMarker } from '../../../shared/look';
+import { named } from '../../../testing/named';
 
 function css(colour: string): string {
   const probe = document.createElement('span');
@@ -92,7 +93,7 @@ describe('top bar', () => {
     );
     expect(screen.queryByRole('timer')).toBeNull();
     expect(
-      screen.getByText('سارا و نیما اعلام تفنگ کردن؛ بعد از این صحبت شلیک می‌کنن'),
+      screen.getByText(named`${'سارا'} و ${'نیما'} اعلام تفنگ کردن؛ بعد از این صحبت شلیک می‌کنن`),
     ).toBeVisible();
     expect(screen.getByText('امشب کسی بیدار نمی‌شه')).toBeVisible();
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ability, at, gameState, message, TestClock } from '../../../testing/game';
 import { gameHint, gameHintLine, shownHint, spokenHint, type HintInput } from './game-hint';
+import { named } from '../../../testing/named';
 
 type Case = [
   name: string,
@@ -32,7 +33,7 @@ describe('gameHint', () => {
       'partner named',
       {},
       { partnerName: 'نیما', picking: true },
-      'نیما رو می‌دی؛ حالا یه شهروند رو روی میز بزن',
+      named`${'نیما'} رو می‌دی؛ حالا یه شهروند رو روی میز بزن`,
     ],
     [
       'aiming outside a shooting turn',
@@ -51,7 +52,7 @@ describe('gameHint', () => {
       'two to pick, one chosen',
       {},
       { picking: true, chosen: ['u2'], remaining: 1 },
-      'نیما انتخاب شد؛ یک نفر دیگه رو روی میز بزن',
+      named`${'نیما'} انتخاب شد؛ یک نفر دیگه رو روی میز بزن`,
     ],
     [
       'an unknown chosen id is left out',
@@ -67,7 +68,7 @@ describe('gameHint', () => {
         messages: [fresh('SideRevealed', { UserId: 'u2', TeamName: 'مافیا', Team: 'mafia' })],
       },
       {},
-      'نیما از تیم مافیا بود',
+      named`${'نیما'} از تیم مافیا بود`,
     ],
     [
       'side news nine seconds old',
@@ -84,7 +85,7 @@ describe('gameHint', () => {
       'trial news',
       { messages: [fresh('InterrogationStarted', { UserIds: ['u2', 'u3'] })] },
       {},
-      'نیما و بازیکن 3 وارد بازپرسی شدن',
+      named`${'نیما'} و ${'بازیکن 3'} وارد بازپرسی شدن`,
     ],
     // votes
     ['trial vote counting', { phaseKind: 'Voting', trialVote: true }, {}, 'شمارش رأی‌ها'],
@@ -98,7 +99,7 @@ describe('gameHint', () => {
       'trial vote, another turn without end',
       { phaseKind: 'Voting', trialVote: true, currentTurnUserId: 'u2' },
       {},
-      'نوبت رأی نیما (۰)',
+      named`نوبت رأی ${'نیما'} (۰)`,
     ],
     [
       'status check, asked',
@@ -143,7 +144,7 @@ describe('gameHint', () => {
         voteQueue: ['u2', 'u1'],
       },
       {},
-      'رأی‌گیری برای نیما',
+      named`رأی‌گیری برای ${'نیما'}`,
     ],
     [
       'sequential vote for me',
@@ -268,7 +269,7 @@ describe('gameHint', () => {
       'my turn, challenge given',
       { currentTurnUserId: 'u1', challengeGivenToUserId: 'u2' },
       {},
-      'نوبت شما؛ بعدش چالش نیما',
+      named`نوبت شما؛ بعدش چالش ${'نیما'}`,
     ],
     [
       'my turn, challenges asked',
@@ -296,7 +297,12 @@ describe('gameHint', () => {
       {},
       'وصیت کن (۲۰ ثانیه)',
     ],
-    ['another will', { willUserId: 'u2', currentTurnUserId: 'u2' }, {}, 'وصیت نیما (۰ ثانیه)'],
+    [
+      'another will',
+      { willUserId: 'u2', currentTurnUserId: 'u2' },
+      {},
+      named`وصیت ${'نیما'} (۰ ثانیه)`,
+    ],
     ['will without a speaker', { phaseKind: 'Will' }, {}, null],
   ];
 
@@ -315,7 +321,7 @@ describe('the words of a hint, apart from its seconds', () => {
       'my turn, challenge given',
       { currentTurnUserId: 'u1', turnEndsAt: at(12_500), challengeGivenToUserId: 'u2' },
       false,
-      'نوبت شما؛ بعدش چالش نیما',
+      named`نوبت شما؛ بعدش چالش ${'نیما'}`,
     ],
     [
       'my will',
@@ -327,7 +333,7 @@ describe('the words of a hint, apart from its seconds', () => {
       'trial vote',
       { trialVote: true, currentTurnUserId: 'u2', turnEndsAt: at(12_500) },
       false,
-      'نوبت رأی نیما',
+      named`نوبت رأی ${'نیما'}`,
     ],
     [
       'aiming in the gun window',

@@ -1,6 +1,7 @@
 // The one line under the table that says what is going on or what to do next.
 import type { GameState } from '../model/game-state';
 import { persianNumber } from '../../../shared/text/persian-number';
+import { isolate } from '../../../shared/text/isolate';
 
 export interface HintInput {
   readonly state: GameState;
@@ -54,10 +55,15 @@ function hintOf(input: HintInput): string | HintLine | null {
   const secs = () => countdown(` (${persianNumber(s.turnSecondsLeft ?? 0)})`);
 
   if (input.partnerName !== null)
-    return `${input.partnerName} رو می‌دی؛ حالا یه شهروند رو روی میز بزن`;
+    return `${isolate(input.partnerName)} رو می‌دی؛ حالا یه شهروند رو روی میز بزن`;
   if (input.aiming) return ['به کی شلیک می‌کنی؟ روی صندلی بزن', ...(s.gunWindow ? [secs()] : [])];
   if (input.picking) {
-    const names = input.chosen.flatMap((id) => s.player(id)?.name ?? []).join(' و ');
+    const names = input.chosen
+      .flatMap((id) => {
+        const p = s.player(id);
+        return p ? [isolate(p.name)] : [];
+      })
+      .join(' و ');
     const need = needLine(input.remaining);
     return names !== '' && input.remaining > 0 ? `${names} انتخاب شد؛ ${need}` : need;
   }
@@ -68,7 +74,7 @@ function hintOf(input: HintInput): string | HintLine | null {
   if (s.trialVote) {
     if (turnPlayer === null) return 'شمارش رأی‌ها';
     if (turnPlayer.userId === myId) return ['نوبت رأی توئه', secs()];
-    return [`نوبت رأی ${turnPlayer.name}`, secs()];
+    return [`نوبت رأی ${isolate(turnPlayer.name)}`, secs()];
   }
 
   if (s.phaseKind === 'StatusCheck') {
@@ -90,7 +96,7 @@ function hintOf(input: HintInput): string | HintLine | null {
     const candidate = s.player(s.openCandidate);
     if (candidate === null) return 'پایان رأی‌گیری';
     if (candidate.userId === myId) return 'رأی‌گیری برای شما';
-    return `رأی‌گیری برای ${candidate.name}`;
+    return `رأی‌گیری برای ${isolate(candidate.name)}`;
   }
 
   if (s.phaseKind === 'Nap' && !s.picksSeats) {
@@ -120,7 +126,7 @@ function hintOf(input: HintInput): string | HintLine | null {
   if (turnPlayer === null) return null;
   const willSecs = countdown(` (${persianNumber(s.turnSecondsLeft ?? 0)} ثانیه)`);
   if (turnPlayer.userId === myId) return ['وصیت کن', willSecs];
-  return [`وصیت ${turnPlayer.name}`, willSecs];
+  return [`وصیت ${isolate(turnPlayer.name)}`, willSecs];
 }
 
 function _dayHint(s: GameState, myId: string): string | HintLine | null {
@@ -152,7 +158,7 @@ function _dayHint(s: GameState, myId: string): string | HintLine | null {
     const left = s.turnSecondsLeft;
     const time = countdown(left === null ? '' : ` · ${persianNumber(left)} ثانیه`);
     if (s.challengeOfUserId !== null) return ['چالش شما', time];
-    if (challenged !== null) return ['نوبت شما', time, `؛ بعدش چالش ${challenged.name}`];
+    if (challenged !== null) return ['نوبت شما', time, `؛ بعدش چالش ${isolate(challenged.name)}`];
     if (s.challengeRequests.length > 0) {
       return ['نوبت شما', time, `؛ ${persianNumber(s.challengeRequests.length)} نفر چالش خواستن`];
     }

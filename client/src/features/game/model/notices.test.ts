@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GameNotice } from './notices';
 import { gameState, message } from '../../../testing/game';
+import { named } from '../../../testing/named';
 
 /** The notices of one message, read in a Discussion of phase instance 4. */
 function noticesOf(kind: string, payload: unknown, fields: Parameters<typeof message>[2] = {}) {
@@ -46,7 +47,7 @@ describe('notices by kind', () => {
       {
         key: 'ArmorBroken-4',
         label: 'زره نگهبان',
-        title: 'نیما زره داشت',
+        title: named`${'نیما'} زره داشت`,
         body: 'در بازی می‌مونه و از این به بعد شهروند ساده است.',
         icon: 'side',
       },
@@ -57,7 +58,7 @@ describe('notices by kind', () => {
       {
         key: 'ArmorBroken-4',
         label: 'زره نگهبان',
-        title: 'بازیکن زره داشت',
+        title: named`${'بازیکن'} زره داشت`,
         body: 'در بازی می‌مونه و از این به بعد شهروند ساده است.',
         icon: 'side',
       },
@@ -162,14 +163,14 @@ describe('notices by kind', () => {
         ...plain,
         key: 'ActionResult-4-u1',
         label: 'نتیجه استعلام',
-        title: 'سارا: مثبت',
+        title: named`${'سارا'}: مثبت`,
         icon: 'positive',
       },
       {
         ...plain,
         key: 'ActionResult-4-ghost',
         label: 'نتیجه استعلام',
-        title: 'بازیکن: منفی',
+        title: named`${'بازیکن'}: منفی`,
         icon: 'negative',
       },
     ]);
@@ -247,7 +248,7 @@ describe('morning notices', () => {
         key: 'GuessLinkResult-4',
         label: 'ناتویی',
         title: 'درست بود',
-        body: 'نیما دکتر است. اگه امروز با رأی بیرون بری، اون هم با تو خارج می‌شه.',
+        body: named`${'نیما'} دکتر است. اگه امروز با رأی بیرون بری، اون هم با تو خارج می‌شه.`,
         icon: 'positive',
       },
     ]);
@@ -257,11 +258,13 @@ describe('morning notices', () => {
         key: 'GuessLinkResult-4',
         label: 'ناتویی',
         title: 'اشتباه بود',
-        body: 'نیما sniper نیست.',
+        body: named`${'نیما'} sniper نیست.`,
         icon: 'negative',
       },
     ]);
-    expect(guess('Discussion', { Right: false, TargetUserId: 'u2' })[0]?.body).toBe('نیما  نیست.');
+    expect(guess('Discussion', { Right: false, TargetUserId: 'u2' })[0]?.body).toBe(
+      named`${'نیما'}  نیست.`,
+    );
     expect(guess('Night', { Right: true, TargetUserId: 'u2', Role: 'doctor' })).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import type { MessageKind } from '@virtaka/contract';
 import { Payload, payloadOf } from './payload';
 import type { JsonObject } from '../../../core/records';
 import { isMorningOf, nameOf } from './rules';
+import { isolate } from '../../../shared/text/isolate';
 
 export const ShotOutcome = { out: 'out', armored: 'armored', blank: 'blank' } as const;
 export type ShotOutcome = (typeof ShotOutcome)[keyof typeof ShotOutcome];
@@ -93,7 +94,7 @@ function noticesOf(s: GameState, m: GameMessage, fields: JsonObject): GameNotice
         gameNotice({
           key,
           label: 'زره نگهبان',
-          title: nameOf(s, as('ArmorBroken').text('UserId')) + ' زره داشت',
+          title: isolate(nameOf(s, as('ArmorBroken').text('UserId'))) + ' زره داشت',
           body: 'در بازی می‌مونه و از این به بعد شهروند ساده است.',
           icon: 'side',
         }),
@@ -124,7 +125,8 @@ function noticesOf(s: GameState, m: GameMessage, fields: JsonObject): GameNotice
     case 'GuessLinkResult': {
       if (!isMorningOf(s, m)) return [];
       const p = as('GuessLinkResult');
-      const who = nameOf(s, p.text('TargetUserId')) + ' ' + s.roleName(p.text('Role') ?? '');
+      const who =
+        isolate(nameOf(s, p.text('TargetUserId'))) + ' ' + s.roleName(p.text('Role') ?? '');
       return [
         p.flag('Right')
           ? gameNotice({
@@ -231,7 +233,7 @@ function noticesOf(s: GameState, m: GameMessage, fields: JsonObject): GameNotice
         return gameNotice({
           key: `${key}-${userId}`,
           label: 'نتیجه استعلام',
-          title: nameOf(s, userId) + ': ' + (positive ? 'مثبت' : 'منفی'),
+          title: isolate(nameOf(s, userId)) + ': ' + (positive ? 'مثبت' : 'منفی'),
           icon: positive ? 'positive' : 'negative',
         });
       });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { wholeSeconds } from './rules';
 import { T0, TestClock, ability, at, gameState, message } from '../../../testing/game';
+import { named } from '../../../testing/named';
 
 /** A snapshot read at T0 whose rules are then asked `later` ms afterwards. */
 function stateAt(later: number, overrides: Record<string, unknown> = {}) {
@@ -362,7 +363,7 @@ describe('news lines', () => {
     [-5_000, true], // made in the future
   ])('a message made at T0 asked at +%d ms is fresh: %s', (later, fresh) => {
     const s = stateAt(later, { messages: [side(at(0))] });
-    expect(s.sideNews).toBe(fresh ? 'سارا از تیم مافیا بود' : null);
+    expect(s.sideNews).toBe(fresh ? named`${'سارا'} از تیم مافیا بود` : null);
     expect(s.sideNewsTeam).toBe(fresh ? 'mafia' : null);
   });
 
@@ -387,21 +388,26 @@ describe('news lines', () => {
       'InterrogationStarted',
       { UserIds: ['u1', 'x', 'u3'] },
       'trialNews',
-      'سارا و بازیکن و بازیکن 3 وارد بازپرسی شدن',
+      named`${'سارا'} و ${'بازیکن'} و ${'بازیکن 3'} وارد بازپرسی شدن`,
     ],
     [
       'ProsecutionNominated',
       { UserId: 'u2' },
       'prosecutionNews',
-      'نیما توسط دادستان وارد دفاعیه شد',
+      named`${'نیما'} توسط دادستان وارد دفاعیه شد`,
     ],
-    ['ProsecutionNominated', {}, 'prosecutionNews', 'بازیکن توسط دادستان وارد دفاعیه شد'],
-    ['TakenAlong', { UserId: 'u3' }, 'takenAlongNews', 'بازیکن 3 با پیوند نابودگر از بازی خارج شد'],
+    ['ProsecutionNominated', {}, 'prosecutionNews', named`${'بازیکن'} توسط دادستان وارد دفاعیه شد`],
+    [
+      'TakenAlong',
+      { UserId: 'u3' },
+      'takenAlongNews',
+      named`${'بازیکن 3'} با پیوند نابودگر از بازی خارج شد`,
+    ],
     [
       'SideRevealed',
       { UserId: 'zz', TeamName: 'شهر', Team: 'city' },
       'sideNews',
-      'بازیکن از تیم شهر بود',
+      named`${'بازیکن'} از تیم شهر بود`,
     ],
   ] as const)('%s %j gives %s', (kind, payload, rule, text) => {
     const s = stateAt(1_000, { messages: [message(kind, payload, { createdAt: at(0) })] });
@@ -411,15 +417,15 @@ describe('news lines', () => {
   it.each([
     [
       { gunWindow: true, currentTurnUserId: 'u2', gunRequests: ['u1'] },
-      'نیما داره با تفنگ شلیک می‌کنه',
+      named`${'نیما'} داره با تفنگ شلیک می‌کنه`,
     ],
     [
       { gunWindow: true, currentTurnUserId: 'ghost', gunRequests: ['u1'] },
-      'سارا اعلام تفنگ کرد؛ بعد از این صحبت شلیک می‌کنه',
+      named`${'سارا'} اعلام تفنگ کرد؛ بعد از این صحبت شلیک می‌کنه`,
     ],
     [
       { gunRequests: ['u1', 'ghost', 'u2'] },
-      'سارا و نیما اعلام تفنگ کردن؛ بعد از این صحبت شلیک می‌کنن',
+      named`${'سارا'} و ${'نیما'} اعلام تفنگ کردن؛ بعد از این صحبت شلیک می‌کنن`,
     ],
     [{ gunRequests: ['ghost'] }, null],
     [{ currentTurnUserId: 'u2' }, null],

@@ -5,6 +5,7 @@ import type { Ability, GameMessage, GamePlayer } from './records';
 import { parseInstant } from './instant';
 import type { MessageKind } from '@virtaka/contract';
 import { payloadOf, type Payload } from './payload';
+import { isolate } from '../../../shared/text/isolate';
 
 /** Whole seconds of a span in milliseconds, the fraction dropped toward zero. */
 export function wholeSeconds(ms: number): number {
@@ -187,25 +188,27 @@ export function trialNews(s: GameState): string | null {
   return (
     p
       .ids('UserIds')
-      .map((id) => nameOf(s, id))
+      .map((id) => isolate(nameOf(s, id)))
       .join(' و ') + ' وارد بازپرسی شدن'
   );
 }
 
 export function prosecutionNews(s: GameState): string | null {
   const p = _fresh(s, 'ProsecutionNominated');
-  return p === null ? null : nameOf(s, p.text('UserId')) + ' توسط دادستان وارد دفاعیه شد';
+  return p === null ? null : isolate(nameOf(s, p.text('UserId'))) + ' توسط دادستان وارد دفاعیه شد';
 }
 
 export function takenAlongNews(s: GameState): string | null {
   const p = _fresh(s, 'TakenAlong');
-  return p === null ? null : nameOf(s, p.text('UserId')) + ' با پیوند نابودگر از بازی خارج شد';
+  return p === null
+    ? null
+    : isolate(nameOf(s, p.text('UserId'))) + ' با پیوند نابودگر از بازی خارج شد';
 }
 
 export function sideNews(s: GameState): string | null {
   const p = _fresh(s, 'SideRevealed');
   if (p === null) return null;
-  return nameOf(s, p.text('UserId')) + ' از تیم ' + (p.text('TeamName') ?? '') + ' بود';
+  return isolate(nameOf(s, p.text('UserId'))) + ' از تیم ' + (p.text('TeamName') ?? '') + ' بود';
 }
 
 export function sideNewsTeam(s: GameState): string | null {
@@ -215,8 +218,11 @@ export function sideNewsTeam(s: GameState): string | null {
 
 export function gunNews(s: GameState): string | null {
   const shooter = s.gunWindow ? player(s, s.currentTurnUserId) : null;
-  if (shooter !== null) return shooter.name + ' داره با تفنگ شلیک می‌کنه';
-  const names = s.gunRequests.flatMap((id) => player(s, id)?.name ?? []);
+  if (shooter !== null) return isolate(shooter.name) + ' داره با تفنگ شلیک می‌کنه';
+  const names = s.gunRequests.flatMap((id) => {
+    const p = player(s, id);
+    return p ? [isolate(p.name)] : [];
+  });
   if (names.length === 0) return null;
   const joined = names.join(' و ');
   return names.length === 1

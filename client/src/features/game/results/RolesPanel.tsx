@@ -85,7 +85,6 @@ interface RoleRowProps {
 function RoleRow({ state, role, mine, winnerTeam }: RoleRowProps) {
   const player = state.player(role.userId);
   const gold = mine || role.team === winnerTeam;
-  const name = (player?.name ?? 'بازیکن') + (mine ? ' (تو)' : '');
   return (
     <div
       className={`${styles.row} ${mine ? styles.own : ''} ${gold ? styles.gold : ''}`}
@@ -93,7 +92,10 @@ function RoleRow({ state, role, mine, winnerTeam }: RoleRowProps) {
     >
       <SeatCoin seat={player?.seat ?? 0} diameter={36} removed={!role.isAlive} />
       <div className={styles.who}>
-        <span className={styles.name}>{name}</span>
+        <span className={styles.name}>
+          <bdi>{player?.name ?? 'بازیکن'}</bdi>
+          {mine ? ' (تو)' : ''}
+        </span>
         <span className={role.isAlive ? styles.stayed : styles.out}>
           {role.isAlive ? 'تا آخر موند' : 'از بازی بیرون رفت'}
         </span>

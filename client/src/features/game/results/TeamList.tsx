@@ -22,7 +22,9 @@ export function TeamList({ state, myId }: { readonly state: GameState; readonly 
             <span className={styles.seat} aria-hidden="true">
               {persianNumber(player.seat)}
             </span>
-            <span className={styles.name}>{mine ? 'خودت' : player.name}</span>
+            <span className={styles.name} dir="auto">
+              {mine ? 'خودت' : player.name}
+            </span>
             <span className={styles.role}>{state.roleName(key)}</span>
           </li>
         );

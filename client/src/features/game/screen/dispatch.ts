@@ -2,6 +2,7 @@
 // ability buttons do in a given snapshot. The screen state carries them out.
 import type { GameState } from '../model/game-state';
 import type { Ability, GamePlayer } from '../model/records';
+import { isolate } from '../../../shared/text';
 
 /** The player's choice in progress. */
 export interface Pending {
@@ -137,7 +138,7 @@ export function partnerCandidates(s: GameState, me: string): readonly GamePlayer
 /** A partner button's label: name, " · ", and the role's display name ("" when unknown). */
 export function partnerLabel(s: GameState, userId: string): string {
   const p = s.player(userId);
-  const name = p === null ? 'بازیکن' : p.name;
+  const name = p === null ? 'بازیکن' : isolate(p.name);
   const roleKey = s.me.teammateRoles.get(userId) ?? '';
   return `${name} · ${s.roleName(roleKey)}`;
 }

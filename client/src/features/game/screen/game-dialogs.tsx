@@ -15,7 +15,7 @@ import {
   showSnackBar,
   type DialogTransition,
 } from '../../../shared/overlay';
-import { guarded, type ScreenContext } from '../../../shared/text';
+import { guarded, isolate, type ScreenContext } from '../../../shared/text';
 import { persianNumber } from '../../../shared/text/persian-number';
 import { gameControllerProvider } from '../game-controller';
 import type { GameState } from '../model/game-state';
@@ -36,14 +36,14 @@ import styles from './GameScreen.module.css';
 export function openPlayerSheet(s: GameState, userId: string, me: string): void {
   const player = s.player(userId);
   if (player === null) return;
-  void showGameSheet(`${persianNumber(player.seat)} · ${player.name}`, (route) => (
+  void showGameSheet(`${persianNumber(player.seat)} · ${isolate(player.name)}`, (route) => (
     <PlayerSheet
       state={s}
       player={player}
       myId={me}
       onReport={() => {
         route.close();
-        void showGameSheet(`گزارش ${player.name}`, () => <ReportSheet player={player} />);
+        void showGameSheet(`گزارش ${isolate(player.name)}`, () => <ReportSheet player={player} />);
       }}
     />
   ));

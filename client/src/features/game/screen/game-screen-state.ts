@@ -21,6 +21,7 @@ import { NoticeQueue } from './notice-queue';
 import { settlePending } from './pending';
 
 import type { GameActions, ScreenPorts } from './screen-ports';
+import { isolate } from '../../../shared/text';
 
 export type { ChoiceOption, GameActions, ScreenPorts, ShelterOffer } from './screen-ports';
 
@@ -390,5 +391,7 @@ export function interrogationAbility(s: GameState): Ability | null {
 }
 
 function choiceQuestion(player: GamePlayer | null): string {
-  return player === null ? 'نقشش چیه؟' : `نقش ${persianNumber(player.seat)} · ${player.name} چیه؟`;
+  return player === null
+    ? 'نقشش چیه؟'
+    : `نقش ${persianNumber(player.seat)} · ${isolate(player.name)} چیه؟`;
 }

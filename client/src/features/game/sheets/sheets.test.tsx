@@ -13,6 +13,7 @@ import { RoleSheet } from './RoleSheet';
 import { ReportSheet } from './ReportSheet';
 import { showGameSheet } from './showGameSheet';
 import { FakeGameHolder, gameHolderOverride } from '../../../testing/game-holder';
+import { named } from '../../../testing/named';
 
 afterEach(cleanup);
 
@@ -45,10 +46,10 @@ describe('votes sheet', () => {
     });
     const { container } = await inWorld(<VotesSheet state={state} />);
     expect(lines(container)).toEqual([
-      'سارا به نیما',
-      'بازیکن 3: ممتنع',
-      'بازیکن به سارا',
-      'نیما سارا را انتخاب کرد',
+      named`${'سارا'} به ${'نیما'}`,
+      named`${'بازیکن 3'}: ممتنع`,
+      named`${'بازیکن'} به ${'سارا'}`,
+      named`${'نیما'} ${'سارا'} را انتخاب کرد`,
     ]);
   });
 
@@ -67,7 +68,7 @@ describe('votes sheet', () => {
     act(() => {
       holder.set(voting({ canVote: false, votes: [{ voterUserId: 'u1', targetUserId: 'u2' }] }));
     });
-    expect(lines(container)).toEqual(['سارا به نیما']);
+    expect(lines(container)).toEqual([named`${'سارا'} به ${'نیما'}`]);
     expect(screen.queryByRole('button', { name: 'رأی ممتنع' })).toBeNull();
   });
 });

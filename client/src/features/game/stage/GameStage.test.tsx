@@ -5,6 +5,7 @@ import type { GameState } from '../model/game-state';
 import { noPending, type Pending } from '../screen/dispatch';
 import { stageProps } from '../screen/stage-props';
 import { GameStage, type StageActions } from './GameStage';
+import { named } from '../../../testing/named';
 
 const nothing = () => undefined;
 const actions: StageActions = {
@@ -151,8 +152,8 @@ const cases: {
       canVote: true,
     },
     later: 5000,
-    before: button('رأی به نیما'),
-    after: button('رأی به سارا'),
+    before: button(named`رأی به ${'نیما'}`),
+    after: button(named`رأی به ${'سارا'}`),
   },
   {
     name: 'news leave the hint once they are old',
@@ -167,8 +168,8 @@ const cases: {
       ],
     },
     later: 9000,
-    before: text('نیما از تیم مافیا بود'),
-    after: noText('نیما از تیم مافیا بود'),
+    before: text(named`${'نیما'} از تیم مافیا بود`),
+    after: noText(named`${'نیما'} از تیم مافیا بود`),
   },
   {
     name: 'aiming with a gun in my shooting window: the hint counts down',

@@ -17,6 +17,7 @@ import { OpeningReveal } from './OpeningReveal';
 import { sameStageClock, type StageClock } from './stage-model';
 import { useClearance, type StageRows } from './use-clearance';
 import styles from './GameStage.module.css';
+import { isolate } from '../../../shared/text';
 
 /** A button named by the key it acts on, so its handler can stay the same across rebuilds. */
 export interface KeyedButton {
@@ -61,7 +62,7 @@ export interface GameStageProps {
 /** A seat's label in prompts: "بازیکن" for a stranger, else the seat number and the name. */
 export function seatName(state: GameState, userId: string): string {
   const player = state.player(userId);
-  return player === null ? 'بازیکن' : `${persianNumber(player.seat)} · ${player.name}`;
+  return player === null ? 'بازیکن' : `${persianNumber(player.seat)} · ${isolate(player.name)}`;
 }
 
 /**

@@ -6,6 +6,7 @@ import HowToVote from '~icons/material-symbols/how-to-vote';
 import StopRounded from '~icons/material-symbols/stop-rounded';
 import { handMarker, type GameIconSource } from '../../../shared/look';
 import type { GameState } from '../model/game-state';
+import { isolate } from '../../../shared/text';
 
 /** What the large button of the dock stands for. */
 export type MainKind =
@@ -74,7 +75,7 @@ const rows: readonly Row[] = [
     icon: BackHand,
     label: (s) => {
       const candidate = s.player(s.openCandidate);
-      return candidate === null ? 'رأی' : `رأی به ${candidate.name}`;
+      return candidate === null ? 'رأی' : `رأی به ${isolate(candidate.name)}`;
     },
     action: (s, me) => {
       const open = s.openCandidate;

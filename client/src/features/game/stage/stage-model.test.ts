@@ -5,6 +5,7 @@ import WbSunny from '~icons/material-symbols/wb-sunny';
 import { describe, expect, it } from 'vitest';
 import { at, gameState, message } from '../../../testing/game';
 import { dockModel, hintLook, type MainKind } from './stage-model';
+import { named } from '../../../testing/named';
 
 const me = 'u1';
 const removed = { me: { role: 'citizen', team: 'city', isAlive: false, teammates: [] } };
@@ -68,17 +69,17 @@ describe('the main button', () => {
     [
       'a sequential vote for someone else',
       sequential(['u2', me]),
-      { kind: 'sequentialVote', label: 'رأی به نیما', visible: true, glow: true },
+      { kind: 'sequentialVote', label: named`رأی به ${'نیما'}`, visible: true, glow: true },
     ],
     [
       'a sequential vote already cast for the open one',
       { ...sequential(['u2', me]), myVotes: ['u2'] },
-      { kind: 'sequentialVote', label: 'رأی به نیما', visible: true, glow: false },
+      { kind: 'sequentialVote', label: named`رأی به ${'نیما'}`, visible: true, glow: false },
     ],
     [
       'a sequential vote for me: hidden',
       sequential([me, 'u2']),
-      { kind: 'sequentialVote', label: 'رأی به سارا', visible: false, glow: false },
+      { kind: 'sequentialVote', label: named`رأی به ${'سارا'}`, visible: false, glow: false },
     ],
     [
       'a sequential vote past its queue',

@@ -5,6 +5,7 @@ import { at, gameState, message, TestClock } from '../../../testing/game';
 import type { GameState } from '../model/game-state';
 import { GameTable } from './GameTable';
 import type { SeatReaction } from './seat-reaction';
+import { isolate } from '../../../shared/text';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -236,10 +237,16 @@ describe('seat marks', () => {
     },
   ];
 
+  // The label is written with its name plain; spoken, the name is kept apart from the words.
+  const spoken = (label: string) => {
+    const [name = '', ...rest] = label.split('، ');
+    return [isolate(name), ...rest].join('، ');
+  };
+
   it.each(cases)('$name', ({ state, selected, seats }) => {
     drawTable(gameState(state), selected);
     for (const [id, want] of Object.entries(seats)) {
-      expect(seat(id), id).toHaveAccessibleName(want.label);
+      expect(seat(id), id).toHaveAccessibleName(spoken(want.label));
       expect(ring(id), id).toBe(css(want.ring));
       const tag = want.tag ?? want.label.split('، ')[0] ?? '';
       expect(within(seat(id)).getByText(tag)).toBeVisible();

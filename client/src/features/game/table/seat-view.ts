@@ -4,6 +4,7 @@ import type { GameState } from '../model/game-state';
 import type { GamePlayer } from '../model/records';
 import { persianNumber } from '../../../shared/text/persian-number';
 import { TableLayout } from '../../../shared/table';
+import { isolate } from '../../../shared/text';
 
 export interface SeatView {
   readonly userId: string;
@@ -96,7 +97,7 @@ export function seatView(
 
 /** The seat's spoken label. */
 export function describeSeat(view: SeatView): string {
-  const parts = [view.name];
+  const parts = [isolate(view.name)];
   if (!view.isAlive) parts.push('حذف شده');
   if (!view.isOnline) parts.push('آفلاین');
   if (view.turn) parts.push('در حال صحبت');

@@ -5,6 +5,7 @@ import { fakeWorld, settle, type World } from '../../../testing/fake-world';
 import { renderInWorld } from '../../../testing/render';
 import type { Friends } from './friends-records';
 import { AddByCode, FriendList, RequestList } from './FriendLists';
+import { named } from '../../../testing/named';
 
 afterEach(cleanup);
 
@@ -47,7 +48,7 @@ describe('friend list', () => {
     const nameless = screen.getByRole('group', { name: 'بازیکن' });
     expect(within(nameless).getByText('آفلاین')).toBeInTheDocument();
     await userEvent.click(within(nameless).getByRole('button', { name: 'حذف دوست' }));
-    expect(await screen.findByText('بازیکن از دوستات حذف بشه؟')).toBeInTheDocument();
+    expect(await screen.findByText(named`${'بازیکن'} از دوستات حذف بشه؟`)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'نه' }));
     expect(sent(w)).toEqual([]);
     await userEvent.click(within(nameless).getByRole('button', { name: 'حذف دوست' }));

@@ -11,7 +11,7 @@ import Undo from '~icons/material-symbols/undo';
 import { useContainer } from '../../../core/container';
 import { codeFieldProps, ConfirmPanel, GameButton, showConfirmPanel } from '../../../shared/look';
 import { hideCurrentSnackBar, showSnackBar } from '../../../shared/overlay';
-import { useGuard } from '../../../shared/text';
+import { isolate, useGuard } from '../../../shared/text';
 import { friendsProvider } from './friends-controller';
 import { friendName, presenceLook, presenceOf, type Friend, type Friends } from './friends-records';
 import { FriendTile, FriendTileAction } from './FriendTile';
@@ -74,7 +74,7 @@ export function FriendList({ friends }: { readonly friends: Friends }) {
         style="red"
         title="حذف دوست"
         icon={PersonRemove}
-        question={`${friendName(friend)} از دوستات حذف بشه؟`}
+        question={`${isolate(friendName(friend))} از دوستات حذف بشه؟`}
         message="می‌تونی بعداً دوباره درخواست بدی."
         confirmLabel="حذف"
         confirmIcon={Check}

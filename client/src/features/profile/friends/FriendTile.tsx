@@ -27,7 +27,9 @@ export function FriendTile({ friend, subtitle, actions, presence }: FriendTilePr
         )}
       </span>
       <span className={styles.text}>
-        <span className={styles.name}>{friendName(friend)}</span>
+        <span className={styles.name} dir="auto">
+          {friendName(friend)}
+        </span>
         <span className={styles.subtitle} style={{ color: look?.text ?? mutedText }}>
           {subtitle}
         </span>

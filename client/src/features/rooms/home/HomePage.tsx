@@ -1,5 +1,5 @@
 import { useLocation } from 'wouter';
-import { profileOverHallState } from '../../profile';
+import { profileOverHallState } from '../../../shared/back/profile-over-hall';
 import { HomeScreen } from './HomeScreen';
 
 /** The hall as a page of the router: the medal pushes the profile over it. */

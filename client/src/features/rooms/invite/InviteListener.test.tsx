@@ -6,6 +6,7 @@ import { fakeWorld, settle, type World } from '../../../testing/fake-world';
 import { renderInWorld } from '../../../testing/render';
 import { InviteListener } from './InviteListener';
 import { roomSnapshot } from '@virtaka/contract/testing';
+import { named } from '../../../testing/named';
 
 afterEach(cleanup);
 
@@ -54,20 +55,20 @@ describe('invitation listener', () => {
       w.hub.push('RoomInvited', { ...invite, fromName: 'سارا' });
       w.hub.push('RoomInvited', { ...invite, fromName: 'علی' });
     });
-    expect(await screen.findByText('سارا دعوتت کرده')).toBeInTheDocument();
-    expect(screen.queryByText('علی دعوتت کرده')).not.toBeInTheDocument();
+    expect(await screen.findByText(named`${'سارا'} دعوتت کرده`)).toBeInTheDocument();
+    expect(screen.queryByText(named`${'علی'} دعوتت کرده`)).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'نه' }));
     await waitFor(() => {
-      expect(screen.queryByText('سارا دعوتت کرده')).not.toBeInTheDocument();
+      expect(screen.queryByText(named`${'سارا'} دعوتت کرده`)).not.toBeInTheDocument();
     });
-    expect(screen.queryByText('علی دعوتت کرده')).not.toBeInTheDocument();
+    expect(screen.queryByText(named`${'علی'} دعوتت کرده`)).not.toBeInTheDocument();
     expect(joins(w)).toEqual([]);
 
     // asking again works once the first question is answered
     act(() => {
       w.hub.push('RoomInvited', { ...invite, fromName: 'رضا' });
     });
-    expect(await screen.findByText('رضا دعوتت کرده')).toBeInTheDocument();
+    expect(await screen.findByText(named`${'رضا'} دعوتت کرده`)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'بستن' }));
     await act(settle);
     expect(joins(w)).toEqual([]);

@@ -1,16 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
-import Chair from '~icons/material-symbols/chair';
-import Close from '~icons/material-symbols/close';
-import Mail from '~icons/material-symbols/mail';
 import { useContainer, type Container } from '../../../core/container';
 import { gameHubProvider } from '../../../core/realtime';
-import { ConfirmPanel, showConfirmPanel } from '../../../shared/look';
 import { rootNavigatorKey } from '../../../shared/overlay';
 import { guarded } from '../../../shared/text';
 import { gameControllerProvider } from '../../game';
 import { roomControllerProvider } from '../room-controller';
 import { parseRoomInvite, type RoomInvite } from '../room-records';
-import { inviteQuestion } from './invite-question';
 
 /** Shows its child unchanged; its work is turning every "RoomInvited" push into a question. */
 export function InviteListener({ children }: { readonly children?: ReactNode }) {
@@ -34,20 +29,9 @@ export function listenForInvites(container: Container): () => void {
     if (asking || busy() || !rootNavigatorKey.current) return;
     asking = true;
     try {
-      const { question, message } = inviteQuestion(invite);
-      const yes = await showConfirmPanel(
-        <ConfirmPanel
-          style="red"
-          title="دعوت به بازی"
-          icon={Mail}
-          question={question}
-          message={message}
-          confirmLabel="بریم"
-          confirmIcon={Chair}
-          cancelLabel="نه"
-          cancelIcon={Close}
-        />,
-      );
+      // The question's code is fetched with the first invitation.
+      const { askToJoin } = await import('./invite-panel');
+      const yes = busy() ? false : await askToJoin(invite);
       const navigator = {
         get mounted() {
           return rootNavigatorKey.current !== null;
@@ -74,6 +58,8 @@ export function listenForInvites(container: Container): () => void {
       console.debug('Invitation dropped: ', error);
       return;
     }
-    void ask(invite);
+    ask(invite).catch((error: unknown) => {
+      console.debug('Invitation not asked: ', error);
+    });
   });
 }

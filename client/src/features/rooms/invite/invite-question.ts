@@ -1,3 +1,4 @@
+import { isolate } from '../../../shared/text/isolate';
 import { persianNumber } from '../../../shared/text/persian-number';
 import type { RoomInvite } from '../room-records';
 
@@ -7,7 +8,7 @@ export function inviteQuestion(invite: RoomInvite): {
   readonly message: string;
 } {
   return {
-    question: `${invite.fromName ?? 'یه دوست'} دعوتت کرده`,
+    question: `${invite.fromName === undefined ? 'یه دوست' : isolate(invite.fromName)} دعوتت کرده`,
     message: `سر میز خصوصی ${invite.scenarioName}، ${persianNumber(invite.maxPlayers)} نفره. می‌شینی؟`,
   };
 }

@@ -8,6 +8,7 @@ import { roomControllerProvider } from '../room-controller';
 import { fakeWorld, profile, settle, type World } from '../../../testing/fake-world';
 import { renderInWorld } from '../../../testing/render';
 import { LobbyScreen } from './LobbyScreen';
+import { named } from '../../../testing/named';
 
 afterEach(cleanup);
 
@@ -96,7 +97,7 @@ describe('lobby', () => {
       ]),
     );
     expect(seat('شما')).toHaveAttribute('data-seat', '1');
-    expect(within(seat('سارا، آفلاین')).getByTestId('offline-sign')).toBeInTheDocument();
+    expect(within(seat(named`${'سارا'}، آفلاین`)).getByTestId('offline-sign')).toBeInTheDocument();
     expect(within(seat('شما')).getByTestId('host-mark')).toBeInTheDocument();
     expect(seat('بازیکن')).toHaveAttribute('data-seat', '3');
   });
@@ -105,7 +106,7 @@ describe('lobby', () => {
     const { w } = await lobby(roomJson([p('me', 'من', { isHost: true }), p('u2', 'سارا')]));
     w.api.answer('POST /api/v1/rooms/kick/u2', null);
     await longPress(seat('سارا'));
-    expect(await screen.findByText('سارا از میز بیرون بره؟')).toBeInTheDocument();
+    expect(await screen.findByText(named`${'سارا'} از میز بیرون بره؟`)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'نه' }));
     await longPress(seat('سارا'));
     await userEvent.click(await screen.findByRole('button', { name: 'بله' }));
@@ -149,7 +150,7 @@ describe('lobby', () => {
     seat('سارا').focus();
     await userEvent.keyboard(keys);
     expect(
-      await screen.findByRole('dialog', { name: 'سارا از میز بیرون بره؟' }),
+      await screen.findByRole('dialog', { name: named`${'سارا'} از میز بیرون بره؟` }),
     ).toBeInTheDocument();
   });
 
@@ -174,7 +175,7 @@ describe('lobby', () => {
     const card = await screen.findByRole('dialog', { name: 'سارا' });
     expect(within(card).getByRole('button', { name: 'درخواست دوستی' })).toBeEnabled();
     await userEvent.click(within(card).getByRole('button', { name: 'گزارش نام' }));
-    expect(await screen.findByText('نام «سارا» نامناسبه؟')).toBeInTheDocument();
+    expect(await screen.findByText(named`نام «${'سارا'}» نامناسبه؟`)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'گزارش بده' }));
     expect(await screen.findByText('گزارشت ثبت شد. ممنون!')).toBeInTheDocument();
     expect(w.api.count('POST', '/api/v1/users/u2/name-reports')).toBe(1);

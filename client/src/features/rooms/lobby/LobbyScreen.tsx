@@ -27,7 +27,7 @@ import { FriendButton } from '../../profile';
 import { showInviteFriends } from '../invite/InviteFriendsPanel';
 import { roomControllerProvider } from '../room-controller';
 import type { RoomPlayer } from '../room-records';
-import { useGuard, type Guard } from '../../../shared/text';
+import { isolate, useGuard, type Guard } from '../../../shared/text';
 import { CodePill } from './CodePill';
 import { LobbySeat } from './LobbySeat';
 import { lobbyView, playerName } from './lobby-view';
@@ -170,7 +170,7 @@ async function showPlayer(player: RoomPlayer, guard: Guard, rooms: Rooms): Promi
   const report = await showDialog<'report'>(
     (route) => (
       <div className={styles.card}>
-        <GamePanel title={playerName(player)} padding={16} region={false}>
+        <GamePanel title={isolate(playerName(player))} padding={16} region={false}>
           <div className={styles.column}>
             <FriendButton userId={player.userId} height={50} fontSize={16} />
             <GameButton
@@ -198,7 +198,7 @@ async function confirmKick(player: RoomPlayer, guard: Guard, rooms: Rooms): Prom
       style="red"
       title="بلند کردن از میز"
       icon={PersonRemove}
-      question={`${playerName(player)} از میز بیرون بره؟`}
+      question={`${isolate(playerName(player))} از میز بیرون بره؟`}
       message="صندلیش برای نفر بعدی خالی می‌شه."
       confirmLabel="بله"
       confirmIcon={Check}
@@ -215,7 +215,7 @@ async function confirmReport(player: RoomPlayer, guard: Guard, rooms: Rooms): Pr
       style="red"
       title="گزارش نام"
       icon={Flag}
-      question={`نام «${playerName(player)}» نامناسبه؟`}
+      question={`نام «${isolate(playerName(player))}» نامناسبه؟`}
       message="گزارشت به مدیرها می‌رسه و اگه درست باشه، نامش پاک می‌شه."
       confirmLabel="گزارش بده"
       confirmIcon={Flag}

@@ -2,6 +2,7 @@ import { useId, type CSSProperties, type KeyboardEvent } from 'react';
 import { mergeProps, useLongPress, usePress } from 'react-aria';
 import Star from '~icons/material-symbols/star';
 import { NameTag, plainTagColor, TestAvatar, type Point } from '../../../shared/table';
+import { isolate } from '../../../shared/text';
 import type { RoomPlayer } from '../room-records';
 import { playerName } from './lobby-view';
 import styles from './LobbySeat.module.css';
@@ -73,7 +74,7 @@ export function LobbySeat({
       aria-describedby={describedBy}
       className={styles.seat}
       style={style}
-      aria-label={player.isOnline ? name : `${name}، آفلاین`}
+      aria-label={player.isOnline ? name : `${isolate(name)}، آفلاین`}
       aria-disabled={!onTap && !onLongPress ? true : undefined}
       data-seat={seatNumber}
       onContextMenu={(e) => {

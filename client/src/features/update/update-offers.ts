@@ -1,12 +1,6 @@
 import type { Container } from '../../core/container';
-import { ConfirmPanel } from '../../shared/look/ConfirmPanel';
-import { confirmPanelTransition } from '../../shared/look/showConfirmPanel';
 import { rootNavigatorKey, type RootNavigator } from '../../shared/overlay';
 import { appUpdateProvider } from './app-update';
-import { DownloadIcon, ScheduleIcon, SystemUpdateIcon } from './icons';
-import { installUpdate } from './install-update';
-import { ReleaseChanges } from './ReleaseChanges';
-import { sizeNote, updateTexts } from './update-texts';
 
 /** What the prompter needs of the router: the path on screen and its changes. */
 export interface RouteFollower {
@@ -49,28 +43,12 @@ export function startUpdateOffers(options: UpdateOffersOptions): () => void {
         },
       };
       if (!allowed || navigator === null || !stillShown()) return;
+      // The panel's code is fetched only when there is something to offer.
+      const { installUpdate, showUpdateOffer } = await import('./update-offer-panel');
+      if (!stillShown()) return;
       offeredBuild = update.latestBuild;
 
-      const size = sizeNote(update);
-      const answer = await navigator.showDialog<boolean>(
-        () => (
-          <ConfirmPanel
-            style="green"
-            title={updateTexts.panelTitle}
-            icon={SystemUpdateIcon}
-            question={updateTexts.offerQuestion(update.latestName)}
-            message={size ?? updateTexts.offerMessage}
-            confirmLabel={updateTexts.offerConfirm}
-            confirmIcon={DownloadIcon}
-            cancelLabel={updateTexts.offerLater}
-            cancelIcon={ScheduleIcon}
-            extra={
-              update.changes.length > 0 ? <ReleaseChanges changes={update.changes} /> : undefined
-            }
-          />
-        ),
-        { barrierDismissible: false, transition: confirmPanelTransition },
-      );
+      const answer = await showUpdateOffer(navigator, update);
       if (answer === true) {
         if (stillShown()) await installUpdate(screen, container);
       } else if (answer === false) {
