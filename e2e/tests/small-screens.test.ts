@@ -154,13 +154,20 @@ test('the medal goes to the profile as one medal: it never fades, and the profil
   // The hall fetches the profile's code by itself once it is drawn and the page is idle.
   await expect.poll(() => profileCode(page)).not.toBeNull();
   const chunk = await profileCode(page);
-  // Evaluated, and the idle work after it done: what the tap then draws is not held back.
+  // Evaluated, its styles loaded (the app takes the code only once the styles it brings have
+  // arrived) and the idle work after it done: what the tap then draws is not held back.
   await page.evaluate(async (url) => {
     await import(/* @vite-ignore */ url ?? '');
     await new Promise<void>((resolve) => {
-      requestIdleCallback(() => {
-        resolve();
-      });
+      const whenStyled = () => {
+        const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+        if (links.some((link) => link.sheet === null)) requestAnimationFrame(whenStyled);
+        else
+          requestIdleCallback(() => {
+            resolve();
+          });
+      };
+      whenStyled();
     });
   }, chunk);
   // Every drawn state from the tap until the profile's medal has settled. A covered hall
