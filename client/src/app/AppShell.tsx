@@ -81,7 +81,9 @@ function AppPages({ router }: { readonly router: AppRouter }) {
 
   return (
     <>
-      {target !== null && <Redirect to={target} replace />}
+      {/* Keyed by its target: the router's redirect navigates only when it is mounted, so a
+          target that changes before the address caught up would leave the address behind. */}
+      {target !== null && <Redirect key={target} to={target} replace />}
       <PageStack path={shown} routes={router.routes} />
     </>
   );

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { domAnimation, LazyMotion, MotionGlobalConfig } from 'motion/react';
-import { Router, useLocation } from 'wouter';
+import { Router, useLocation, type BaseLocationHook } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, Container, ContainerScope, override } from '../../core/container';
@@ -198,6 +198,41 @@ describe('the router on screen', () => {
     });
     expect(await screen.findByRole('main', { name: 'لابی' })).toBeInTheDocument();
     expect(where()).toBe('/room');
+  });
+
+  it('follows the rule to its latest page when the rule changes before the address has caught up', async () => {
+    // A browser under load can apply an address change after the states have moved on; the
+    // address must still end where the screen is.
+    const memory = memoryLocation({ path: '/' });
+    const held: string[] = [];
+    const heldHook: BaseLocationHook = () => [
+      memory.hook()[0],
+      (to: string) => {
+        held.push(to);
+      },
+    ];
+    const w = world();
+    render(
+      <ContainerScope container={w.container}>
+        <LazyMotion features={domAnimation}>
+          <Router hook={heldHook}>
+            <AppShell />
+            <Where />
+          </Router>
+        </LazyMotion>
+      </ContainerScope>,
+    );
+    expect(await screen.findByRole('main', { name: 'آغاز' })).toBeInTheDocument();
+
+    act(() => {
+      w.auth(AsyncValue.data(null));
+    });
+    expect(await screen.findByRole('main', { name: 'ورود' })).toBeInTheDocument();
+    act(() => {
+      for (const to of held.splice(0)) memory.navigate(to, { replace: true });
+    });
+    expect(where()).toBe('/login');
+    expect(screen.getByRole('main', { name: 'ورود' })).toBeInTheDocument();
   });
 
   it('lets a required update wait until the lobby and the game are gone', async () => {
