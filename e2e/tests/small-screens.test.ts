@@ -181,7 +181,8 @@ test('the medal goes to the profile as one medal: it never fades, and the profil
           const look = () => {
             const medals = [...document.querySelectorAll('[data-shared-element="my-medal"]')];
             const flying = medals.filter((m) => m.closest('[data-covered]') === null);
-            const covered = document.querySelector('[data-covered]') !== null;
+            // The hall under the profile; a page replaced on the way to the hall is not it.
+            const covered = document.querySelector('[data-covered][data-look="covered"]') !== null;
             const style = flying[0] ? getComputedStyle(flying[0]) : null;
             const moving =
               style !== null &&
