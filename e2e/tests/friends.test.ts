@@ -1,28 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { personInHall } from './rooms-people';
-
-async function privateTable(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
-  await page.getByRole('button', { name: 'خصوصی' }).click();
-  await page.getByRole('button', { name: 'ساخت میز' }).click();
-  await page.getByRole('dialog', { name: 'چه سناریویی؟' }).getByRole('button').first().click();
-  await page.getByRole('button', { name: /نفره$/ }).first().click();
-  await page
-    .getByRole('button', { name: 'بستن' })
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-  return (await page.getByTestId('code-pill').innerText()).trim();
-}
-
-async function sitByCode(page: Page, code: string) {
-  await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
-  await page.getByRole('button', { name: 'خصوصی' }).click();
-  await page.getByRole('button', { name: 'ورود با کد' }).click();
-  await page.getByRole('textbox', { name: 'کد میز' }).fill(code);
-  await page.getByRole('button', { name: 'بنشین سر میز' }).click();
-  await expect(page).toHaveURL(/\/room$/);
-}
+import { personInHall, privateTable, sitByCode } from './rooms-people';
 
 test('a friend request from a player card, accepted from the other card; both sides follow without a reload', async ({
   browser,

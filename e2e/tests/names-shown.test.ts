@@ -1,10 +1,10 @@
 // Names that begin with Latin letters or digits, shown alone and inside Persian sentences:
 // each must read in its own order and leave the sentence's words where they belong.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { longPress } from '../support/gestures';
 import { named } from '../support/names';
-import { personInHall } from './rooms-people';
+import { personInHall, privateTable, sitByCode } from './rooms-people';
 
 /** Where a name's first and last characters and a word of the same element are drawn. */
 interface Placed {
@@ -67,28 +67,6 @@ async function readsInOrder(scope: Locator, name: string, wordAfter?: string) {
       placed.left + 0.5,
     );
   }
-}
-
-async function privateTable(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
-  await page.getByRole('button', { name: 'خصوصی' }).click();
-  await page.getByRole('button', { name: 'ساخت میز' }).click();
-  await page.getByRole('dialog', { name: 'چه سناریویی؟' }).getByRole('button').first().click();
-  await page.getByRole('button', { name: /نفره$/ }).first().click();
-  await page
-    .getByRole('button', { name: 'بستن' })
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-  return (await page.getByTestId('code-pill').innerText()).trim();
-}
-
-async function sitByCode(page: Page, code: string) {
-  await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
-  await page.getByRole('button', { name: 'خصوصی' }).click();
-  await page.getByRole('button', { name: 'ورود با کد' }).click();
-  await page.getByRole('textbox', { name: 'کد میز' }).fill(code);
-  await page.getByRole('button', { name: 'بنشین سر میز' }).click();
-  await expect(page).toHaveURL(/\/room$/);
 }
 
 test('a Latin-led and a digit-led name read in their own order on seats, cards and questions', async ({

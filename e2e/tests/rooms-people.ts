@@ -108,3 +108,27 @@ export async function bearer(request: APIRequestContext, baseURL: string, phone:
   const { tokens } = (await made.json()) as { tokens: { accessToken: string } };
   return { headers: { Authorization: `Bearer ${tokens.accessToken}` } };
 }
+
+/** Opens a private table through the start panel; answers its code. */
+export async function privateTable(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
+  await page.getByRole('button', { name: 'خصوصی' }).click();
+  await page.getByRole('button', { name: 'ساخت میز' }).click();
+  await page.getByRole('dialog', { name: 'چه سناریویی؟' }).getByRole('button').first().click();
+  await page.getByRole('button', { name: /نفره$/ }).first().click();
+  await page
+    .getByRole('button', { name: 'بستن' })
+    .last()
+    .click({ position: { x: 8, y: 8 } });
+  return (await page.getByTestId('code-pill').innerText()).trim();
+}
+
+/** Takes a seat at a table through its code. */
+export async function sitByCode(page: Page, code: string) {
+  await page.getByRole('button', { name: 'شروع بازی' }).click({ force: true });
+  await page.getByRole('button', { name: 'خصوصی' }).click();
+  await page.getByRole('button', { name: 'ورود با کد' }).click();
+  await page.getByRole('textbox', { name: 'کد میز' }).fill(code);
+  await page.getByRole('button', { name: 'بنشین سر میز' }).click();
+  await expect(page).toHaveURL(/\/room$/);
+}
