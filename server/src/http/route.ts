@@ -41,16 +41,31 @@ export function on<B, A>(
     method: route.method,
     url: scopedPath(route),
     ...(options.preHandler ? { preHandler: options.preHandler } : {}),
-    handler: async (request, reply) => {
-      const answer: unknown = await handler(request, reply);
-      if (answer === reply) return reply;
-      if (answer === undefined) return reply.status(204).send();
-      if (answer === null) return reply.status(200).send();
-      if (answer instanceof JsonText)
-        return reply.type('application/json; charset=utf-8').send(answer.text);
-      return answer;
+    // Most handlers answer at once: no promise of ours for them. A reply is a thenable too,
+    // and is awaited like a promise, as an async wrapper would.
+    handler: (request, reply) => {
+      const answer: unknown = handler(request, reply);
+      return isThenable(answer)
+        ? Promise.resolve(answer).then((settled) => answerWith(reply, settled))
+        : answerWith(reply, answer);
     },
   });
+}
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof value === 'object' &&
+  value !== null &&
+  'then' in value &&
+  typeof value.then === 'function';
+
+/** Sends what has a form of its own; gives back what is left for Fastify to send. */
+function answerWith(reply: FastifyReply, answer: unknown): unknown {
+  if (answer === undefined) reply.status(204).send();
+  else if (answer === null) reply.status(200).send();
+  else if (answer instanceof JsonText)
+    reply.type('application/json; charset=utf-8').send(answer.text);
+  else return answer;
+  return undefined;
 }
 
 /**
