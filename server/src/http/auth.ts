@@ -2,20 +2,24 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserRecord } from '../app-context';
 import { messages, unauthorized } from '../errors';
 
+// A field of every request rather than a table beside them: set once per signed-in request,
+// it costs nothing to forget.
+const signedIn: unique symbol = Symbol('signed-in user');
+
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; only inside a scope guarded by `signedInOnly`, else a 401. */
     readonly user: UserRecord;
+    [signedIn]: UserRecord | null;
   }
 }
 
-const signedIn = new WeakMap<FastifyRequest, UserRecord>();
-
 /** Makes `request.user` readable; once, at the root. */
 export function installUser(app: FastifyInstance): void {
+  app.decorateRequest(signedIn, null);
   app.decorateRequest('user', {
     getter(this: FastifyRequest): UserRecord {
-      const user = signedIn.get(this);
+      const user = this[signedIn];
       if (!user) throw unauthorized('unauthorized', messages.signInRequired);
       return user;
     },
@@ -29,7 +33,7 @@ export function signedInOnly(
 ): void {
   scope.addHook('onRequest', (request, _reply, done) => {
     try {
-      signedIn.set(request, authenticate(request));
+      request[signedIn] = authenticate(request);
       done();
     } catch (error) {
       done(error instanceof Error ? error : new Error(String(error)));
