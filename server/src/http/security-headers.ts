@@ -118,8 +118,16 @@ export function installSecurityHeaders(
     }
     return headers;
   };
+  // Nearly every request names the same Host as the one before it.
+  let lastHost: string | undefined;
+  let lastHeaders = headersFor(undefined);
   app.addHook('onRequest', (request, reply, done) => {
-    void reply.headers(headersFor(request.headers.host));
+    const host = request.headers.host;
+    if (host !== lastHost) {
+      lastHeaders = headersFor(host);
+      lastHost = host;
+    }
+    void reply.headers(lastHeaders);
     done();
   });
 }
