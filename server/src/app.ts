@@ -1,10 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { API_PREFIX } from '@virtaka/contract';
 import type { AppContext, GameService, GamesFactory, GamesModule, Logger } from './app-context';
 import { Accounts } from './accounts/accounts';
 import { accountRoutes } from './accounts/routes';
 import { ServerClock, systemClock, type Clock } from './clock';
-import { FaultStore, installFaults } from './dev/faults';
+import { FaultStore } from './dev/faults';
 import { loadMeterRoutes } from './dev/load-meter';
 import { devRoutes } from './dev/routes';
 import { friendRoutes } from './friends/routes';
@@ -16,7 +16,8 @@ import { installClientFiles } from './http/client-files';
 import { installCors } from './http/cors';
 import { installDurableAnswers, installErrorHandling } from './http/errors';
 import { installLimits } from './http/limits';
-import { installParamLimit, refusalOptions, trackRoutes } from './http/refusals';
+import { refusalOptions, trackRoutes } from './http/refusals';
+import { installRequestChecks } from './http/request-checks';
 import { installRequestLog } from './http/request-log';
 import { installCrossOriginResources, installSecurityHeaders } from './http/security-headers';
 import { GameHub } from './hub/hub';
@@ -28,7 +29,6 @@ import type { Settings } from './settings';
 import { StoreOpening } from './store/opening';
 import type { Sql } from './store/sql';
 import { LateAccountStore, openAccountStore, type AccountStore } from './store/account-store';
-import { installVersionGate } from './versions/version-gate';
 import { versionRoutes } from './versions/routes';
 
 export interface AppOptions {
@@ -190,6 +190,8 @@ export async function assembleApp(options: AppOptions): Promise<App> {
 
   const fastify = Fastify({
     logger: false,
+    // With no logger, the framework's own lines would only be built and dropped.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
     ...refusalOptions(settings.headersTimeoutMs),
@@ -199,9 +201,7 @@ export async function assembleApp(options: AppOptions): Promise<App> {
   installErrorHandling(fastify, log);
   installSecurityHeaders(fastify, settings);
   await installCors(fastify, settings.allowedOrigins);
-  installParamLimit(fastify);
-  installFaults(fastify, faults);
-  installVersionGate(fastify, () => settings.version);
+  installRequestChecks(fastify, faults, () => settings.version);
   if (settings.logRequests) installRequestLog(fastify, log);
   installUser(fastify);
   await installLimits(fastify);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface Fault {
   pathPrefix: string;
@@ -52,35 +52,41 @@ export class FaultStore {
   }
 }
 
-export function installFaults(app: FastifyInstance, faults: FaultStore): void {
-  // A plain callback: this runs before every request, and almost none has a fault.
-  app.addHook('onRequest', (request, reply, done) => {
-    if (!faults.armed || request.method === 'OPTIONS' || request.url.startsWith('/dev/')) {
-      done();
-      return;
-    }
-    if (faults.inOutage) {
-      // As if nothing listened: the connection ends without an answer.
+/**
+ * Applies the fault set for a request, if any: answers it, holds it back, or lets it go on
+ * through `next`. Cheap to ask first whether any is set (`faults.armed`): almost never.
+ */
+export function applyFault(
+  faults: FaultStore,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  next: () => void,
+): void {
+  if (!faults.armed || request.method === 'OPTIONS' || request.url.startsWith('/dev/')) {
+    next();
+    return;
+  }
+  if (faults.inOutage) {
+    // As if nothing listened: the connection ends without an answer.
+    reply.hijack();
+    request.raw.socket.destroy();
+    return;
+  }
+  const fault = faults.take(request.method, request.url.split('?')[0] ?? '');
+  if (!fault) {
+    next();
+    return;
+  }
+  const answer = () => {
+    if (fault.status === null && !fault.noAnswer) {
+      next();
+    } else if (fault.noAnswer) {
+      // Keep the socket open and silent until the caller gives up.
       reply.hijack();
-      request.raw.socket.destroy();
-      return;
+    } else {
+      void reply.status(fault.status ?? 500).send(fault.body === undefined ? null : fault.body);
     }
-    const fault = faults.take(request.method, request.url.split('?')[0] ?? '');
-    if (!fault) {
-      done();
-      return;
-    }
-    const answer = () => {
-      if (fault.status === null && !fault.noAnswer) {
-        done();
-      } else if (fault.noAnswer) {
-        // Keep the socket open and silent until the caller gives up.
-        reply.hijack();
-      } else {
-        void reply.status(fault.status ?? 500).send(fault.body === undefined ? null : fault.body);
-      }
-    };
-    if (fault.delayMs > 0) setTimeout(answer, fault.delayMs);
-    else answer();
-  });
+  };
+  if (fault.delayMs > 0) setTimeout(answer, fault.delayMs);
+  else answer();
 }

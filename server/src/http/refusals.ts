@@ -32,27 +32,26 @@ const maxParamLength = 100;
 // without the CORS and security headers and a page of a listed origin could not read it.
 const routerParamLength = 16 * 1024;
 
-const overlong = (params: unknown): boolean =>
-  typeof params === 'object' &&
-  params !== null &&
-  Object.entries(params).some(
+// Called for every request, most with no parameter at all: a plain loop, no arrays.
+function overlong(params: unknown): boolean {
+  if (typeof params !== 'object' || params === null) return false;
+  const named = params as Record<string, unknown>;
+  for (const name in named) {
+    const value = named[name];
     // '*' is the client files' catch-all: any page address gets the app.
-    ([name, value]) => name !== '*' && typeof value === 'string' && value.length > maxParamLength,
-  );
+    if (name !== '*' && typeof value === 'string' && value.length > maxParamLength) return true;
+  }
+  return false;
+}
 
 /**
- * Refuses a route parameter over the limit (414), after the hooks installed before it have
- * set their headers.
+ * Refuses a route parameter over the limit (414); true when it did. Runs after the headers
+ * are set, so that the refusal carries them.
  */
-export function installParamLimit(app: FastifyInstance): void {
-  // Runs for every request: no promise of its own.
-  app.addHook('onRequest', (request, reply, done) => {
-    if (overlong(request.params)) {
-      void reply.status(414).send(refusalOf(414));
-      return;
-    }
-    done();
-  });
+export function refusedOverlong(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (!overlong(request.params)) return false;
+  void reply.status(414).send(refusalOf(414));
+  return true;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, APP_CHANNEL, apiPaths } from '@virtaka/contract';
 import { messages } from '../errors';
 import type { VersionSettings } from '../settings';
@@ -23,24 +23,23 @@ export function beginsSomethingNew(method: string, path: string): boolean {
   return beginnings.has(`${method.toUpperCase()} ${path.replace(/\/+$/, '')}`);
 }
 
-/** Refuses with 426 the calls of a build below the supported one that would begin something new. */
-export function installVersionGate(app: FastifyInstance, version: () => VersionSettings): void {
-  app.addHook('onRequest', (request, reply, done) => {
+/**
+ * Refuses with 426 the calls of a build below the supported one that would begin something new;
+ * true when it did.
+ */
+export function versionGate(
+  version: () => VersionSettings,
+): (request: FastifyRequest, reply: FastifyReply) => boolean {
+  return (request, reply) => {
     // most requests are GETs, which never begin anything
-    if (request.method === 'GET') {
-      done();
-      return;
-    }
+    if (request.method === 'GET') return false;
     const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith(`${API_PREFIX}/`) || !beginsSomethingNew(request.method, path)) {
-      done();
-      return;
+      return false;
     }
     const build = buildOf(request.headers['x-app-version']);
-    if (build !== undefined && build < version().minSupportedBuild) {
-      void reply.status(426).send({ detail: messages.upgradeRequired, code: 'upgrade_required' });
-      return;
-    }
-    done();
-  });
+    if (build === undefined || build >= version().minSupportedBuild) return false;
+    void reply.status(426).send({ detail: messages.upgradeRequired, code: 'upgrade_required' });
+    return true;
+  };
 }
