@@ -336,6 +336,29 @@ describe('versions', () => {
     },
   );
 
+  // These answers leave before any route runs, from one request hook: after the faults (a slow
+  // answer still meets the gate), and with the headers every answer carries.
+  it('refuses an old build, even after a forced delay, and answers a forced fault, with the usual headers', async () => {
+    const user = await makeUser(server.url);
+    const old = {
+      token: user.token,
+      headers: { 'X-App-Version': 'direct/54', Origin: 'https://localhost' },
+      body: {},
+    };
+    const faults: [object, string, number][] = [
+      [{ pathPrefix: '/api/v1/rooms/join', delayMs: 20, count: 1 }, '/api/v1/rooms/join', 426],
+      [{ pathPrefix: '/api/v1/rooms/leave', status: 503, count: 1 }, '/api/v1/rooms/leave', 503],
+    ];
+    for (const [fault, path, status] of faults) {
+      await call(server.url, 'POST', '/dev/faults', { body: fault });
+      const answer = await call(server.url, 'POST', path, old);
+      expect(answer.status, path).toBe(status);
+      expect(answer.headers.get('access-control-allow-origin'), path).toBe('https://localhost');
+      expect(answer.headers.get('content-security-policy'), path).toContain("script-src 'self'");
+      expect(answer.headers.get('x-content-type-options'), path).toBe('nosniff');
+    }
+  });
+
   it('lets an unsupported build finish what it is in: sign-in, its game, its lobby, the chat', async () => {
     const user = await makeUser(server.url);
     const old = { token: user.token, headers: { 'X-App-Version': 'direct/54' } };
