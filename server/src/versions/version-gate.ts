@@ -19,6 +19,9 @@ const beginnings = new Set([
   `POST ${apiPaths.gamesStart}`,
 ]);
 
+// Every other method passes the gate without its path being looked at.
+const beginningMethods = new Set([...beginnings].map((call) => call.split(' ')[0]));
+
 export function beginsSomethingNew(method: string, path: string): boolean {
   return beginnings.has(`${method.toUpperCase()} ${path.replace(/\/+$/, '')}`);
 }
@@ -31,9 +34,10 @@ export function versionGate(
   version: () => VersionSettings,
 ): (request: FastifyRequest, reply: FastifyReply) => boolean {
   return (request, reply) => {
-    // most requests are GETs, which never begin anything
-    if (request.method === 'GET') return false;
-    const path = request.url.split('?')[0] ?? '';
+    if (!beginningMethods.has(request.method)) return false;
+    const url = request.url;
+    const query = url.indexOf('?');
+    const path = query === -1 ? url : url.slice(0, query);
     if (!path.startsWith(`${API_PREFIX}/`) || !beginsSomethingNew(request.method, path)) {
       return false;
     }
