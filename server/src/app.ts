@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { API_PREFIX } from '@virtaka/contract';
 import type { AppContext, GameService, GamesFactory, GamesModule, Logger } from './app-context';
 import { Accounts } from './accounts/accounts';
@@ -190,8 +190,6 @@ export async function assembleApp(options: AppOptions): Promise<App> {
 
   const fastify = Fastify({
     logger: false,
-    // With no logger, the framework's own lines would only be built and dropped.
-    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimitBytes,
     forceCloseConnections: true,
     ...refusalOptions(settings.headersTimeoutMs),
