@@ -316,6 +316,8 @@ export class LiveGame {
   }
 
   private commit(outcome: Outcome): void {
+    // a step with nothing due hands the same state back: the kept snapshots still hold
+    if (outcome.state === this.state && outcome.pushes.length === 0) return;
     const before = this.deps.voiceOn ? this.rightsSnapshot() : null;
     this.state = outcome.state;
     this.version += 1;
