@@ -28,7 +28,7 @@ import { ActionIds } from './action-ids';
 import type { ChatAuthor } from './chat';
 import { MafiaSlots, voiceRightsOf, type VoiceRight } from './voice';
 import type { VoiceGuard } from './voice-guard';
-import { joined, ViewCache, withServerTime } from './view-cache';
+import { answerText, fieldsOf, ViewCache } from './view-cache';
 
 const PRESENCE_POLL_MS = 1000;
 
@@ -140,14 +140,14 @@ export class LiveGame {
       () => sharedView(this.state, wire),
       () => this.personalText(userId, wire),
     );
-    return text === null ? null : withServerTime(text, clock.serverTime());
+    return text === null ? null : answerText(text, clock.serverTime());
   }
 
-  /** The viewer's own part of the snapshot as JSON text; null when the game is not his. */
+  /** The fields of the viewer's own part of the snapshot; null when the game is not his. */
   private personalText(userId: string, wire: WireTime): string | null {
     const fields = personalFields(this.state, userId, wire);
     if (fields === null) return null;
-    return joined(JSON.stringify(fields), `{"messages":[${this.messagesText(userId, wire)}]}`);
+    return `${fieldsOf(JSON.stringify(fields))},"messages":[${this.messagesText(userId, wire)}]`;
   }
 
   /**
