@@ -31,6 +31,8 @@ import type { VoiceGuard } from './voice-guard';
 import { answerText, fieldsOf, ViewCache } from './view-cache';
 
 const PRESENCE_POLL_MS = 1000;
+/** more instants than a few phases show; past it they are written anew */
+const WIRE_TEXTS_KEPT = 64;
 
 /** He may now speak in a group he was already in. */
 function gainedSpeech(before: readonly VoiceRight[], after: readonly VoiceRight[]): boolean {
@@ -59,9 +61,9 @@ export class LiveGame {
   /** counts every change of the state, for the snapshots kept per version */
   private version = 0;
   private readonly views = new ViewCache();
-  /** instants as sent, for the version `wireKey` names */
+  /** instants as sent, at the clock skew `wireOffset`; a game's phase and turn times recur */
   private readonly wireTexts = new Map<number, string>();
-  private wireKey = '';
+  private wireOffset = 0;
   private readonly messageTexts = new WeakMap<GameMessage, { offset: number; text: string }>();
   private readonly seatMessages = new Map<
     string,
@@ -120,19 +122,7 @@ export class LiveGame {
     this.setPresence(userId, true);
     const clock = this.deps.clock;
     const key = `${this.version}|${clock.offsetMs}`;
-    if (key !== this.wireKey) {
-      this.wireTexts.clear();
-      this.wireKey = key;
-    }
-    // the same few instants appear in every seat's snapshot
-    const wire = (ms: number) => {
-      let text = this.wireTexts.get(ms);
-      if (text === undefined) {
-        text = clock.toWire(ms);
-        this.wireTexts.set(ms, text);
-      }
-      return text;
-    };
+    const wire = this.wire;
     // the time of the answer is added to each answer, not kept
     const text = this.views.get(
       key,
@@ -142,6 +132,21 @@ export class LiveGame {
     );
     return text === null ? null : answerText(text, clock.serverTime());
   }
+
+  /** An instant as sent, written once for every seat and version that shows it. */
+  private readonly wire: WireTime = (ms) => {
+    const clock = this.deps.clock;
+    if (clock.offsetMs !== this.wireOffset || this.wireTexts.size >= WIRE_TEXTS_KEPT) {
+      this.wireTexts.clear();
+      this.wireOffset = clock.offsetMs;
+    }
+    let text = this.wireTexts.get(ms);
+    if (text === undefined) {
+      text = clock.toWire(ms);
+      this.wireTexts.set(ms, text);
+    }
+    return text;
+  };
 
   /** The fields of the viewer's own part of the snapshot; null when the game is not his. */
   private personalText(userId: string, wire: WireTime): string | null {
