@@ -143,8 +143,10 @@ describe('snapshots kept per version', () => {
         for (const userId of [...ids.slice(moment % seats), ...ids.slice(0, moment % seats)]) {
           const text = game.viewText(userId);
           const whole = viewFor(game.current, userId, now, wire);
+          // the answer's time first, then the snapshot's fields in their order
+          const expected = whole && (({ serverTime, ...rest }) => ({ serverTime, ...rest }))(whole);
           expect(text, `${userId} at moment ${String(moment)}`).toBe(
-            whole === null ? null : JSON.stringify({ serverTime: wire(now), ...whole }),
+            expected === null ? null : JSON.stringify(expected),
           );
           phases.add(whole?.phaseKind ?? '');
         }
