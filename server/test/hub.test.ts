@@ -8,8 +8,10 @@ import {
   makeUser,
   sleep,
   startServer,
+  type TestHub,
   type TestServer,
 } from './helpers';
+import { invocation } from '../src/hub/protocol';
 
 describe('game hub with the official client', () => {
   let server: TestServer;
@@ -57,6 +59,46 @@ describe('game hub with the official client', () => {
     expect(hub.events.map((e) => [e.name, e.payload])).toEqual(names.map((n, i) => [n, { n: i }]));
     expect(frames).toHaveLength(1);
     await hub.stop();
+  });
+
+  it('delivers pushes of every frame length whole, to each seat that gets them', async () => {
+    const users = [await makeUser(server.url), await makeUser(server.url)];
+    const hubs = await Promise.all(users.map((u) => connectHub(server.url, () => u.token)));
+    const record = (text: string) => invocation('TimerUpdated', { text });
+    const padded = (bytes: number, letter: string) =>
+      letter.repeat(
+        Math.floor((bytes - Buffer.byteLength(record(''))) / Buffer.byteLength(letter)),
+      );
+    const received = (hub: TestHub) => hub.events.map((e) => (e.payload as { text: string }).text);
+    const arrived = (count: number) =>
+      eventually(() => hubs.every((hub) => hub.events.length >= count));
+
+    // messages (in bytes) around where a frame's length field grows, one in Persian, each alone
+    const sizes = [125, 126, 65_535, 65_536, 200_000];
+    const texts = [...sizes.map((n) => padded(n, 'x')), padded(70_000, 'ش')];
+    expect(texts.slice(0, sizes.length).map((t) => Buffer.byteLength(record(t)))).toEqual(sizes);
+    for (const [i, text] of texts.entries()) {
+      server.app.hub.push(
+        users.map((u) => u.id),
+        'TimerUpdated',
+        { text },
+      );
+      await arrived(i + 1);
+    }
+    // two in one message at one seat, the second alone at the other
+    server.app.hub.push([users[0]?.id ?? ''], 'TimerUpdated', { text: padded(300, 'y') });
+    server.app.hub.push(
+      users.map((u) => u.id),
+      'TimerUpdated',
+      { text: padded(66_000, 'z') },
+    );
+    await arrived(texts.length + 1);
+    await eventually(() => (hubs[0]?.events.length ?? 0) >= texts.length + 2);
+    expect(hubs.map(received)).toEqual([
+      [...texts, padded(300, 'y'), padded(66_000, 'z')],
+      [...texts, padded(66_000, 'z')],
+    ]);
+    await Promise.all(hubs.map((hub) => hub.stop()));
   });
 
   it('reconnects by itself after the server drops the connection', async () => {

@@ -108,6 +108,47 @@ describe.each(engines)('the store on $name', (engine) => {
   );
 
   it.skipIf(!engine.available)(
+    'users changed in one moment are written together, each as last changed',
+    async () => {
+      const statements: string[] = [];
+      const counting: Sql = {
+        ...db(),
+        query: (text, params) => {
+          statements.push(text.trim().split(/\s+/).slice(0, 3).join(' '));
+          return db().query(text, params);
+        },
+      };
+      const store = new SqlAccountStore(counting, log);
+      const before = world(store);
+      // more than one statement holds, as a crowded moment could bring
+      const seats = Array.from({ length: 1_100 }, (_v, i) =>
+        before.users.create(`0913${String(i).padStart(7, '0')}`),
+      );
+      for (const [i, user] of seats.entries()) before.users.addScore(user.id, i % 7);
+      const renamed = seats[3];
+      if (!renamed) throw new Error('no seat');
+      before.users.rename(renamed, 'مینا');
+      before.users.rename(renamed, 'مینا جان');
+      await store.flush();
+      expect(statements).toEqual(Array(3).fill('INSERT INTO users'));
+
+      // a later moment is a write of its own
+      before.users.addScore(renamed.id, 10);
+      await store.flush();
+      expect(statements).toHaveLength(4);
+
+      const after = await reopened();
+      for (const [i, user] of seats.entries()) {
+        expect(after.users.get(user.id)).toMatchObject({
+          phoneNumber: user.phoneNumber,
+          score: (i % 7) + (user === renamed ? 10 : 0),
+        });
+      }
+      expect(after.users.get(renamed.id)?.displayName).toBe('مینا جان');
+    },
+  );
+
+  it.skipIf(!engine.available)(
     'sign-ins survive: rotation, reuse, logout and expiry as before',
     async () => {
       const store = new SqlAccountStore(db(), log);

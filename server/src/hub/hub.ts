@@ -5,6 +5,7 @@ import { HUB_PATH } from '@virtaka/contract';
 import type { Hub, Logger, Presence } from '../app-context';
 import type { Clock } from '../clock';
 import { newId, newSecret } from '../ids';
+import { textFrame } from './frames';
 import { MessageType, frame, invocation, parseRecord, ping, splitRecords } from './protocol';
 
 interface Negotiated {
@@ -17,6 +18,8 @@ interface Connection {
   readonly id: string;
   readonly userId: string;
   readonly socket: WebSocket;
+  /** the upgraded TCP socket under `socket`, where prepared push frames are written */
+  readonly raw: Duplex;
   handshaken: boolean;
   buffered: string;
   lastSeen: number;
@@ -37,14 +40,23 @@ export interface HubOptions {
 
 const HANDSHAKE_TIMEOUT_MS = 15_000;
 
+/** One push, shared by every connection it goes to. */
+interface Outgoing {
+  readonly id: number;
+  readonly record: string;
+  /** its frame when it leaves alone, made once for all its connections */
+  frame?: Buffer;
+}
+
 /** The game hub: negotiated WebSocket connections speaking the JSON hub protocol, server → client only. */
 export class GameHub implements Hub, Presence {
   private readonly negotiated = new Map<string, Negotiated>();
   private readonly byUser = new Map<string, Set<Connection>>();
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly pinger: NodeJS.Timeout;
-  private readonly outbox = new Map<Connection, string>();
+  private readonly outbox = new Map<Connection, Outgoing[]>();
   private flushing: NodeJS.Immediate | null = null;
+  private pushCount = 0;
   /** WebSocket messages sent with pushes since the start, for the load meter */
   sentMessages = 0;
 
@@ -87,16 +99,18 @@ export class GameHub implements Hub, Presence {
     }
     this.negotiated.delete(id);
     this.wss.handleUpgrade(request, socket, head, (ws) => {
-      this.attach(ws, pending);
+      this.attach(ws, socket, pending);
     });
     return true;
   }
 
   push(userIds: Iterable<string>, name: string, payload?: unknown): void {
-    const message = invocation(name, payload);
-    for (const userId of new Set(userIds)) {
-      for (const connection of this.byUser.get(userId) ?? []) {
-        if (connection.handshaken) this.queue(connection, message);
+    const outgoing: Outgoing = { id: this.pushCount++, record: invocation(name, payload) };
+    for (const userId of userIds) {
+      const connections = this.byUser.get(userId);
+      if (!connections) continue;
+      for (const connection of connections) {
+        if (connection.handshaken) this.queue(connection, outgoing);
       }
     }
   }
@@ -106,25 +120,27 @@ export class GameHub implements Hub, Presence {
    * of the tick and leave as one WebSocket message (the protocol allows many records in one),
    * in the order they were pushed.
    */
-  private queue(connection: Connection, record: string): void {
-    this.outbox.set(connection, (this.outbox.get(connection) ?? '') + record);
+  private queue(connection: Connection, outgoing: Outgoing): void {
+    const queued = this.outbox.get(connection);
+    if (!queued) this.outbox.set(connection, [outgoing]);
+    // a user named twice in one push gets it once
+    else if (queued[queued.length - 1] !== outgoing) queued.push(outgoing);
     this.flushing ??= setImmediate(() => {
       this.flush();
     });
   }
 
+  /**
+   * Most seats of a table get the same pushes: each distinct message is framed once and the
+   * same bytes are written on every socket that gets it (the library would frame it anew for
+   * each). Written whole and at once, a frame never lands inside one the library writes.
+   */
   private flush(): void {
     this.flushing = null;
-    // Most seats of a table get the same records: each distinct text is encoded once.
-    const encoded = new Map<string, Buffer>();
-    for (const [connection, records] of this.outbox) {
-      if (connection.socket.readyState !== WebSocket.OPEN) continue;
-      let bytes = encoded.get(records);
-      if (!bytes) {
-        bytes = Buffer.from(records, 'utf8');
-        encoded.set(records, bytes);
-      }
-      connection.socket.send(bytes, { binary: false });
+    const framed = new Map<string, Buffer>();
+    for (const [connection, queued] of this.outbox) {
+      if (connection.socket.readyState !== WebSocket.OPEN || !connection.raw.writable) continue;
+      connection.raw.write(queued.length === 1 ? frameOf(queued[0]) : batchFrame(queued, framed));
       this.sentMessages += 1;
     }
     this.outbox.clear();
@@ -163,12 +179,13 @@ export class GameHub implements Hub, Presence {
     this.wss.close();
   }
 
-  private attach(socket: WebSocket, pending: Negotiated): void {
+  private attach(socket: WebSocket, raw: Duplex, pending: Negotiated): void {
     const now = this.options.clock.now();
     const connection: Connection = {
       id: pending.connectionId,
       userId: pending.userId,
       socket,
+      raw,
       handshaken: false,
       buffered: '',
       lastSeen: now,
@@ -275,6 +292,26 @@ export class GameHub implements Hub, Presence {
     for (const [token, entry] of this.negotiated)
       if (entry.expiresAt <= now) this.negotiated.delete(token);
   }
+}
+
+function frameOf(outgoing: Outgoing | undefined): Buffer {
+  if (!outgoing) throw new Error('nothing queued');
+  outgoing.frame ??= textFrame(Buffer.from(outgoing.record, 'utf8'));
+  return outgoing.frame;
+}
+
+/** The frame of several pushes in a row, made once for every connection with the same row. */
+function batchFrame(queued: readonly Outgoing[], framed: Map<string, Buffer>): Buffer {
+  let key = '';
+  for (const outgoing of queued) key += `${String(outgoing.id)},`;
+  let bytes = framed.get(key);
+  if (!bytes) {
+    let records = '';
+    for (const outgoing of queued) records += outgoing.record;
+    bytes = textFrame(Buffer.from(records, 'utf8'));
+    framed.set(key, bytes);
+  }
+  return bytes;
 }
 
 export function bearerOf(header: string | undefined): string | undefined {

@@ -185,8 +185,24 @@ const text = (value: unknown): string =>
   typeof value === 'string' ? value : JSON.stringify(value);
 const textOrNull = (value: unknown): string | null => (value === null ? null : text(value));
 
+/** Rows of one user write; eight parameters each, far below the protocol's 65,535. */
+const USERS_PER_STATEMENT = 500;
+
+function upsertUsers(rows: number): string {
+  const values = Array.from({ length: rows }, (_v, row) => {
+    const first = row * 8 + 1;
+    return `(${Array.from({ length: 8 }, (_w, column) => `$${String(first + column)}`).join(', ')})`;
+  });
+  return `INSERT INTO users (id, phone_number, display_name, referral_code, referrer_id, invited_count, score, created_at)
+    VALUES ${values.join(', ')}
+    ON CONFLICT (id) DO UPDATE SET display_name = EXCLUDED.display_name, referrer_id = EXCLUDED.referrer_id,
+      invited_count = EXCLUDED.invited_count, score = EXCLUDED.score`;
+}
+
 export class SqlAccountStore implements AccountStore {
   private tail: Promise<void> = Promise.resolve();
+  /** users changed since their write was queued, until it starts */
+  private users: Map<string, { user: StoredUser; createdAt: number }> | null = null;
   private pending = 0;
   private failure: unknown = null;
 
@@ -269,22 +285,35 @@ export class SqlAccountStore implements AccountStore {
   }
 
   putUser(user: StoredUser): void {
-    this.write(
-      `INSERT INTO users (id, phone_number, display_name, referral_code, referrer_id, invited_count, score, created_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
-       ON CONFLICT (id) DO UPDATE SET display_name = EXCLUDED.display_name, referrer_id = EXCLUDED.referrer_id,
-         invited_count = EXCLUDED.invited_count, score = EXCLUDED.score`,
-      [
-        user.id,
-        user.phoneNumber,
-        user.displayName,
-        user.referralCode,
-        user.referrerId,
-        user.invitedCount,
-        user.score,
-        Date.now(),
-      ],
-    );
+    // A game's end changes every seat's score at once: users changed before their write starts
+    // leave together, in one statement, each as last changed.
+    const batch = this.users;
+    if (batch) {
+      batch.set(user.id, { user, createdAt: batch.get(user.id)?.createdAt ?? Date.now() });
+      return;
+    }
+    const opened = new Map([[user.id, { user, createdAt: Date.now() }]]);
+    this.users = opened;
+    this.run(async (sql) => {
+      this.users = null;
+      const changed = [...opened.values()];
+      for (let at = 0; at < changed.length; at += USERS_PER_STATEMENT) {
+        const rows = changed.slice(at, at + USERS_PER_STATEMENT);
+        await sql.query(
+          upsertUsers(rows.length),
+          rows.flatMap(({ user: u, createdAt }) => [
+            u.id,
+            u.phoneNumber,
+            u.displayName,
+            u.referralCode,
+            u.referrerId,
+            u.invitedCount,
+            u.score,
+            createdAt,
+          ]),
+        );
+      }
+    });
   }
 
   putTokens(userId: string, familyId: string, access: StoredToken, refresh: StoredToken): void {
