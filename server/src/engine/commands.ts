@@ -28,6 +28,7 @@ import { finishIfOver } from './ending';
 import { checkNightComplete, startNight } from './night';
 import { resolveTrial, startDefendant, startVoter } from './trial';
 import { advance } from './time';
+import { copyState } from './copy';
 import { endChaosTurn } from './chaos';
 import { answerShelter, chooseInChaos, requestGun, shootGun } from './gun-shelter-chaos';
 
@@ -286,7 +287,11 @@ export function pass(ctx: Ctx, me: PlayerState): void {
 export function applyCommand(state: GameState, command: Command, now: number): Outcome {
   // deadlines that passed before the command count first
   const caught = advance(state, now);
-  const ctx: Ctx = { s: caught.state, now, pushes: caught.pushes };
+  const ctx: Ctx = {
+    s: caught.state === state ? copyState(state) : caught.state,
+    now,
+    pushes: caught.pushes,
+  };
   const me = findPlayer(ctx.s, command.userId);
   if (!me || me.left) throw refuse.notInGame();
   if (command.type === 'presence') {

@@ -64,6 +64,61 @@ describe('the state a step works on', () => {
     expect(shared.filter((path) => !/^\.messages\.\d+(\.|$)/.test(path))).toEqual([]);
   });
 
+  it('shares nothing but the logged messages in any phase, and a step leaves it as it was', () => {
+    const kinds = new Set<string>();
+    for (const [scenario, seats] of [
+      [classic, 10],
+      [quick, 6],
+      [gunpowder, 10],
+      [inquest, 10],
+      [gunpowder, 13],
+    ] as const) {
+      for (const seed of [3, 4, 5]) {
+        let s = newGame(scenario, seats, seed);
+        let now = T0;
+        for (let i = 0; i < 5000; i++) {
+          const copy = copyState(s);
+          expect(copy).toStrictEqual(s);
+          const originals = objectsOf(s);
+          const shared = [...objectsOf(copy)]
+            .filter(
+              ([object, path]) => originals.has(object) && !/^\.messages\.\d+(\.|$)/.test(path),
+            )
+            .map(([, path]) => `${s.phase.kind}: ${path}`);
+          expect(shared).toEqual([]);
+          kinds.add(s.phase.kind);
+          if (s.status !== 'Running') break;
+          // time passing and the bots' moves leave the state they started from as it was
+          const before = JSON.stringify(s);
+          const r = step(s, now);
+          expect(JSON.stringify(s)).toBe(before);
+          s = r.state;
+          now = r.wakeAt ?? now;
+        }
+      }
+    }
+    // every kind of phase was copied on the way
+    expect([...kinds].sort()).toEqual(
+      [
+        'Intro',
+        'Day',
+        'StatusCheck',
+        'StatusRefused',
+        'Voting',
+        'SeqVoting',
+        'Defense',
+        'Trial',
+        'Will',
+        'VoteResolution',
+        'Night',
+        'Chaos',
+        'ChaosPick',
+        'ChaosHandshake',
+        'Finished',
+      ].sort(),
+    );
+  });
+
   it.each([
     ['classic', classic, 10],
     ['classic-fast', quick, 6],

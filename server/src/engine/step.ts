@@ -1,7 +1,7 @@
 // One pass of a game at a moment: passed deadlines, then every bot move that is due,
 // until nothing more is due. Used by the live runner and by tests that fast-forward.
 
-import { botMoves } from './bots';
+import { botMoves, type BotMoves } from './bots';
 import { advance, applyCommand, nextDeadline, RuleError, type Command } from './engine';
 import type { GameState, Push } from './state';
 
@@ -20,8 +20,12 @@ export function step(state: GameState, now: number, bots = true): StepResult {
   const pushes = [...current.pushes];
   const refused: Command[] = [];
   const tried = new Set<string>();
+  // the bots' wishes at the state the loop stopped at also tell when they next want to move
+  let last: { state: GameState; moves: BotMoves } | null = null;
   for (let guard = 0; guard < 200 && bots; guard++) {
-    const fresh = botMoves(s, now).commands.filter(
+    const moves = botMoves(s, now);
+    last = { state: s, moves };
+    const fresh = moves.commands.filter(
       (c) => !tried.has(`${s.phaseInstance}|${JSON.stringify(c)}`),
     );
     const next = fresh[0];
@@ -37,7 +41,7 @@ export function step(state: GameState, now: number, bots = true): StepResult {
     }
   }
   const deadline = nextDeadline(s);
-  const wake = bots ? botMoves(s, now).wakeAt : null;
+  const wake = !bots ? null : last?.state === s ? last.moves.wakeAt : botMoves(s, now).wakeAt;
   const candidates = [deadline, wake].filter((t): t is number => t !== null);
   return {
     state: s,

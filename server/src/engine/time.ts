@@ -76,8 +76,13 @@ function onDeadline(ctx: Ctx): void {
   }
 }
 
-/** Runs every deadline that has passed by `now`. */
+/**
+ * Runs every deadline that has passed by `now`. With none due the state given is the state
+ * returned, uncopied: a caller that goes on to change it copies it first.
+ */
 export function advance(state: GameState, now: number): Outcome {
+  const first = nextDeadline(state);
+  if (first === null || first > now) return { state, pushes: [] };
   const ctx: Ctx = { s: copyState(state), now, pushes: [] };
   for (let guard = 0; guard < 1000; guard++) {
     const due = nextDeadline(ctx.s);

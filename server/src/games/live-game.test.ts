@@ -2,18 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { GameStateJson } from '@virtaka/contract';
 import type { Hub, Presence } from '../app-context';
 import { ServerClock } from '../clock';
-import { classic } from '../engine/scenarios';
+import { classic, gunpowder, inquest, quick, type Scenario } from '../engine/scenarios';
 import { viewFor } from '../engine/view';
 import { LiveGame } from './live-game';
 
 const T0 = Date.UTC(2030, 0, 1);
 
-function table(people: number) {
+function table(people: number, scenario: Scenario = classic, seats = 6) {
   let now = T0;
   const clock = new ServerClock({ now: () => now });
   const hub: Hub = { push: () => undefined, drop: () => 0, dropAll: () => 0 };
   const presence: Presence = { isOnline: () => true };
-  const players = Array.from({ length: 6 }, (_, i) => ({
+  const players = Array.from({ length: seats }, (_, i) => ({
     userId: `u${i + 1}`,
     displayName: `P${i + 1}`,
     isBot: i >= people,
@@ -28,7 +28,7 @@ function table(people: number) {
       voiceOn: false,
       onFinished: () => undefined,
     },
-    { gameId: 'g1', scenario: classic, players, seed: 7, timeScale: 1 },
+    { gameId: 'g1', scenario, players, seed: 7, timeScale: 1 },
     'ROOM01',
   );
   const snapshot = (userId: string) => {
@@ -121,6 +121,42 @@ describe('snapshots kept per version', () => {
       expect([...kinds]).toEqual(expect.arrayContaining(['Night', 'Day', 'Voting', 'StatusCheck']));
       if (people < 6) expect(game.current.messages.length).toBeGreaterThan(0);
       game.close();
+    },
+  );
+
+  // the text itself, not only what it parses to: the same fields in the same order
+  it.each([
+    ['classic', classic, 10, 2],
+    ['classic-fast', quick, 6, 1],
+    ['gunpowder', gunpowder, 10, 2],
+    ['inquest', inquest, 10, 2],
+  ] as const)(
+    "is written byte for byte as the whole snapshot, the answer's time first (%s)",
+    (_name, scenario, seats, people) => {
+      // people who never act: the bots play on around them to the end
+      const { game, clock, at } = table(people, scenario, seats);
+      const ids = game.playerIds();
+      const wire = (ms: number) => clock.toWire(ms);
+      let now = T0;
+      const phases = new Set<string>();
+      for (let moment = 0; moment < 3000 && game.isRunning(); moment++) {
+        for (const userId of [...ids.slice(moment % seats), ...ids.slice(0, moment % seats)]) {
+          const text = game.viewText(userId);
+          const whole = viewFor(game.current, userId, now, wire);
+          // the answer's time first, then the snapshot's fields in their order
+          const expected = whole && (({ serverTime, ...rest }) => ({ serverTime, ...rest }))(whole);
+          expect(text, `${userId} at moment ${String(moment)}`).toBe(
+            expected === null ? null : JSON.stringify(expected),
+          );
+          phases.add(whole?.phaseKind ?? '');
+        }
+        now += 5_000;
+        at(now);
+        game.command({ type: 'presence', userId: 'u1', online: moment % 3 !== 0 });
+      }
+      // played on to its end, through the phases where seats differ most
+      expect(game.isRunning()).toBe(false);
+      expect([...phases]).toEqual(expect.arrayContaining(['Night', 'Day', 'Voting']));
     },
   );
 });

@@ -28,9 +28,11 @@ import { ActionIds } from './action-ids';
 import type { ChatAuthor } from './chat';
 import { MafiaSlots, voiceRightsOf, type VoiceRight } from './voice';
 import type { VoiceGuard } from './voice-guard';
-import { joined, ViewCache, withServerTime } from './view-cache';
+import { answerText, fieldsOf, ViewCache } from './view-cache';
 
 const PRESENCE_POLL_MS = 1000;
+/** more instants than a few phases show; past it they are written anew */
+const WIRE_TEXTS_KEPT = 64;
 
 /** He may now speak in a group he was already in. */
 function gainedSpeech(before: readonly VoiceRight[], after: readonly VoiceRight[]): boolean {
@@ -59,9 +61,9 @@ export class LiveGame {
   /** counts every change of the state, for the snapshots kept per version */
   private version = 0;
   private readonly views = new ViewCache();
-  /** instants as sent, for the version `wireKey` names */
+  /** instants as sent, at the clock skew `wireOffset`; a game's phase and turn times recur */
   private readonly wireTexts = new Map<number, string>();
-  private wireKey = '';
+  private wireOffset = 0;
   private readonly messageTexts = new WeakMap<GameMessage, { offset: number; text: string }>();
   private readonly seatMessages = new Map<
     string,
@@ -120,19 +122,7 @@ export class LiveGame {
     this.setPresence(userId, true);
     const clock = this.deps.clock;
     const key = `${this.version}|${clock.offsetMs}`;
-    if (key !== this.wireKey) {
-      this.wireTexts.clear();
-      this.wireKey = key;
-    }
-    // the same few instants appear in every seat's snapshot
-    const wire = (ms: number) => {
-      let text = this.wireTexts.get(ms);
-      if (text === undefined) {
-        text = clock.toWire(ms);
-        this.wireTexts.set(ms, text);
-      }
-      return text;
-    };
+    const wire = this.wire;
     // the time of the answer is added to each answer, not kept
     const text = this.views.get(
       key,
@@ -140,14 +130,29 @@ export class LiveGame {
       () => sharedView(this.state, wire),
       () => this.personalText(userId, wire),
     );
-    return text === null ? null : withServerTime(text, clock.serverTime());
+    return text === null ? null : answerText(text, clock.serverTime());
   }
 
-  /** The viewer's own part of the snapshot as JSON text; null when the game is not his. */
+  /** An instant as sent, written once for every seat and version that shows it. */
+  private readonly wire: WireTime = (ms) => {
+    const clock = this.deps.clock;
+    if (clock.offsetMs !== this.wireOffset || this.wireTexts.size >= WIRE_TEXTS_KEPT) {
+      this.wireTexts.clear();
+      this.wireOffset = clock.offsetMs;
+    }
+    let text = this.wireTexts.get(ms);
+    if (text === undefined) {
+      text = clock.toWire(ms);
+      this.wireTexts.set(ms, text);
+    }
+    return text;
+  };
+
+  /** The fields of the viewer's own part of the snapshot; null when the game is not his. */
   private personalText(userId: string, wire: WireTime): string | null {
     const fields = personalFields(this.state, userId, wire);
     if (fields === null) return null;
-    return joined(JSON.stringify(fields), `{"messages":[${this.messagesText(userId, wire)}]}`);
+    return `${fieldsOf(JSON.stringify(fields))},"messages":[${this.messagesText(userId, wire)}]`;
   }
 
   /**
@@ -316,6 +321,8 @@ export class LiveGame {
   }
 
   private commit(outcome: Outcome): void {
+    // a step with nothing due hands the same state back: the kept snapshots still hold
+    if (outcome.state === this.state && outcome.pushes.length === 0) return;
     const before = this.deps.voiceOn ? this.rightsSnapshot() : null;
     this.state = outcome.state;
     this.version += 1;

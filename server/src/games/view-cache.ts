@@ -1,6 +1,13 @@
 // Each seat's snapshot of one game as JSON text, built once per state of the game: a burst
 // of pushes makes every seat fetch again, most often at a state already built for it. What
 // all seats see alike is written once for them all.
+// Texts are kept as an object's fields without its braces and only ever concatenated, never
+// sliced: slicing a joined text copies it whole, once per seat.
+
+/** The fields of an object's JSON text, its braces left out. */
+export function fieldsOf(objectText: string): string {
+  return objectText.slice(1, -1);
+}
 
 /** The snapshot texts of one moment of a game, by viewer; another moment forgets them all. */
 export class ViewCache {
@@ -9,9 +16,9 @@ export class ViewCache {
   private readonly texts = new Map<string, string | null>();
 
   /**
-   * The viewer's text at `key` (the state's version): the object `shared` writes and the
-   * object text `personal` writes for him (null when the game is not his), as one object.
-   * Each is built the first time it is asked for at that key.
+   * The viewer's fields at `key` (the state's version): those of the object `shared` writes,
+   * then `personal`'s for him (null when the game is not his). Each is built the first time
+   * it is asked for at that key.
    */
   get(
     key: string,
@@ -29,22 +36,15 @@ export class ViewCache {
     const own = personal();
     let text: string | null = null;
     if (own !== null) {
-      this.shared ??= JSON.stringify(shared());
-      text = joined(this.shared, own);
+      this.shared ??= fieldsOf(JSON.stringify(shared()));
+      text = `${this.shared},${own}`;
     }
     this.texts.set(viewerId, text);
     return text;
   }
 }
 
-/** Two JSON objects' texts as one object's, the fields of the first one first. */
-export function joined(first: string, second: string): string {
-  if (first === '{}') return second;
-  if (second === '{}') return first;
-  return `${first.slice(0, -1)},${second.slice(1)}`;
-}
-
-/** A snapshot text with the time of this answer put in front of its fields. */
-export function withServerTime(text: string, serverTime: string): string {
-  return `{"serverTime":${JSON.stringify(serverTime)},${text.slice(1)}`;
+/** A snapshot's fields as the answer's object, the time of this answer in front. */
+export function answerText(fields: string, serverTime: string): string {
+  return `{"serverTime":${JSON.stringify(serverTime)},${fields}}`;
 }
