@@ -6,6 +6,7 @@ import {
   eventually,
   field,
   makeUser,
+  ManualClock,
   sleep,
   startServer,
   type TestHub,
@@ -191,25 +192,57 @@ describe('game hub with the official client', () => {
 });
 
 describe('hub keep-alive', () => {
+  /** A bare socket through the hub's handshake, with every frame it receives. */
+  async function rawHub(server: TestServer) {
+    const user = await makeUser(server.url);
+    const { WebSocket } = await import('ws');
+    const negotiated = await call(server.url, 'POST', '/hubs/game/negotiate?negotiateVersion=1', {
+      token: user.token,
+    });
+    const socket = new WebSocket(
+      `${server.url.replace('http', 'ws')}/hubs/game?id=${field(negotiated, 'connectionToken') as string}`,
+      { headers: { Authorization: `Bearer ${user.token}` } },
+    );
+    const frames: string[] = [];
+    socket.on('message', (data: Buffer) => frames.push(data.toString()));
+    await new Promise((resolve) => socket.on('open', resolve));
+    socket.send('{"protocol":"json","version":1}\x1e');
+    await eventually(() => frames.length > 0);
+    return { user, socket, frames, pings: () => frames.filter((f) => f === PING).length };
+  }
+  const PING = '{"type":6}\x1e';
+
   it('pings well inside the client timeout', async () => {
     const server = await startServer({ settings: { hubPingIntervalMs: 100 } });
     try {
-      const user = await makeUser(server.url);
-      const { WebSocket } = await import('ws');
-      const negotiated = await call(server.url, 'POST', '/hubs/game/negotiate?negotiateVersion=1', {
-        token: user.token,
-      });
-      const socket = new WebSocket(
-        `${server.url.replace('http', 'ws')}/hubs/game?id=${field(negotiated, 'connectionToken') as string}`,
-        { headers: { Authorization: `Bearer ${user.token}` } },
-      );
-      const frames: string[] = [];
-      socket.on('message', (data: Buffer) => frames.push(data.toString()));
-      await new Promise((resolve) => socket.on('open', resolve));
-      socket.send('{"protocol":"json","version":1}\x1e');
-      await eventually(() => frames.join('').includes('{"type":6}\x1e'));
+      const { socket, frames } = await rawHub(server);
+      await eventually(() => frames.join('').includes(PING));
       expect(frames[0]).toBe('{}\x1e');
       socket.close();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('pings only the connections that heard nothing lately', async () => {
+    const clock = new ManualClock();
+    const interval = 150;
+    const server = await startServer({ clock, settings: { hubPingIntervalMs: interval } });
+    try {
+      const busy = await rawHub(server);
+      const quiet = await rawHub(server);
+      // the busy one gets a push at every step of the clock, the quiet one nothing; both
+      // ping the server as clients do, so neither is taken for gone
+      while (quiet.pings() < 3) {
+        server.app.hub.push([busy.user.id], 'FriendsChanged');
+        for (const client of [busy, quiet]) client.socket.send(PING);
+        clock.advance(interval / 4);
+        await sleep(10);
+      }
+      expect(busy.frames.length).toBeGreaterThan(3);
+      expect(busy.pings()).toBe(0);
+      busy.socket.close();
+      quiet.socket.close();
     } finally {
       await server.close();
     }

@@ -23,7 +23,11 @@ interface Connection {
   handshaken: boolean;
   buffered: string;
   lastSeen: number;
+  /** when anything was last written to the client, which keeps its connection alive too */
+  lastSent: number;
   readonly openedAt: number;
+  /** which of the ping rounds' slices looks at this connection */
+  readonly slice: number;
 }
 
 export interface HubOptions {
@@ -39,6 +43,12 @@ export interface HubOptions {
 }
 
 const HANDSHAKE_TIMEOUT_MS = 15_000;
+/**
+ * Each ping round is spread over this many ticks, a slice of the connections each: pinging
+ * thousands of sockets in one go held the event loop for tens of milliseconds.
+ */
+const PING_SLICES = 15;
+const pingFrame = textFrame(Buffer.from(ping, 'utf8'));
 
 /** One push, shared by every connection it goes to. */
 interface Outgoing {
@@ -57,13 +67,19 @@ export class GameHub implements Hub, Presence {
   private readonly outbox = new Map<Connection, Outgoing[]>();
   private flushing: NodeJS.Immediate | null = null;
   private pushCount = 0;
+  private readonly slices = Array.from({ length: PING_SLICES }, () => new Set<Connection>());
+  private attached = 0;
+  private ticks = 0;
   /** WebSocket messages sent with pushes since the start, for the load meter */
   sentMessages = 0;
 
   constructor(private readonly options: HubOptions) {
-    this.pinger = setInterval(() => {
-      this.tick();
-    }, options.pingIntervalMs());
+    this.pinger = setInterval(
+      () => {
+        this.tick();
+      },
+      Math.max(1, options.pingIntervalMs() / PING_SLICES),
+    );
     this.pinger.unref();
   }
 
@@ -138,9 +154,11 @@ export class GameHub implements Hub, Presence {
   private flush(): void {
     this.flushing = null;
     const framed = new Map<string, Buffer>();
+    const now = this.options.clock.now();
     for (const [connection, queued] of this.outbox) {
-      if (connection.socket.readyState !== WebSocket.OPEN || !connection.raw.writable) continue;
+      if (!isOpen(connection)) continue;
       connection.raw.write(queued.length === 1 ? frameOf(queued[0]) : batchFrame(queued, framed));
+      connection.lastSent = now;
       this.sentMessages += 1;
     }
     this.outbox.clear();
@@ -176,6 +194,7 @@ export class GameHub implements Hub, Presence {
     for (const connections of this.byUser.values())
       for (const c of connections) c.socket.terminate();
     this.byUser.clear();
+    for (const slice of this.slices) slice.clear();
     this.wss.close();
   }
 
@@ -189,8 +208,11 @@ export class GameHub implements Hub, Presence {
       handshaken: false,
       buffered: '',
       lastSeen: now,
+      lastSent: now,
       openedAt: now,
+      slice: this.attached++ % PING_SLICES,
     };
+    this.slices[connection.slice]?.add(connection);
     const set = this.byUser.get(connection.userId) ?? new Set<Connection>();
     this.byUser.set(connection.userId, set);
     set.add(connection);
@@ -211,6 +233,7 @@ export class GameHub implements Hub, Presence {
     const wasOnline = this.isOnline(connection.userId);
     const set = this.byUser.get(connection.userId);
     set?.delete(connection);
+    this.slices[connection.slice]?.delete(connection);
     if (set?.size === 0) this.byUser.delete(connection.userId);
     if (wasOnline && !this.isOnline(connection.userId))
       this.options.onPresenceChange(connection.userId, false);
@@ -268,21 +291,29 @@ export class GameHub implements Hub, Presence {
     );
   }
 
+  /** One slice of the ping round: every connection is looked at once per ping interval. */
   private tick(): void {
+    const slice = this.slices[this.ticks++ % PING_SLICES];
+    if (!slice) return;
     const now = this.options.clock.now();
-    const silentLimit = this.options.pingIntervalMs() * 2;
-    for (const connections of this.byUser.values()) {
-      for (const connection of connections) {
-        if (!connection.handshaken && now - connection.openedAt > HANDSHAKE_TIMEOUT_MS) {
-          this.note(connection, 'no handshake');
-          connection.socket.terminate();
-        } else if (now - connection.lastSeen > silentLimit) {
-          // The client pings every 15 s; a silent one is gone.
-          this.note(connection, `silent for ${String(now - connection.lastSeen)}ms`);
-          connection.socket.terminate();
-        } else if (connection.handshaken) {
-          connection.socket.send(ping);
-        }
+    const interval = this.options.pingIntervalMs();
+    for (const connection of slice) {
+      if (!connection.handshaken && now - connection.openedAt > HANDSHAKE_TIMEOUT_MS) {
+        this.note(connection, 'no handshake');
+        connection.socket.terminate();
+      } else if (now - connection.lastSeen > interval * 2) {
+        // The client pings every 15 s; a silent one is gone.
+        this.note(connection, `silent for ${String(now - connection.lastSeen)}ms`);
+        connection.socket.terminate();
+      } else if (
+        connection.handshaken &&
+        now - connection.lastSent >= interval / 2 &&
+        isOpen(connection)
+      ) {
+        // A client that got a push lately needs no ping: any message keeps it from timing out.
+        // Half an interval at most since the last one, so the longest silence is 1.5 intervals.
+        connection.raw.write(pingFrame);
+        connection.lastSent = now;
       }
     }
   }
@@ -293,6 +324,9 @@ export class GameHub implements Hub, Presence {
       if (entry.expiresAt <= now) this.negotiated.delete(token);
   }
 }
+
+const isOpen = (connection: Connection): boolean =>
+  connection.socket.readyState === WebSocket.OPEN && connection.raw.writable;
 
 function frameOf(outgoing: Outgoing | undefined): Buffer {
   if (!outgoing) throw new Error('nothing queued');
