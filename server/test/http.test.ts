@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   ManualClock,
   call,
+  eventually,
   rawRequest,
   type CallOptions,
   field,
@@ -414,6 +415,22 @@ describe('development controls and logs', () => {
       const answer = await call(server.url, 'POST', '/dev/clock', { body: { offsetMs: 40_000 } });
       expect(field(answer, 'serverTime')).toBe('2030-01-01T00:00:40.000Z');
       expect(server.app.ctx.clock.toWire(clock.now())).toBe('2030-01-01T00:00:40.000Z');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('logs the status that was sent, a file answer included', async () => {
+    const server = await startServer({ settings: { logRequests: true } });
+    try {
+      const picture = await fetch(`${server.url}/api/v1/public/scenarios/classic.svg`);
+      expect(picture.status).toBe(200);
+      const missing = await fetch(`${server.url}/api/v1/public/scenarios/none.svg`);
+      await eventually(() => server.log.lines.length >= 2);
+      expect(server.log.lines.map((line) => line.replace(/ \d+ms$/, ''))).toEqual([
+        'GET /api/v1/public/scenarios/classic.svg 200',
+        `GET /api/v1/public/scenarios/none.svg ${String(missing.status)}`,
+      ]);
     } finally {
       await server.close();
     }

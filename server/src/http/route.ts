@@ -60,6 +60,8 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
 
 /** Sends what has a form of its own; gives back what is left for Fastify to send. */
 function answerWith(reply: FastifyReply, answer: unknown): unknown {
+  // A file is sent by the handler itself; its reply, awaited, reads as nothing to send.
+  if (reply.sent) return undefined;
   if (answer === undefined) reply.status(204).send();
   else if (answer === null) reply.status(200).send();
   else if (answer instanceof JsonText)
