@@ -74,6 +74,8 @@ async function call(token, method, path, body) {
 }
 
 const ok = (answer) => answer.status >= 200 && answer.status < 300;
+/** Refusals that mean the player already sits at a table. */
+const seatedCodes = new Set(['seated_elsewhere', 'game_running']);
 
 class Player {
   /** @param {number} n */
@@ -221,6 +223,12 @@ class Player {
             maxPlayers: this.table.size,
           });
       if (!ok(answer)) {
+        // Seated already: a table that filled again while he read its results took him into
+        // its next game. The app shows him that table after the refusal, so he stops looking.
+        if (seatedCodes.has(answer.json?.code)) {
+          await this.refreshRoom();
+          return;
+        }
         // taken by someone faster: look again
         this.later(random(500, 1500), () => this.quickMatch());
         return;
@@ -254,8 +262,10 @@ class Player {
       this.finishedGames.add(game.gameId);
       // the results, then back to the hall and another table
       this.later(paced(random(3000, 8000)), async () => {
-        await this.call('POST', apiPaths.roomsLeave);
-        this.later(paced(random(1000, 4000)), () => this.quickMatch());
+        const left = await this.call('POST', apiPaths.roomsLeave);
+        // refused while his table's next game runs with him in it: he plays that one instead
+        if (ok(left)) this.later(paced(random(1000, 4000)), () => this.quickMatch());
+        else await this.refreshRoom();
       });
       return;
     }
