@@ -42,7 +42,7 @@ function ordinal(n: number): string {
   return ORDINALS[n - 1] ?? `${n}م`;
 }
 
-function phaseLabel(s: GameState): { phase: string; phaseKind: string } {
+export function phaseLabel(s: GameState): { phase: string; phaseKind: string } {
   const p = s.phase;
   switch (p.kind) {
     case 'Intro':
@@ -81,7 +81,7 @@ function ballots(list: Ballot[]): BallotJson[] {
   return list.map((b) => ({ voterUserId: b.voterUserId, targetUserId: b.targetUserId }));
 }
 
-function currentTurn(s: GameState): { userId: string | null; endsAt: number | null } {
+export function currentTurn(s: GameState): { userId: string | null; endsAt: number | null } {
   const p = s.phase;
   switch (p.kind) {
     case 'Intro':
@@ -175,7 +175,9 @@ export function viewFor(
   return personal === null ? null : { ...sharedView(s, wire), serverTime: wire(now), ...personal };
 }
 
-function publicVotes(s: GameState): Pick<SharedView, 'votes' | 'revoteCandidates' | 'voteQueue'> {
+export function publicVotes(
+  s: GameState,
+): Pick<SharedView, 'votes' | 'revoteCandidates' | 'voteQueue'> {
   const p = s.phase;
   const none = { votes: [], revoteCandidates: [], voteQueue: [] };
   if (s.status !== 'Running') return none;
@@ -194,13 +196,17 @@ function publicVotes(s: GameState): Pick<SharedView, 'votes' | 'revoteCandidates
   }
 }
 
-function ownVote(
-  s: GameState,
-  me: PlayerState,
-): Pick<PersonalView, 'canVote' | 'myVote' | 'hasVoted' | 'myVotes'> {
+interface OwnVote {
+  canVote: boolean;
+  myVote: string | null;
+  hasVoted: boolean;
+  myVotes: string[];
+}
+
+export function ownVote(s: GameState, me: PlayerState): OwnVote {
   const p = s.phase;
   const userId = me.userId;
-  const none = { canVote: false, myVote: null, hasVoted: false, myVotes: [] };
+  const none: OwnVote = { canVote: false, myVote: null, hasVoted: false, myVotes: [] };
   if (s.status !== 'Running') return none;
   switch (p.kind) {
     case 'Voting': {

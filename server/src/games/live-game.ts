@@ -17,18 +17,13 @@ import { findPlayer } from '../engine/rules';
 import { ROLE_NAMES } from '../engine/scenarios';
 import type { GameMessage, GameState, Push } from '../engine/state';
 import { step } from '../engine/step';
-import {
-  isMessageFor,
-  messageJson,
-  personalFields,
-  sharedView,
-  type WireTime,
-} from '../engine/view';
+import { isMessageFor, messageJson, type WireTime } from '../engine/view';
+import { personalFieldsText, sharedFieldsText } from '../engine/view-text';
 import { ActionIds } from './action-ids';
 import type { ChatAuthor } from './chat';
 import { MafiaSlots, voiceRightsOf, type VoiceRight } from './voice';
 import type { VoiceGuard } from './voice-guard';
-import { answerText, fieldsOf, ViewCache } from './view-cache';
+import { answerText, ViewCache } from './view-cache';
 
 const PRESENCE_POLL_MS = 1000;
 /** more instants than a few phases show; past it they are written anew */
@@ -127,7 +122,7 @@ export class LiveGame {
     const text = this.views.get(
       key,
       userId,
-      () => sharedView(this.state, wire),
+      () => sharedFieldsText(this.state, wire),
       () => this.personalText(userId, wire),
     );
     return text === null ? null : answerText(text, clock.serverTime());
@@ -150,9 +145,9 @@ export class LiveGame {
 
   /** The fields of the viewer's own part of the snapshot; null when the game is not his. */
   private personalText(userId: string, wire: WireTime): string | null {
-    const fields = personalFields(this.state, userId, wire);
+    const fields = personalFieldsText(this.state, userId, wire);
     if (fields === null) return null;
-    return `${fieldsOf(JSON.stringify(fields))},"messages":[${this.messagesText(userId, wire)}]`;
+    return `${fields},"messages":[${this.messagesText(userId, wire)}]`;
   }
 
   /**

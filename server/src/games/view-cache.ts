@@ -4,11 +4,6 @@
 // Texts are kept as an object's fields without its braces and only ever concatenated, never
 // sliced: slicing a joined text copies it whole, once per seat.
 
-/** The fields of an object's JSON text, its braces left out. */
-export function fieldsOf(objectText: string): string {
-  return objectText.slice(1, -1);
-}
-
 /** The snapshot texts of one moment of a game, by viewer; another moment forgets them all. */
 export class ViewCache {
   private key: string | null = null;
@@ -16,14 +11,14 @@ export class ViewCache {
   private readonly texts = new Map<string, string | null>();
 
   /**
-   * The viewer's fields at `key` (the state's version): those of the object `shared` writes,
-   * then `personal`'s for him (null when the game is not his). Each is built the first time
+   * The viewer's fields at `key` (the state's version): the fields `shared` writes for every
+   * seat, then `personal`'s for him (null when the game is not his). Each is built the first time
    * it is asked for at that key.
    */
   get(
     key: string,
     viewerId: string,
-    shared: () => object,
+    shared: () => string,
     personal: () => string | null,
   ): string | null {
     if (key !== this.key) {
@@ -36,7 +31,7 @@ export class ViewCache {
     const own = personal();
     let text: string | null = null;
     if (own !== null) {
-      this.shared ??= fieldsOf(JSON.stringify(shared()));
+      this.shared ??= shared();
       text = `${this.shared},${own}`;
     }
     this.texts.set(viewerId, text);
