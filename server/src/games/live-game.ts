@@ -116,11 +116,11 @@ export class LiveGame {
     // a player who fetches is at the table, whatever his hub connection says
     this.setPresence(userId, true);
     const clock = this.deps.clock;
-    const key = `${this.version}|${clock.offsetMs}`;
     const wire = this.wire;
     // the time of the answer is added to each answer, not kept
     const text = this.views.get(
-      key,
+      this.version,
+      clock.offsetMs,
       userId,
       () => sharedFieldsText(this.state, wire),
       () => this.personalText(userId, wire),

@@ -6,25 +6,28 @@
 
 /** The snapshot texts of one moment of a game, by viewer; another moment forgets them all. */
 export class ViewCache {
-  private key: string | null = null;
+  private version = NaN;
+  private offset = NaN;
   private shared: string | null = null;
   private readonly texts = new Map<string, string | null>();
 
   /**
-   * The viewer's fields at `key` (the state's version): the fields `shared` writes for every
+   * The viewer's fields at a version of the state and clock skew: the fields `shared` writes for every
    * seat, then `personal`'s for him (null when the game is not his). Each is built the first time
    * it is asked for at that key.
    */
   get(
-    key: string,
+    version: number,
+    offset: number,
     viewerId: string,
     shared: () => string,
     personal: () => string | null,
   ): string | null {
-    if (key !== this.key) {
+    if (version !== this.version || offset !== this.offset) {
       this.texts.clear();
       this.shared = null;
-      this.key = key;
+      this.version = version;
+      this.offset = offset;
     }
     const known = this.texts.get(viewerId);
     if (known !== undefined) return known;
@@ -39,7 +42,13 @@ export class ViewCache {
   }
 }
 
+// Answers given in the same millisecond share their time's text.
+let lastTime = { serverTime: '', head: '' };
+
 /** A snapshot's fields as the answer's object, the time of this answer in front. */
 export function answerText(fields: string, serverTime: string): string {
-  return `{"serverTime":${JSON.stringify(serverTime)},${fields}}`;
+  if (serverTime !== lastTime.serverTime) {
+    lastTime = { serverTime, head: `{"serverTime":${JSON.stringify(serverTime)},` };
+  }
+  return `${lastTime.head}${fields}}`;
 }
