@@ -20,8 +20,9 @@ import { currentTurn, ownVote, phaseLabel, type WireTime } from './view';
 const ROLE_NAMES_TEXT = JSON.stringify(ROLE_NAMES);
 const TEAM_NAMES_TEXT = JSON.stringify(TEAM_NAMES);
 
-// The same few strings (ids, keys, names, instants) recur in every snapshot of a game.
-const QUOTED_KEPT = 4096;
+// The same strings (ids, names, keys) recur in every snapshot of a game; room for those of
+// thousands of seats. Instants are not kept: most are written for one version only.
+const QUOTED_KEPT = 16_384;
 const quotedTexts = new Map<string, string>();
 
 /** A string as a JSON value. */
@@ -87,7 +88,7 @@ function meText(s: GameState, me: PlayerState): string {
 function abilitiesText(s: GameState, userId: string, wire: WireTime): string {
   const rules = abilitiesOf(s, userId);
   if (rules.length === 0) return '[]';
-  const until = str(wire(s.phaseEndsAt));
+  const until = JSON.stringify(wire(s.phaseEndsAt));
   let out = '';
   for (const a of rules) {
     let choices = '';
@@ -125,7 +126,7 @@ export function personalFieldsText(s: GameState, userId: string, wire: WireTime)
     `"canVote":${vote.canVote},"myVote":${strOrNull(vote.myVote)},"hasVoted":${vote.hasVoted},` +
     `"myVotes":${strings(vote.myVotes)},"canRequestChallenge":${canRequestChallenge(s, userId)},` +
     `"hasGun":${s.status === 'Running' && me.isAlive && me.gun !== null},` +
-    `"shelterOfferEndsAt":${offer?.taken === null ? str(wire(offer.endsAt)) : 'null'},` +
+    `"shelterOfferEndsAt":${offer?.taken === null ? JSON.stringify(wire(offer.endsAt)) : 'null'},` +
     `"sheltered":${offer?.taken === true}`
   );
 }
@@ -202,17 +203,17 @@ export function sharedFieldsText(s: GameState, wire: WireTime): string {
     `"gameId":${str(s.gameId)},"status":${str(s.status)},"phase":${str(phase)},` +
     `"phaseKind":${str(phaseKind)},"phaseName":${strOrNull(phaseName)},` +
     `"wakeStep":${strOrNull(step?.key ?? null)},"round":${num(s.round)},` +
-    `"phaseInstance":${num(s.phaseInstance)},"phaseEndsAt":${str(wire(s.phaseEndsAt))},` +
-    `"finishedAt":${s.finishedAt === null ? 'null' : str(wire(s.finishedAt))},` +
+    `"phaseInstance":${num(s.phaseInstance)},"phaseEndsAt":${JSON.stringify(wire(s.phaseEndsAt))},` +
+    `"finishedAt":${s.finishedAt === null ? 'null' : JSON.stringify(wire(s.finishedAt))},` +
     `"players":${playersText(s)},${votesText(s)},` +
     // the picks as stored: their copies in the object view write the same
     `"chaosPicks":${chaos || finished ? JSON.stringify(s.chaosPicks) : '[]'},` +
     `"currentTurnUserId":${strOrNull(turn.userId)},` +
-    `"turnEndsAt":${turn.endsAt === null ? 'null' : str(wire(turn.endsAt))},` +
+    `"turnEndsAt":${turn.endsAt === null ? 'null' : JSON.stringify(wire(turn.endsAt))},` +
     `"winnerTeam":${strOrNull(s.winnerTeam)},"roles":${finished ? rolesText(s) : 'null'},` +
     `"roleNames":${ROLE_NAMES_TEXT},"teamNames":${TEAM_NAMES_TEXT},"trialVote":${p.kind === 'Trial'},` +
     `"votingMode":${str(scenario.votingMode)},"voteSeconds":${num(voteSeconds(s))},` +
-    `"phaseStartedAt":${str(wire(s.phaseStartedAt))},"challengesOn":${scenario.challengesOn},` +
+    `"phaseStartedAt":${JSON.stringify(wire(s.phaseStartedAt))},"challengesOn":${scenario.challengesOn},` +
     `"maxStatusAnswers":${scenario.maxStatusAnswers > 0 ? num(scenario.maxStatusAnswers) : 'null'},` +
     `"nightAnnouncement":${strOrNull(announcement)},` +
     `"gunRequests":${day ? strings(day.gunRequests) : '[]'},"gunWindow":${day?.gunTurn === true},` +
