@@ -28,6 +28,10 @@ interface Connection {
   readonly openedAt: number;
   /** which of the ping rounds' slices looks at this connection */
   readonly slice: number;
+  /** pushes waiting to be written, in the order they were pushed */
+  queued: Outgoing[] | null;
+  /** the later write this connection waits for, while nothing queued must leave at once */
+  wait: Wait | null;
 }
 
 export interface HubOptions {
@@ -58,13 +62,6 @@ interface Outgoing {
   frame?: Buffer;
 }
 
-/** What waits to be written on one connection, in the order it was pushed. */
-interface Pending {
-  readonly queued: Outgoing[];
-  /** the later write this connection waits for, while nothing queued must leave at once */
-  wait: Wait | null;
-}
-
 /** One later write for the connections a push that may wait went to, shared by later pushes. */
 interface Wait {
   readonly connections: Set<Connection>;
@@ -78,7 +75,6 @@ export class GameHub implements Hub, Presence {
   private readonly byUser = new Map<string, Set<Connection>>();
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly pinger: NodeJS.Timeout;
-  private readonly pending = new Map<Connection, Pending>();
   /** connections with a push that leaves at the end of this tick */
   private readonly dueNow = new Set<Connection>();
   private flushing: NodeJS.Immediate | null = null;
@@ -147,38 +143,24 @@ export class GameHub implements Hub, Presence {
       if (!connections) continue;
       for (const connection of connections) {
         if (!connection.handshaken) continue;
-        const pending = this.queue(connection, outgoing);
+        queue(connection, outgoing);
         if (mayWaitMs <= 0) {
           this.dueNow.add(connection);
           this.flushing ??= setImmediate(() => {
             this.flushDue();
           });
-        } else if (!this.dueNow.has(connection) && !(pending.wait && pending.wait.dueAt <= dueAt)) {
+        } else if (
+          !this.dueNow.has(connection) &&
+          !(connection.wait && connection.wait.dueAt <= dueAt)
+        ) {
           // leaves with the write this connection already waits for, unless that comes too late
-          if (pending.wait) this.leaveWait(pending.wait, connection);
+          if (connection.wait) this.leaveWait(connection.wait, connection);
           wait ??= this.newWait(mayWaitMs, dueAt);
           wait.connections.add(connection);
-          pending.wait = wait;
+          connection.wait = wait;
         }
       }
     }
-  }
-
-  /**
-   * A change of a game pushes several invocations to each seat at once; they leave at the end
-   * of the tick as one WebSocket message (the protocol allows many records in one), in the order
-   * they were pushed, with any push that was waiting for the same connection.
-   */
-  private queue(connection: Connection, outgoing: Outgoing): Pending {
-    let pending = this.pending.get(connection);
-    if (!pending) {
-      pending = { queued: [outgoing], wait: null };
-      this.pending.set(connection, pending);
-    } else if (pending.queued[pending.queued.length - 1] !== outgoing) {
-      // a user named twice in one push gets it once
-      pending.queued.push(outgoing);
-    }
-    return pending;
   }
 
   /**
@@ -190,9 +172,7 @@ export class GameHub implements Hub, Presence {
     wait.timer = setTimeout(() => {
       this.waits.delete(wait);
       const framed = new Map<string, Buffer>();
-      for (const connection of wait.connections) {
-        if (this.pending.get(connection)?.wait === wait) this.write(connection, framed);
-      }
+      for (const connection of wait.connections) this.write(connection, framed);
     }, delayMs);
     this.waits.add(wait);
     return wait;
@@ -218,12 +198,12 @@ export class GameHub implements Hub, Presence {
    * each). Written whole and at once, a frame never lands inside one the library writes.
    */
   private write(connection: Connection, framed: Map<string, Buffer>): void {
-    const pending = this.pending.get(connection);
-    if (!pending) return;
-    this.pending.delete(connection);
-    if (pending.wait) this.leaveWait(pending.wait, connection);
+    const queued = connection.queued;
+    if (!queued) return;
+    connection.queued = null;
+    if (connection.wait) this.leaveWait(connection.wait, connection);
+    connection.wait = null;
     if (!isOpen(connection)) return;
-    const { queued } = pending;
     connection.raw.write(queued.length === 1 ? frameOf(queued[0]) : batchFrame(queued, framed));
     connection.lastSent = this.options.clock.now();
     this.sentMessages += 1;
@@ -257,7 +237,6 @@ export class GameHub implements Hub, Presence {
     this.flushing = null;
     for (const wait of this.waits) clearTimeout(wait.timer);
     this.waits.clear();
-    this.pending.clear();
     this.dueNow.clear();
     for (const connections of this.byUser.values())
       for (const c of connections) c.socket.terminate();
@@ -279,6 +258,8 @@ export class GameHub implements Hub, Presence {
       lastSent: now,
       openedAt: now,
       slice: this.attached++ % PING_SLICES,
+      queued: null,
+      wait: null,
     };
     this.slices[connection.slice]?.add(connection);
     const set = this.byUser.get(connection.userId) ?? new Set<Connection>();
@@ -391,6 +372,18 @@ export class GameHub implements Hub, Presence {
     for (const [token, entry] of this.negotiated)
       if (entry.expiresAt <= now) this.negotiated.delete(token);
   }
+}
+
+/**
+ * A change of a game pushes several invocations to each seat at once; they leave at the end of
+ * the tick as one WebSocket message (the protocol allows many records in one), in the order they
+ * were pushed, with any push that was waiting for the same connection.
+ */
+function queue(connection: Connection, outgoing: Outgoing): void {
+  const queued = connection.queued;
+  if (!queued) connection.queued = [outgoing];
+  // a user named twice in one push gets it once
+  else if (queued[queued.length - 1] !== outgoing) queued.push(outgoing);
 }
 
 const isOpen = (connection: Connection): boolean =>
