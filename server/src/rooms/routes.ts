@@ -5,7 +5,7 @@ import { apiRoutes as routes } from '@virtaka/contract';
 import type { AppContext } from '../app-context';
 import { badRequest, conflict, forbidden, messages, notFound } from '../errors';
 import type { FriendStore } from '../friends/store';
-import { bodyOf, on } from '../http/route';
+import { bodyOf, JsonText, on } from '../http/route';
 import { parseBody, v } from '../http/validation';
 import { persianDigits } from '../text';
 import type { RoomStore } from './store';
@@ -78,7 +78,7 @@ export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
 
   on(api, routes.currentRoom, (request) => {
     const room = rooms.roomOf(request.user.id);
-    return room ? rooms.toJson(room) : null;
+    return room ? new JsonText(rooms.jsonText(room)) : null;
   });
 
   on(api, routes.joinRoom, (request) => {
