@@ -73,7 +73,9 @@ export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
       );
     }
     if (ctx.games.isPlaying(user.id)) throw conflict('game_running', 'هنوز سر یک بازی هستی.');
-    return rooms.toJson(rooms.create(user.id, scenario, body.isPrivate, body.maxPlayers));
+    return new JsonText(
+      rooms.jsonText(rooms.create(user.id, scenario, body.isPrivate, body.maxPlayers)),
+    );
   });
 
   on(api, routes.currentRoom, (request) => {
@@ -89,7 +91,7 @@ export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
     if (current?.code !== code && ctx.games.isPlaying(user.id)) {
       throw conflict('game_running', 'هنوز سر یک بازی هستی.');
     }
-    return rooms.toJson(rooms.seat(user.id, code));
+    return new JsonText(rooms.jsonText(rooms.seat(user.id, code)));
   });
 
   on(api, routes.leaveRoom, (request) => {
