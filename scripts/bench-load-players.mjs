@@ -34,6 +34,7 @@ const paced = (ms) => ms / timeScale;
 const stats = {
   rest: [],
   push: [],
+  reaction: [],
   requests: 0,
   refused: 0,
   failures: {},
@@ -375,7 +376,9 @@ class Player {
     const now = performance.now();
     const index = this.probes.findIndex((p) => p.name === name && p.whoOf(payload) === this.userId);
     if (index >= 0) {
-      stats.push.push(now - this.probes[index].sentAt);
+      (name === 'PlayerReacted' ? stats.reaction : stats.push).push(
+        now - this.probes[index].sentAt,
+      );
       this.probes.splice(index, 1);
     }
   }
@@ -455,6 +458,7 @@ process.on('message', (message) => {
     case 'reset':
       stats.rest = [];
       stats.push = [];
+      stats.reaction = [];
       stats.requests = 0;
       stats.refused = 0;
       stats.failures = {};

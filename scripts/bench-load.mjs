@@ -192,7 +192,7 @@ export async function loadSection({ repo, buildServer }) {
       `${windowSeconds} s measured per level after ramping up (${rampPerSecond} sign-ins/s) and ${settleSeconds} s to settle; ` +
       `server output in bench-results/load-server.log`,
   );
-  const widths = [7, 6, 6, 7, 8, 8, 8, 8, 8, 8, 7, 8, 8, 8, 6, 7, 7];
+  const widths = [7, 6, 6, 7, 8, 8, 8, 8, 8, 9, 9, 8, 7, 8, 8, 8, 6, 7, 7];
   const header = row(
     [
       'players',
@@ -204,6 +204,8 @@ export async function loadSection({ repo, buildServer }) {
       'REST max',
       'push p50',
       'push p99',
+      'react p50',
+      'react p99',
       'failures',
       'refused',
       'loop p50',
@@ -237,6 +239,7 @@ export async function loadSection({ repo, buildServer }) {
       const server = await serverLoad(base);
       const rest = reports.flatMap((r) => r.rest);
       const push = reports.flatMap((r) => r.push);
+      const reaction = reports.flatMap((r) => r.reaction);
       const failures = {};
       for (const r of reports) {
         for (const [kind, n] of Object.entries(r.failures))
@@ -259,6 +262,8 @@ export async function loadSection({ repo, buildServer }) {
           msText(rest.length ? rest.reduce((a, b) => Math.max(a, b)) : NaN),
           msText(percentile(push, 50)),
           msText(percentile(push, 99)),
+          msText(percentile(reaction, 50)),
+          msText(percentile(reaction, 99)),
           failed,
           refused,
           msText(loop?.p50 ?? NaN),
@@ -281,7 +286,7 @@ export async function loadSection({ repo, buildServer }) {
         );
       }
       console.log(
-        `  ${level} players: ${held} held (${inGame} in a game), ${rest.length} answers and ${push.length} pushes timed, ` +
+        `  ${level} players: ${held} held (${inGame} in a game), ${rest.length} answers, ${push.length} pushes and ${reaction.length} reactions timed, ` +
           `${failed} failures, ` +
           (server
             ? `server heap ${server.heapUsedMb.toFixed(0)} MB, ${server.onlineUsers} online`
@@ -296,7 +301,8 @@ export async function loadSection({ repo, buildServer }) {
   console.log(header);
   for (const line of lines) console.log(line);
   console.log(
-    '  push: from sending an action to its own push arriving back (turn ended, vote, night action, reaction); ' +
+    '  push: from sending an action to its own push arriving back (turn ended, vote, night action); ' +
+      'react: the same for a reaction, which may wait up to 200 ms to share a write; ' +
       'refused: game refusals (4xx), not failures; loop: the server’s event-loop lag; CPU: of its one core; ' +
       'hub/s: WebSocket messages the hub sent; µs/ans: the server’s CPU per HTTP answer, its pushes included',
   );

@@ -61,9 +61,18 @@ export interface Rooms {
   toJson(room: RoomRecord): RoomJson;
 }
 
+export interface PushOptions {
+  /** how long the push may wait to share a write with later ones (an ephemeral reaction) */
+  mayWaitMs?: number;
+}
+
 export interface Hub {
-  /** One invocation to every live connection of these users; unknown or offline users are skipped. */
-  push(userIds: Iterable<string>, name: string, payload?: unknown): void;
+  /**
+   * One invocation to every live connection of these users; unknown or offline users are
+   * skipped. It leaves at the end of the tick, or, with `mayWaitMs`, up to that much later
+   * together with whatever else goes to the same connection meanwhile.
+   */
+  push(userIds: Iterable<string>, name: string, payload?: unknown, options?: PushOptions): void;
   /** Ends every connection of the user as a network loss would. */
   drop(userId: string): number;
   dropAll(): number;

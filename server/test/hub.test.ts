@@ -14,6 +14,19 @@ import {
 } from './helpers';
 import { invocation } from '../src/hub/protocol';
 
+/** What the socket itself receives, one entry per WebSocket message. */
+function framesOf(hub: TestHub): string[] {
+  const frames: string[] = [];
+  const transport = (hub.connection as unknown as { connection: { transport: unknown } }).connection
+    .transport as { onreceive: ((data: string) => void) | null };
+  const receive = transport.onreceive;
+  transport.onreceive = (data) => {
+    frames.push(data);
+    receive?.(data);
+  };
+  return frames;
+}
+
 describe('game hub with the official client', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -42,15 +55,7 @@ describe('game hub with the official client', () => {
   it('delivers the pushes of one moment together, in the order they were made', async () => {
     const user = await makeUser(server.url);
     const hub = await connectHub(server.url, () => user.token);
-    const frames: string[] = [];
-    // what the socket itself receives, one entry per WebSocket message
-    const transport = (hub.connection as unknown as { connection: { transport: unknown } })
-      .connection.transport as { onreceive: ((data: string) => void) | null };
-    const receive = transport.onreceive;
-    transport.onreceive = (data) => {
-      frames.push(data);
-      receive?.(data);
-    };
+    const frames = framesOf(hub);
     const names = ['PhaseChanged', 'TimerUpdated', 'TurnStarted', 'VoteCast'];
     server.app.hub.push([user.id, 'nobody', user.id], names[0] ?? '', { n: 0 });
     names.slice(1).forEach((name, i) => {
@@ -60,6 +65,34 @@ describe('game hub with the official client', () => {
     expect(hub.events.map((e) => [e.name, e.payload])).toEqual(names.map((n, i) => [n, { n: i }]));
     expect(frames).toHaveLength(1);
     await hub.stop();
+  });
+
+  it('lets a push that may wait leave with the next ones, never later than it may', async () => {
+    const users = [await makeUser(server.url), await makeUser(server.url)];
+    const [first, second] = await Promise.all(
+      users.map((u) => connectHub(server.url, () => u.token)),
+    );
+    if (!first || !second) throw new Error('two hubs');
+    const frames = [framesOf(first), framesOf(second)];
+    const hub = server.app.hub;
+    const ids = users.map((u) => u.id);
+    const minute = { mayWaitMs: 60_000 };
+
+    hub.push(ids, 'PlayerReacted', { n: 1 }, minute);
+    await sleep(20); // a later tick
+    hub.push([ids[0] ?? ''], 'PlayerReacted', { n: 2 }, minute);
+    hub.push([ids[0] ?? ''], 'PhaseChanged', { n: 3 });
+    await first.waitFor('PhaseChanged');
+    expect(first.events.map((e) => e.payload)).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    expect(frames[0]).toHaveLength(1);
+
+    // the second seat still waits for its minute; a push that may wait less takes it along
+    expect(second.events).toHaveLength(0);
+    hub.push([ids[1] ?? ''], 'PlayerReacted', { n: 4 }, { mayWaitMs: 20 });
+    await eventually(() => second.events.length === 2);
+    expect(second.events.map((e) => e.payload)).toEqual([{ n: 1 }, { n: 4 }]);
+    expect(frames[1]).toHaveLength(1);
+    await Promise.all([first.stop(), second.stop()]);
   });
 
   it('delivers pushes of every frame length whole, to each seat that gets them', async () => {

@@ -51,6 +51,13 @@ const texts = {
   notAPlayer: 'این بازیکن در این بازی نیست.',
 };
 
+/**
+ * A reaction is a bubble over a seat for a second and a half: it may wait this long to share a
+ * write with the table's next reactions or game push, which halves the hub's writes at a busy
+ * table.
+ */
+const REACTION_MAY_WAIT_MS = 200;
+
 export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: GameRegistry): void {
   const reports = new Set<string>();
 
@@ -81,7 +88,12 @@ export function gameRoutes(api: FastifyInstance, ctx: AppContext, registry: Game
   const pushReaction = (game: AnyGame, user: UserRecord, body: unknown) => {
     const { kind } = bodyOf(routes.react, reactionBody, body);
     const to = game.playerIds().filter((uid) => game.isFollowing(uid));
-    ctx.hub.push(to, 'PlayerReacted', { fromUserId: user.id, kind });
+    ctx.hub.push(
+      to,
+      'PlayerReacted',
+      { fromUserId: user.id, kind },
+      { mayWaitMs: REACTION_MAY_WAIT_MS },
+    );
   };
 
   const command = (

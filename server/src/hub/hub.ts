@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { HUB_PATH } from '@virtaka/contract';
-import type { Hub, Logger, Presence } from '../app-context';
+import type { Hub, Logger, Presence, PushOptions } from '../app-context';
 import type { Clock } from '../clock';
 import { newId, newSecret } from '../ids';
 import { textFrame } from './frames';
@@ -28,6 +28,10 @@ interface Connection {
   readonly openedAt: number;
   /** which of the ping rounds' slices looks at this connection */
   readonly slice: number;
+  /** pushes waiting to be written, in the order they were pushed */
+  queued: Outgoing[] | null;
+  /** the later write this connection waits for, while nothing queued must leave at once */
+  wait: Wait | null;
 }
 
 export interface HubOptions {
@@ -58,14 +62,23 @@ interface Outgoing {
   frame?: Buffer;
 }
 
+/** One later write for the connections a push that may wait went to, shared by later pushes. */
+interface Wait {
+  readonly connections: Set<Connection>;
+  readonly dueAt: number;
+  timer?: NodeJS.Timeout;
+}
+
 /** The game hub: negotiated WebSocket connections speaking the JSON hub protocol, server → client only. */
 export class GameHub implements Hub, Presence {
   private readonly negotiated = new Map<string, Negotiated>();
   private readonly byUser = new Map<string, Set<Connection>>();
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly pinger: NodeJS.Timeout;
-  private readonly outbox = new Map<Connection, Outgoing[]>();
+  /** connections with a push that leaves at the end of this tick */
+  private readonly dueNow = new Set<Connection>();
   private flushing: NodeJS.Immediate | null = null;
+  private readonly waits = new Set<Wait>();
   private pushCount = 0;
   private readonly slices = Array.from({ length: PING_SLICES }, () => new Set<Connection>());
   private attached = 0;
@@ -120,30 +133,63 @@ export class GameHub implements Hub, Presence {
     return true;
   }
 
-  push(userIds: Iterable<string>, name: string, payload?: unknown): void {
+  push(userIds: Iterable<string>, name: string, payload?: unknown, options?: PushOptions): void {
     const outgoing: Outgoing = { id: this.pushCount++, record: invocation(name, payload) };
+    const mayWaitMs = options?.mayWaitMs ?? 0;
+    const dueAt = mayWaitMs > 0 ? performance.now() + mayWaitMs : 0;
+    let wait: Wait | null = null;
     for (const userId of userIds) {
       const connections = this.byUser.get(userId);
       if (!connections) continue;
       for (const connection of connections) {
-        if (connection.handshaken) this.queue(connection, outgoing);
+        if (!connection.handshaken) continue;
+        queue(connection, outgoing);
+        if (mayWaitMs <= 0) {
+          this.dueNow.add(connection);
+          this.flushing ??= setImmediate(() => {
+            this.flushDue();
+          });
+        } else if (
+          !this.dueNow.has(connection) &&
+          !(connection.wait && connection.wait.dueAt <= dueAt)
+        ) {
+          // leaves with the write this connection already waits for, unless that comes too late
+          if (connection.wait) this.leaveWait(connection.wait, connection);
+          wait ??= this.newWait(mayWaitMs, dueAt);
+          wait.connections.add(connection);
+          connection.wait = wait;
+        }
       }
     }
   }
 
   /**
-   * A change of a game pushes several invocations to each seat at once; they wait for the end
-   * of the tick and leave as one WebSocket message (the protocol allows many records in one),
-   * in the order they were pushed.
+   * Every write on a socket is a system call and a wake-up of the other side: reactions, many a
+   * second at a busy table, wait a little to leave together, or with the next game push.
    */
-  private queue(connection: Connection, outgoing: Outgoing): void {
-    const queued = this.outbox.get(connection);
-    if (!queued) this.outbox.set(connection, [outgoing]);
-    // a user named twice in one push gets it once
-    else if (queued[queued.length - 1] !== outgoing) queued.push(outgoing);
-    this.flushing ??= setImmediate(() => {
-      this.flush();
-    });
+  private newWait(delayMs: number, dueAt: number): Wait {
+    const wait: Wait = { connections: new Set(), dueAt };
+    wait.timer = setTimeout(() => {
+      this.waits.delete(wait);
+      const framed = new Map<string, Buffer>();
+      for (const connection of wait.connections) this.write(connection, framed);
+    }, delayMs);
+    this.waits.add(wait);
+    return wait;
+  }
+
+  private leaveWait(wait: Wait, connection: Connection): void {
+    wait.connections.delete(connection);
+    if (wait.connections.size > 0) return;
+    clearTimeout(wait.timer);
+    this.waits.delete(wait);
+  }
+
+  private flushDue(): void {
+    this.flushing = null;
+    const framed = new Map<string, Buffer>();
+    for (const connection of this.dueNow) this.write(connection, framed);
+    this.dueNow.clear();
   }
 
   /**
@@ -151,17 +197,16 @@ export class GameHub implements Hub, Presence {
    * same bytes are written on every socket that gets it (the library would frame it anew for
    * each). Written whole and at once, a frame never lands inside one the library writes.
    */
-  private flush(): void {
-    this.flushing = null;
-    const framed = new Map<string, Buffer>();
-    const now = this.options.clock.now();
-    for (const [connection, queued] of this.outbox) {
-      if (!isOpen(connection)) continue;
-      connection.raw.write(queued.length === 1 ? frameOf(queued[0]) : batchFrame(queued, framed));
-      connection.lastSent = now;
-      this.sentMessages += 1;
-    }
-    this.outbox.clear();
+  private write(connection: Connection, framed: Map<string, Buffer>): void {
+    const queued = connection.queued;
+    if (!queued) return;
+    connection.queued = null;
+    if (connection.wait) this.leaveWait(connection.wait, connection);
+    connection.wait = null;
+    if (!isOpen(connection)) return;
+    connection.raw.write(queued.length === 1 ? frameOf(queued[0]) : batchFrame(queued, framed));
+    connection.lastSent = this.options.clock.now();
+    this.sentMessages += 1;
   }
 
   drop(userId: string): number {
@@ -190,7 +235,9 @@ export class GameHub implements Hub, Presence {
     clearInterval(this.pinger);
     if (this.flushing) clearImmediate(this.flushing);
     this.flushing = null;
-    this.outbox.clear();
+    for (const wait of this.waits) clearTimeout(wait.timer);
+    this.waits.clear();
+    this.dueNow.clear();
     for (const connections of this.byUser.values())
       for (const c of connections) c.socket.terminate();
     this.byUser.clear();
@@ -211,6 +258,8 @@ export class GameHub implements Hub, Presence {
       lastSent: now,
       openedAt: now,
       slice: this.attached++ % PING_SLICES,
+      queued: null,
+      wait: null,
     };
     this.slices[connection.slice]?.add(connection);
     const set = this.byUser.get(connection.userId) ?? new Set<Connection>();
@@ -323,6 +372,18 @@ export class GameHub implements Hub, Presence {
     for (const [token, entry] of this.negotiated)
       if (entry.expiresAt <= now) this.negotiated.delete(token);
   }
+}
+
+/**
+ * A change of a game pushes several invocations to each seat at once; they leave at the end of
+ * the tick as one WebSocket message (the protocol allows many records in one), in the order they
+ * were pushed, with any push that was waiting for the same connection.
+ */
+function queue(connection: Connection, outgoing: Outgoing): void {
+  const queued = connection.queued;
+  if (!queued) connection.queued = [outgoing];
+  // a user named twice in one push gets it once
+  else if (queued[queued.length - 1] !== outgoing) queued.push(outgoing);
 }
 
 const isOpen = (connection: Connection): boolean =>
