@@ -171,6 +171,50 @@ describe('rooms', () => {
     await hostHub.stop();
   });
 
+  it('shows in the current room each change of what it shows, even one the room does not count', async () => {
+    const host = await makeUser(server.url, 'میزبان');
+    const guest = await makeUser(server.url, 'مهمان');
+    const hostHub = await connectHub(server.url, () => host.token);
+    const code = field(
+      await create(host, { scenarioId: 'classic', isPrivate: true, maxPlayers: 10 }),
+      'code',
+    ) as string;
+    await join(guest, code);
+    type Seat = { userId: string; displayName?: string; isOnline: boolean };
+    const guestSeat = async () => {
+      const first = await current(host);
+      // the second answer is the one kept from the first
+      expect((await current(host)).text).toBe(first.text);
+      return (field(first, 'players') as Seat[]).find((seat) => seat.userId === guest.id);
+    };
+    expect(await guestSeat()).toMatchObject({ displayName: 'مهمان', isOnline: false });
+
+    const renamed = await call(server.url, 'PATCH', '/api/v1/me', {
+      token: guest.token,
+      body: { displayName: 'مهمان تازه' },
+    });
+    expect(renamed.status).toBe(200);
+    expect(await guestSeat()).toMatchObject({ displayName: 'مهمان تازه', isOnline: false });
+
+    const guestHub = await connectHub(server.url, () => guest.token);
+    expect(await guestSeat()).toMatchObject({ displayName: 'مهمان تازه', isOnline: true });
+    hostHub.events.length = 0;
+    await guestHub.stop();
+    await hostHub.waitFor('RoomUpdated');
+    expect(await guestSeat()).toMatchObject({ isOnline: false });
+
+    const third = await makeUser(server.url, 'سومی');
+    await join(third, code);
+    expect((field(await current(host), 'players') as Seat[]).map((seat) => seat.userId)).toEqual([
+      host.id,
+      guest.id,
+      third.id,
+    ]);
+    await Promise.all([leave(guest), leave(third)]);
+    await leave(host);
+    await hostHub.stop();
+  });
+
   it('hands the host seat on when the host leaves, and closes an empty room', async () => {
     const [host, guest] = [await makeUser(server.url), await makeUser(server.url)];
     const code = field(

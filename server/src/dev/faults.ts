@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { pathOf } from '../http/paths';
 
 export interface Fault {
   pathPrefix: string;
@@ -72,7 +73,7 @@ export function applyFault(
     request.raw.socket.destroy();
     return;
   }
-  const fault = faults.take(request.method, request.url.split('?')[0] ?? '');
+  const fault = faults.take(request.method, pathOf(request.url));
   if (!fault) {
     next();
     return;

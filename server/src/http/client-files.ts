@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { jsonNotFound } from './errors';
+import { pathOf } from './paths';
 import { refusalOf, type RoutesAt } from './refusals';
 
 const NOT_BUILT = `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>ویرتاکا</title>
@@ -50,7 +51,7 @@ export async function installClientFiles(
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
+    const path = pathOf(request.url);
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (!wantsPage || isServicePath(path) || /\.[a-z0-9]+$/i.test(path)) {
       const known = routesAt(path);

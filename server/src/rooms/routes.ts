@@ -5,7 +5,7 @@ import { apiRoutes as routes } from '@virtaka/contract';
 import type { AppContext } from '../app-context';
 import { badRequest, conflict, forbidden, messages, notFound } from '../errors';
 import type { FriendStore } from '../friends/store';
-import { bodyOf, on } from '../http/route';
+import { bodyOf, JsonText, on } from '../http/route';
 import { parseBody, v } from '../http/validation';
 import { persianDigits } from '../text';
 import type { RoomStore } from './store';
@@ -73,12 +73,14 @@ export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
       );
     }
     if (ctx.games.isPlaying(user.id)) throw conflict('game_running', 'هنوز سر یک بازی هستی.');
-    return rooms.toJson(rooms.create(user.id, scenario, body.isPrivate, body.maxPlayers));
+    return new JsonText(
+      rooms.jsonText(rooms.create(user.id, scenario, body.isPrivate, body.maxPlayers)),
+    );
   });
 
   on(api, routes.currentRoom, (request) => {
     const room = rooms.roomOf(request.user.id);
-    return room ? rooms.toJson(room) : null;
+    return room ? new JsonText(rooms.jsonText(room)) : null;
   });
 
   on(api, routes.joinRoom, (request) => {
@@ -89,7 +91,7 @@ export const roomRoutes: FastifyPluginCallback<RoomRoutesOptions> = (
     if (current?.code !== code && ctx.games.isPlaying(user.id)) {
       throw conflict('game_running', 'هنوز سر یک بازی هستی.');
     }
-    return rooms.toJson(rooms.seat(user.id, code));
+    return new JsonText(rooms.jsonText(rooms.seat(user.id, code)));
   });
 
   on(api, routes.leaveRoom, (request) => {

@@ -31,10 +31,24 @@ export const roomMessages = {
   playing: 'بازی در جریان است؛ برای رفتن باید از بازی انصراف بدهی.',
 } as const;
 
+/** A room's JSON as last written, with what it showed of each seat. */
+interface RoomText {
+  version: number;
+  status: RoomStatus;
+  hostUserId: string;
+  players: string[];
+  names: (string | null | undefined)[];
+  online: boolean[];
+  text: string;
+}
+
 /** The tables players sit at; a user sits at one at most. */
 export class RoomStore implements Rooms {
   private readonly rooms = new Map<string, RoomRecord>();
   private readonly codeOfUser = new Map<string, string>();
+  // Everyone at a table asks for it again at every change; a name or a presence changes
+  // without the room's version, so each is compared, not trusted to it.
+  private readonly texts = new WeakMap<RoomRecord, RoomText>();
 
   constructor(private readonly options: RoomStoreOptions) {}
 
@@ -193,6 +207,48 @@ export class RoomStore implements Rooms {
         };
       }),
     };
+  }
+
+  /** `toJson` as JSON text, written again only when something it shows has changed. */
+  jsonText(room: RoomRecord): string {
+    const kept = this.texts.get(room);
+    if (kept && this.shows(kept, room)) return kept.text;
+    const json = this.toJson(room);
+    const text = JSON.stringify(json);
+    this.texts.set(room, {
+      version: room.version,
+      status: room.status,
+      hostUserId: room.hostUserId,
+      players: json.players.map((player) => player.userId),
+      names: json.players.map((player) => player.displayName),
+      online: json.players.map((player) => player.isOnline),
+      text,
+    });
+    return text;
+  }
+
+  private shows(kept: RoomText, room: RoomRecord): boolean {
+    if (
+      kept.version !== room.version ||
+      kept.status !== room.status ||
+      kept.hostUserId !== room.hostUserId ||
+      kept.players.length !== room.players.length
+    ) {
+      return false;
+    }
+    let i = 0;
+    for (const userId of room.players) {
+      const user = this.options.users.get(userId);
+      if (
+        kept.players[i] !== userId ||
+        kept.names[i] !== (user?.displayName ?? undefined) ||
+        kept.online[i] !== (user?.isBot === true || this.options.presence.isOnline(userId))
+      ) {
+        return false;
+      }
+      i += 1;
+    }
+    return true;
   }
 
   private refuseIfSeated(userId: string): void {

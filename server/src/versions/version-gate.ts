@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, APP_CHANNEL, apiPaths } from '@virtaka/contract';
 import { messages } from '../errors';
+import { pathOf } from '../http/paths';
 import type { VersionSettings } from '../settings';
 
 /** The build number of an "X-App-Version: direct/57" header, or undefined. */
@@ -19,11 +20,14 @@ const beginnings = new Set([
   `POST ${apiPaths.gamesStart}`,
 ]);
 
-// Every other method passes the gate without its path being looked at.
+// Every other method passes the gate without its path being looked at, and every other
+// path without a key being written for it.
 const beginningMethods = new Set([...beginnings].map((call) => call.split(' ')[0]));
+const beginningPaths = new Set([...beginnings].map((call) => call.slice(call.indexOf(' ') + 1)));
 
 export function beginsSomethingNew(method: string, path: string): boolean {
-  return beginnings.has(`${method.toUpperCase()} ${path.replace(/\/+$/, '')}`);
+  const bare = path.endsWith('/') ? path.replace(/\/+$/, '') : path;
+  return beginningPaths.has(bare) && beginnings.has(`${method.toUpperCase()} ${bare}`);
 }
 
 /**
@@ -35,9 +39,7 @@ export function versionGate(
 ): (request: FastifyRequest, reply: FastifyReply) => boolean {
   return (request, reply) => {
     if (!beginningMethods.has(request.method)) return false;
-    const url = request.url;
-    const query = url.indexOf('?');
-    const path = query === -1 ? url : url.slice(0, query);
+    const path = pathOf(request.url);
     if (!path.startsWith(`${API_PREFIX}/`) || !beginsSomethingNew(request.method, path)) {
       return false;
     }
