@@ -15,7 +15,14 @@ import {
   wakeStepOf,
 } from './rules';
 import type { Ballot, GameState, PlayerState } from './state';
-import { currentTurn, ownVote, phaseLabel, type WireTime } from './view';
+import {
+  chaosPicksShown,
+  currentTurn,
+  ownVote,
+  phaseLabel,
+  phaseNameOf,
+  type WireTime,
+} from './view';
 
 const ROLE_NAMES_TEXT = JSON.stringify(ROLE_NAMES);
 const TEAM_NAMES_TEXT = JSON.stringify(TEAM_NAMES);
@@ -186,18 +193,12 @@ export function sharedFieldsText(s: GameState, wire: WireTime): string {
   const scenario = scenarioOf(s);
   const { phase, phaseKind } = phaseLabel(s);
   const step = wakeStepOf(s);
-  const phaseName =
-    step !== null
-      ? step.name
-      : s.phase.kind === 'Intro' || s.phase.kind === 'StatusRefused'
-        ? phase
-        : null;
+  const phaseName = phaseNameOf(s, phase);
   const turn = currentTurn(s);
   const p = s.phase;
   const finished = s.status !== 'Running';
   const day = p.kind === 'Day' ? p : null;
   const night = p.kind === 'Night' ? p : null;
-  const chaos = p.kind === 'Chaos' || p.kind === 'ChaosPick' || p.kind === 'ChaosHandshake';
   const announcement = night?.wake != null ? scenario.features.nightAnnouncement : null;
   return (
     `"gameId":${str(s.gameId)},"status":${str(s.status)},"phase":${str(phase)},` +
@@ -207,7 +208,7 @@ export function sharedFieldsText(s: GameState, wire: WireTime): string {
     `"finishedAt":${s.finishedAt === null ? 'null' : JSON.stringify(wire(s.finishedAt))},` +
     `"players":${playersText(s)},${votesText(s)},` +
     // the picks as stored: their copies in the object view write the same
-    `"chaosPicks":${chaos || finished ? JSON.stringify(s.chaosPicks) : '[]'},` +
+    `"chaosPicks":${chaosPicksShown(s) ? JSON.stringify(s.chaosPicks) : '[]'},` +
     `"currentTurnUserId":${strOrNull(turn.userId)},` +
     `"turnEndsAt":${turn.endsAt === null ? 'null' : JSON.stringify(wire(turn.endsAt))},` +
     `"winnerTeam":${strOrNull(s.winnerTeam)},"roles":${finished ? rolesText(s) : 'null'},` +

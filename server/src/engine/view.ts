@@ -239,19 +239,30 @@ export function ownVote(s: GameState, me: PlayerState): OwnVote {
   }
 }
 
+/**
+ * The banner numbers a phase by its round unless it is given a name: a wake step's, or the
+ * label itself for the opening night (round 0) and a refused status check.
+ */
+export function phaseNameOf(s: GameState, phase: string): string | null {
+  const step = wakeStepOf(s);
+  if (step !== null) return step.name;
+  return s.phase.kind === 'Intro' || s.phase.kind === 'StatusRefused' ? phase : null;
+}
+
+/** The chaos round's picks show while it runs and once the game is over. */
+export function chaosPicksShown(s: GameState): boolean {
+  const kind = s.phase.kind;
+  return (
+    kind === 'Chaos' || kind === 'ChaosPick' || kind === 'ChaosHandshake' || s.status !== 'Running'
+  );
+}
+
 /** What every seat of the game sees alike. */
 export function sharedView(s: GameState, wire: WireTime): SharedView {
   const scenario = scenarioOf(s);
   const { phase, phaseKind } = phaseLabel(s);
-  // The banner numbers a phase by its round unless it is given a name: the opening night is
-  // round 0 and a refused status check has no label of its own.
   const step = wakeStepOf(s);
-  const phaseName =
-    step !== null
-      ? step.name
-      : s.phase.kind === 'Intro' || s.phase.kind === 'StatusRefused'
-        ? phase
-        : null;
+  const phaseName = phaseNameOf(s, phase);
   const turn = currentTurn(s);
   const p = s.phase;
   const finished = s.status !== 'Running';
@@ -266,7 +277,6 @@ export function sharedView(s: GameState, wire: WireTime): SharedView {
     : null;
   const day = p.kind === 'Day' ? p : null;
   const night = p.kind === 'Night' ? p : null;
-  const chaos = p.kind === 'Chaos' || p.kind === 'ChaosPick' || p.kind === 'ChaosHandshake';
   return {
     gameId: s.gameId,
     status: s.status,
@@ -287,7 +297,7 @@ export function sharedView(s: GameState, wire: WireTime): SharedView {
       defenseCount: x.defenseCount,
     })),
     ...publicVotes(s),
-    chaosPicks: chaos || finished ? s.chaosPicks.map((c) => ({ ...c })) : [],
+    chaosPicks: chaosPicksShown(s) ? s.chaosPicks.map((c) => ({ ...c })) : [],
     currentTurnUserId: turn.userId,
     turnEndsAt: turn.endsAt === null ? null : wire(turn.endsAt),
     winnerTeam: s.winnerTeam,
